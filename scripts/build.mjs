@@ -1,0 +1,53 @@
+// Builds the app into www/. The site address and the other settings can be given at build
+// time through the environment; a production build (--prod) requires all of them.
+import { spawnSync } from 'node:child_process';
+
+const prod = process.argv.includes('--prod');
+const settings = {
+  KELDARA_WP_URL: process.env.WP_URL,
+  KELDARA_REQUEST_SECRET: process.env.KELDARA_REQUEST_SECRET,
+  KELDARA_ONESIGNAL_APP_ID: process.env.KELDARA_ONESIGNAL_APP_ID,
+  KELDARA_DOC_VIEWER_BASE: process.env.KELDARA_DOC_VIEWER_BASE,
+  KELDARA_SHARE_BASE: process.env.KELDARA_SHARE_BASE,
+};
+const names = {
+  KELDARA_WP_URL: 'WP_URL',
+  KELDARA_REQUEST_SECRET: 'KELDARA_REQUEST_SECRET',
+  KELDARA_ONESIGNAL_APP_ID: 'KELDARA_ONESIGNAL_APP_ID',
+  KELDARA_DOC_VIEWER_BASE: 'KELDARA_DOC_VIEWER_BASE',
+  KELDARA_SHARE_BASE: 'KELDARA_SHARE_BASE',
+};
+
+function fail(message) {
+  console.error(`build: ${message}`);
+  process.exit(1);
+}
+
+for (const key of ['KELDARA_WP_URL', 'KELDARA_DOC_VIEWER_BASE', 'KELDARA_SHARE_BASE']) {
+  const value = settings[key];
+  if (value === undefined) continue;
+  if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(value)) fail(`${names[key]} must be an http(s) address`);
+  if (!value.endsWith('/')) settings[key] = value + '/';
+}
+
+if (prod) {
+  const missing = Object.keys(settings).filter((key) => !settings[key]);
+  if (missing.length) fail(`a production build needs ${missing.map((k) => names[k]).join(', ')}`);
+  for (const key of ['KELDARA_WP_URL', 'KELDARA_DOC_VIEWER_BASE', 'KELDARA_SHARE_BASE']) {
+    if (!settings[key].startsWith('https://')) fail(`${names[key]} must be an https address for a production build`);
+  }
+  if (!/^[!-~]{97}$/.test(settings.KELDARA_REQUEST_SECRET)) {
+    fail('KELDARA_REQUEST_SECRET must be 97 printable characters without spaces');
+  }
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(settings.KELDARA_ONESIGNAL_APP_ID)) {
+    fail('KELDARA_ONESIGNAL_APP_ID must be a UUID');
+  }
+}
+
+const args = ['ng', 'build', '--configuration', prod ? 'production' : 'development'];
+for (const [key, value] of Object.entries(settings)) {
+  if (value !== undefined) args.push('--define', `${key}=${JSON.stringify(value)}`);
+}
+// The values go to the bundler through its arguments only; nothing is printed.
+const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+process.exit(result.status ?? 1);

@@ -1,0 +1,6 @@
+import type { SiteArea } from '../context';
+
+export const accountArea: SiteArea = {
+  name: 'account',
+  routes() {},
+};

@@ -1,0 +1,6 @@
+import type { SiteArea } from '../context';
+
+export const contentArea: SiteArea = {
+  name: 'content',
+  routes() {},
+};

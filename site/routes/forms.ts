@@ -1,0 +1,6 @@
+import type { SiteArea } from '../context';
+
+export const formsArea: SiteArea = {
+  name: 'forms',
+  routes() {},
+};

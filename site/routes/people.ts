@@ -1,0 +1,6 @@
+import type { SiteArea } from '../context';
+
+export const peopleArea: SiteArea = {
+  name: 'people',
+  routes() {},
+};

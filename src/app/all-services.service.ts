@@ -1,0 +1,290 @@
+import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { Observable, catchError, finalize, map, throwError, timeout } from 'rxjs';
+import { BUILD_SETTINGS } from './build-settings.token';
+import { DeviceRecord, DeviceStatus } from './models/device-record';
+import { HelpRequest, PasswordChange, PasswordReset, ProfileUpdate } from './models/account-requests';
+import { SiteFailure } from './models/site-answers';
+
+/** A phone on a weak network gets this long before a request ends in its failure path. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+const PER_PAGE = '10';
+
+type BodyField = readonly [name: string, value: unknown];
+
+/**
+ * The JSON body of a POST: the fields in the order given, those without a value left out
+ * (never sent as null), date-times as ISO text in UTC with milliseconds.
+ */
+export function buildBody(fields: readonly BodyField[]): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const [name, value] of fields) {
+    if (value === undefined || value === null) continue;
+    body[name] = value instanceof Date ? value.toISOString() : value;
+  }
+  return body;
+}
+
+/** Every failure reaches the caller in one shape: the HTTP status (0: no answer) and the decoded body. */
+export function toSiteFailure(err: unknown): SiteFailure {
+  if (err instanceof HttpErrorResponse) return { status: err.status, error: decodedBody(err.error) };
+  return { status: 0, error: null };
+}
+
+/** The error body as JSON, or null where the site sent none, or HTML, or text. */
+function decodedBody(body: unknown): unknown {
+  if (typeof body === 'string') {
+    try {
+      return JSON.parse(body);
+    } catch {
+      return null;
+    }
+  }
+  if (body === null || typeof body !== 'object') return body ?? null;
+  // A 2xx that isn't JSON: HttpClient hands over the parser's error and the raw text.
+  if ('error' in body && body.error instanceof Error && 'text' in body) return null;
+  // No answer at all: a network error event.
+  if (typeof ProgressEvent !== 'undefined' && body instanceof ProgressEvent) return null;
+  return body;
+}
+
+/** The backend client: one method per site operation, the paging fields and the busy overlay. */
+@Injectable({ providedIn: 'root' })
+export class AllServicesService {
+  private readonly http = inject(HttpClient);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly settings = inject(BUILD_SETTINGS);
+
+  /** The site's base address: prefix of the custom routes and the token route. */
+  readonly base = this.settings.wpUrl;
+  /** The WordPress core REST prefix of the paged lists. */
+  readonly url = this.base + 'wp-json/wp/v2/';
+
+  /** x-wp-totalpages of the latest paged list answer, whichever screen asked. */
+  pages: string | undefined;
+  /** x-wp-total of the latest paged list answer. */
+  totalPosts: string | undefined;
+  /** The busy overlay put up last. */
+  loading: HTMLIonLoadingElement | undefined;
+
+  private showsUnderWay = 0;
+  private dismissalsOwed = 0;
+
+  // ---- Account and sign-in ----
+
+  checkUser(email: string): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/check_user', [['email', email]]);
+  }
+
+  doLogin(email: string, password: string): Observable<unknown> {
+    return this.post('wp-json/jwt-auth/v1/token', [
+      ['username', email],
+      ['password', password],
+      ['jw_auth_sec', this.settings.requestSecret],
+    ]);
+  }
+
+  doReset(user_login: string): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/retrieve_pass', [['user_login', user_login]]);
+  }
+
+  doResetbySSN(user_login: string): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/RetrivePassBySSn', [['user_login', user_login]]);
+  }
+
+  doForgot(userInfo: PasswordReset): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/forgot_password', [
+      ['new_password', userInfo.new_password],
+      ['con_password', userInfo.con_password],
+      ['rand_num', userInfo.rand_num],
+      ['user_email', userInfo.user_email],
+    ]);
+  }
+
+  forgot_help(form: HelpRequest): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/forgot_help', [
+      ['first_name', form.first_name],
+      ['last_name', form.last_name],
+      ['email', form.email],
+    ]);
+  }
+
+  deleteUserAccount(user_token: string | undefined): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/delete_user', [['token', user_token]]);
+  }
+
+  updateProfile(user_data: ProfileUpdate, token: string | undefined): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/update_profile', [
+      ['token', token],
+      ['first_name', user_data.first_name],
+      ['last_name', user_data.last_name],
+      ['email', user_data.email],
+      ['password', user_data.password],
+      ['cpassword', user_data.Confirm_Password],
+      ['street_address', user_data.street_address],
+      ['street', user_data.street],
+      ['street2', user_data.street2],
+      ['zip', user_data.zip],
+      ['city', user_data.city],
+      ['state', user_data.state],
+      ['phone', user_data.phone],
+      ['jw_auth_sec', this.settings.requestSecret],
+    ]);
+  }
+
+  changePassword(user_data: PasswordChange, token: string | undefined): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/changePassword', [
+      ['token', token],
+      ['password', user_data.password],
+      ['new_password', user_data.new_password],
+      ['Confirm_Password', user_data.Confirm_Password],
+      ['jw_auth_sec', this.settings.requestSecret],
+    ]);
+  }
+
+  // ---- Device registration ----
+
+  updateToken(
+    userToken: string | undefined,
+    deviceID: string | undefined,
+    deviceData: DeviceRecord[],
+    status: DeviceStatus,
+  ): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/updateDeviceToken', [
+      ['token', userToken],
+      ['deviceID', deviceID],
+      ['deviceData', deviceData.map((record) => buildBody(Object.entries(record)))],
+      ['status', status],
+    ]);
+  }
+
+  // ---- Member content ----
+
+  getNews(page: number): Observable<unknown> {
+    return this.get(`wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`);
+  }
+
+  getEventsList(token: string | undefined, start: Date, end: Date): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/getEvents/', [
+      ['token', token],
+      ['start_date', start],
+      ['end_date', end],
+    ]);
+  }
+
+  getNotifications(token: string | undefined): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/getNotifications', [['token', token]]);
+  }
+
+  getSocialFeeds(token: string | undefined): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/customfacebookfeed', [['token', token]]);
+  }
+
+  getBoardMember(token: string | undefined): Observable<unknown> {
+    return this.get(`wp-json/mobileapi/v1/listExecutiveBoard/?token=${token ?? ''}`);
+  }
+
+  getLinks(token: string | undefined): Observable<unknown> {
+    return this.get(`wp-json/mobileapi/v1/getLinks/?token=${token ?? ''}`);
+  }
+
+  getDirectory(type: string, page: number, token: string | undefined, mypost: number | string): Observable<unknown> {
+    const address = `${this.url}${type}?_embed&token=${token ?? ''}&orderby=title&order=asc&mypost=${mypost}`;
+    return this.getPage(address, page);
+  }
+
+  getContact(type: string, page: number, token: string | undefined, mypost: number | string): Observable<unknown> {
+    const address = `${this.url}${type}?_embed&token=${token ?? ''}&order=asc&mypost=${mypost}`;
+    return this.getPage(address, page);
+  }
+
+  // ---- Forms ----
+
+  getGravityform(userToken: string | undefined, formID: string): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/getGravityform', [
+      ['token', userToken],
+      ['formID', formID],
+    ]);
+  }
+
+  submitForm(
+    formId: string | number,
+    formdata: Record<string, unknown>,
+    user_id: string | number | undefined,
+    user_token: string | undefined,
+  ): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/submitForm', [
+      ['formId', formId],
+      ['formdata', formdata],
+      ['user_id', user_id],
+      ['user_token', user_token],
+    ]);
+  }
+
+  // ---- Busy overlay ----
+
+  /** Puts up the modal busy overlay; no message means "Submitting...". */
+  async showLoader(msg?: string): Promise<void> {
+    this.showsUnderWay++;
+    let overlay: HTMLIonLoadingElement | undefined;
+    try {
+      overlay = await this.loadingCtrl.create({ message: msg || 'Submitting...', backdropDismiss: false });
+      this.loading = overlay;
+      await overlay.present();
+    } catch {
+      overlay = undefined;
+    } finally {
+      this.showsUnderWay--;
+    }
+    if (this.dismissalsOwed > 0) {
+      this.dismissalsOwed--;
+      await overlay?.dismiss().catch(() => undefined);
+    }
+  }
+
+  /** Takes down the overlay on top; one still being put up goes as soon as it has appeared. */
+  async dismissLoading(): Promise<void> {
+    if (this.showsUnderWay > this.dismissalsOwed) {
+      this.dismissalsOwed++;
+      return;
+    }
+    const top = await this.loadingCtrl.getTop().catch(() => undefined);
+    await top?.dismiss().catch(() => undefined);
+  }
+
+  /** Runs a request under the busy overlay, which comes down however the request ends. */
+  busy<T>(request: Observable<T>, msg?: string): Observable<T> {
+    void this.showLoader(msg);
+    return request.pipe(finalize(() => void this.dismissLoading()));
+  }
+
+  // ---- Transport ----
+
+  private post(path: string, fields: readonly BodyField[]): Observable<unknown> {
+    return this.send(this.http.post<unknown>(this.base + path, buildBody(fields)));
+  }
+
+  private get(path: string): Observable<unknown> {
+    return this.send(this.http.get<unknown>(this.base + path));
+  }
+
+  private getPage(address: string, page: number): Observable<unknown> {
+    const request = this.http.get<unknown>(`${address}&per_page=${PER_PAGE}&page=${page}`, { observe: 'response' });
+    return this.send(request).pipe(
+      map((response: HttpResponse<unknown>) => {
+        this.pages = response.headers.get('x-wp-totalpages') ?? undefined;
+        this.totalPosts = response.headers.get('x-wp-total') ?? undefined;
+        return response.body;
+      }),
+    );
+  }
+
+  private send<T>(request: Observable<T>): Observable<T> {
+    return request.pipe(
+      timeout(REQUEST_TIME_LIMIT_MS),
+      catchError((err: unknown) => throwError(() => toSiteFailure(err))),
+    );
+  }
+}

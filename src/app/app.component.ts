@@ -1,0 +1,145 @@
+import { Component, NgZone, inject } from '@angular/core';
+import { AlertController, MenuController, NavController, Platform } from '@ionic/angular';
+import { AllServicesService } from './all-services.service';
+import { isAppAddress } from './app-addresses';
+import { BUILD_SETTINGS } from './build-settings.token';
+import { launchTarget, noticeAddress } from './launch.rules';
+import { DeviceRecord } from './models/device-record';
+import { MenuEntry } from './models/menu-entry';
+import { StoredUser } from './models/stored-user';
+import { AppPlatform } from './platform/app-platform';
+import { DeviceInfo } from './platform/device-info';
+import { KeyValueStore } from './platform/key-value-store';
+import { NoticeData, PushAdapter } from './platform/push';
+import { SplashScreenAdapter } from './platform/splash-screen';
+import { StatusBarAdapter } from './platform/status-bar';
+import { logoutRecord } from './shared/device-records';
+import { log } from './shared/logger';
+
+export const SPLASH_DELAY_MS = 1000;
+export const NOTICE_DELAY_MS = 1000;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrls: ['app.component.scss'],
+  standalone: false,
+})
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly appPlatform = inject(AppPlatform);
+  private readonly store = inject(KeyValueStore);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly menu = inject(MenuController);
+  private readonly api = inject(AllServicesService);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly splash = inject(SplashScreenAdapter);
+  private readonly push = inject(PushAdapter);
+  private readonly device = inject(DeviceInfo);
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly zone = inject(NgZone);
+
+  readonly appPages: MenuEntry[] = [
+    { title: 'Dashboard', menuImage: 'assets/dashboard.png', url: '/tabs/dashboard' },
+    { title: 'My Profile', menuImage: 'assets/admin.png', url: '/tabs/userprofile' },
+    { title: 'Report/Request', menuImage: 'assets/directory.png', url: '/tabs/info' },
+    { title: 'Submit a Grievance', menuImage: 'assets/grivence-submit.png', url: '/forms', formId: 5 },
+    { title: 'Resources', menuImage: 'assets/bulb.png', url: '/tabs/resources' },
+    { title: 'Union Documents', menuImage: 'assets/employee.png', url: '/tabs/upload' },
+    { title: 'Directory', menuImage: 'assets/c5.png', url: '/tabs/directory' },
+  ];
+
+  /** The push user id read at the latest logout. */
+  deviceToken: string | undefined;
+  /** Every "logout" record this run has sent, oldest first. */
+  readonly deviceData: DeviceRecord[] = [];
+
+  /** Runs once the native layer is ready, on Android and iOS only. */
+  readonly readyHook: () => void = () => this.setupOneSignal();
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.statusBar.styleBlackTranslucent().catch(() => undefined);
+    this.platform
+      .ready()
+      .then(() => {
+        if (this.appPlatform.isPhone()) this.readyHook();
+      })
+      .catch(() => undefined);
+    this.store.get('user').then((stored) => this.navCtrl.navigateRoot(launchTarget(stored)));
+    setTimeout(() => this.splash.hide().catch(() => undefined), SPLASH_DELAY_MS);
+  }
+
+  openMenuEntry(entry: MenuEntry): void {
+    void this.menu.close();
+    if (entry.formId !== undefined) this.openForm(entry.formId);
+    else void this.navCtrl.navigateRoot(entry.url);
+  }
+
+  openForm(formId: number | string): void {
+    void this.navCtrl.navigateForward(['/forms', { form_id: formId }]);
+  }
+
+  async DoLogout(): Promise<void> {
+    void this.menu.close();
+    const alert = await this.alertCtrl.create({
+      header: 'Keldara',
+      message: 'Are you sure?',
+      buttons: [
+        { text: 'Yes', handler: () => this.leave() },
+        { text: 'No', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The confirmed logout: the read goes out before the clear, so it sees the leaving member. */
+  leave(): Promise<void> {
+    const read = this.store.get<StoredUser>('user').then((user) => {
+      if (user) this.removeToken(user.token);
+    });
+    const cleared = this.store.clear();
+    void this.navCtrl.navigateRoot('/login');
+    return Promise.all([read, cleared]).then(() => undefined);
+  }
+
+  /** Unregisters this phone for the leaving member; a browser has nothing to unregister. */
+  removeToken(token: string | undefined): void {
+    if (!this.appPlatform.isPhone()) return;
+    this.push
+      .userId()
+      .catch(() => undefined)
+      .then(async (pushUserId) => {
+        this.deviceToken = pushUserId;
+        this.deviceData.push(logoutRecord(await this.device.facts(), pushUserId));
+        this.api.updateToken(token, pushUserId, this.deviceData, 'logout').subscribe({
+          next: (answer) => log.info('device unregistered', answer),
+          error: (failure) => log.warn('device unregistration failed', failure),
+        });
+      })
+      .catch(() => undefined);
+  }
+
+  setupOneSignal(): void {
+    if (!this.appPlatform.isPhone()) return;
+    this.push
+      .setUp(this.settings.oneSignalAppId, (data) => this.zone.run(() => this.onPushOpened(data)))
+      .catch((err) => log.warn('push set-up failed', String(err)));
+  }
+
+  onPushOpened(data: NoticeData): void {
+    const notificationInfo = data?.['notification_info'];
+    setTimeout(() => this.openPage(notificationInfo), NOTICE_DELAY_MS);
+  }
+
+  /** Opens the notice's address, but only when it is one of the app's own screens. */
+  openPage(notificationInfo: unknown): void {
+    const address = noticeAddress(notificationInfo);
+    if (!isAppAddress(address)) return;
+    void this.navCtrl.navigateForward('/' + address.replace(/^\//, ''));
+  }
+}

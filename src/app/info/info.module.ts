@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PlaceholderPage, PlaceholderPageModule } from '../shared/placeholder.page';
+
+@NgModule({
+  imports: [PlaceholderPageModule, RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Report/Request' } }])],
+})
+export class InfoPageModule {}

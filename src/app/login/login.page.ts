@@ -1,0 +1,150 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { AlertController, LoadingController, MenuController, NavController } from '@ionic/angular';
+import { AllServicesService } from '../all-services.service';
+import { DeviceRecord } from '../models/device-record';
+import { StoredUser, firstSignInDone, firstSignInDue } from '../models/stored-user';
+import { AppPlatform } from '../platform/app-platform';
+import { DeviceInfo } from '../platform/device-info';
+import { KeyValueStore } from '../platform/key-value-store';
+import { PushAdapter } from '../platform/push';
+import { loginRecord } from '../shared/device-records';
+import { log } from '../shared/logger';
+import { checkUserAllows, checkUserMessage, createLoginForm, signedInRecord, validation_messages } from './login.rules';
+
+export const LOGIN_OVERLAY_LIMIT_MS = 5000;
+
+@Component({
+  selector: 'app-login',
+  templateUrl: 'login.page.html',
+  styleUrls: ['login.page.scss'],
+  standalone: false,
+})
+export class LoginPage implements OnInit {
+  private readonly api = inject(AllServicesService);
+  private readonly store = inject(KeyValueStore);
+  private readonly navCtrl = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly appPlatform = inject(AppPlatform);
+  private readonly push = inject(PushAdapter);
+  private readonly device = inject(DeviceInfo);
+
+  readonly loginForm = createLoginForm();
+  readonly validation_messages = validation_messages;
+
+  passwordType: 'password' | 'text' = 'password';
+  passwordIcon: 'eye-off-outline' | 'eye-outline' = 'eye-off-outline';
+
+  /** This installation's push user id, read at the start of each sign-in. */
+  deviceToken: string | undefined;
+  /** Every "login" record this screen has sent, oldest first. */
+  readonly deviceData: DeviceRecord[] = [];
+  isLoading = false;
+
+  ngOnInit(): void {
+    void this.menu.enable(false);
+    this.store.get<StoredUser>('user').then((user) => {
+      if (firstSignInDone(user)) void this.navCtrl.navigateRoot('/tabs/dashboard');
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+  }
+
+  hideShowPassword(): void {
+    this.passwordType = this.passwordType === 'password' ? 'text' : 'password';
+    this.passwordIcon = this.passwordIcon === 'eye-off-outline' ? 'eye-outline' : 'eye-off-outline';
+  }
+
+  doLogin(): void {
+    if (this.appPlatform.isPhone()) {
+      this.push
+        .userId()
+        .then((id) => (this.deviceToken = id))
+        .catch(() => undefined);
+    }
+    const { email, password } = this.loginForm.getRawValue();
+    void this.showLoader();
+    this.api.checkUser(email).subscribe({
+      next: (answer) => {
+        if (checkUserAllows(answer)) {
+          this.login(email, password);
+        } else {
+          this.dismiss();
+          void this.presentAlert(checkUserMessage(answer));
+        }
+      },
+      error: () => {
+        this.dismiss();
+        void this.presentAlert('Error');
+      },
+    });
+  }
+
+  login(email: string, password: string): void {
+    this.api.doLogin(email, password).subscribe({
+      next: (answer) => {
+        const record = signedInRecord(answer);
+        // Without a token nothing happens; the overlay goes at its own time limit.
+        if (!record) return;
+        this.dismiss();
+        void this.store.set('user', record);
+        this.updateToken(record.token, this.deviceToken);
+        void this.navCtrl.navigateRoot(firstSignInDue(record) ? '/change-password' : '/tabs/dashboard');
+      },
+      error: () => {
+        this.dismiss();
+        void this.presentAlert('Username or password is invalid');
+      },
+    });
+  }
+
+  /** Registers this phone for the member who just signed in; the answer is only logged. */
+  updateToken(token: string, pushUserId: string | undefined): void {
+    const now = new Date();
+    this.device
+      .facts()
+      .then((facts) => {
+        this.deviceData.push(loginRecord(facts, pushUserId, now));
+        this.api.updateToken(token, pushUserId, this.deviceData, 'login').subscribe({
+          next: (answer) => log.info('device registered', answer),
+          error: (failure) => log.warn('device registration failed', failure),
+        });
+      })
+      .catch(() => undefined);
+  }
+
+  async showLoader(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const overlay = await this.loadingCtrl.create({ duration: LOGIN_OVERLAY_LIMIT_MS, backdropDismiss: false });
+      await overlay.present();
+      if (!this.isLoading) await overlay.dismiss();
+    } catch {
+      // An overlay that could not be shown needs no taking down.
+    }
+  }
+
+  dismiss(): void {
+    this.isLoading = false;
+    this.loadingCtrl
+      .getTop()
+      .then((top) => top?.dismiss())
+      .catch(() => undefined);
+  }
+
+  async presentAlert(msg: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header: 'Alert', message: msg, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  forgot(): void {
+    void this.navCtrl.navigateForward('/forgot');
+  }
+}

@@ -1,0 +1,45 @@
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+
+export const PASSWORD_MIN_LENGTH = 5;
+
+export const validation_messages = {
+  email: [{ type: 'required', message: 'User Id is required.' }],
+  password: [
+    { type: 'required', message: 'Password is required.' },
+    { type: 'minlength', message: 'Password must be at least 5 characters long.' },
+  ],
+} as const;
+
+/** The sign-in form: a user name (or e-mail) and a password of at least five characters. */
+export function createLoginForm(): FormGroup<{ email: FormControl<string>; password: FormControl<string> }> {
+  return new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
+    }),
+  });
+}
+
+/** check_user lets the account in only with status 0, as text or number. */
+export function checkUserAllows(answer: unknown): boolean {
+  const status = asRecord(answer)['status'];
+  return status === 0 || status === '0';
+}
+
+/** The site's words in a check_user refusal; empty when it sent none. */
+export function checkUserMessage(answer: unknown): string {
+  const msg = asRecord(answer)['Msg'];
+  return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg);
+}
+
+/** A token answer that signs the member in: an object with a non-empty token. */
+export function signedInRecord(answer: unknown): (Record<string, unknown> & { token: string }) | null {
+  const record = asRecord(answer);
+  const token = record['token'];
+  return typeof token === 'string' && token !== '' ? (record as Record<string, unknown> & { token: string }) : null;
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}

@@ -1,0 +1,85 @@
+import { Injectable, inject } from '@angular/core';
+import { AppPlatform } from './app-platform';
+
+/** Where the values really live; the store below puts its operations in order. */
+export interface StorageBackend {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Browser form: localStorage, values as JSON text. */
+export class LocalStorageBackend implements StorageBackend {
+  constructor(private readonly storage: Storage) {}
+
+  async get(key: string): Promise<unknown> {
+    const text = this.storage.getItem(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      return null;
+    }
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.storage.setItem(key, JSON.stringify(value));
+  }
+
+  async clear(): Promise<void> {
+    this.storage.clear();
+  }
+}
+
+/** Phone form: the Keychain (iOS) or the Keystore (Android), since the record holds the member's token. */
+export class SecureStorageBackend implements StorageBackend {
+  private plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+
+  async get(key: string): Promise<unknown> {
+    return (await this.plugin).get(key, false);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    await (await this.plugin).set(key, value as never, false);
+  }
+
+  async clear(): Promise<void> {
+    await (await this.plugin).clear();
+  }
+}
+
+/**
+ * The persistent key-value store. Operations complete in the order they were issued, so a
+ * read issued after a write sees that write, and a read issued before a clear sees the
+ * record as it was. A failed operation reads as "nothing stored" and never stops the chain.
+ */
+@Injectable({ providedIn: 'root', useFactory: createKeyValueStore })
+export class KeyValueStore {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly backend: StorageBackend) {}
+
+  get<T = unknown>(key: string): Promise<T | null> {
+    return this.enqueue(async () => ((await this.backend.get(key)) ?? null) as T | null, null);
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    return this.enqueue(() => this.backend.set(key, value), undefined);
+  }
+
+  clear(): Promise<void> {
+    return this.enqueue(() => this.backend.clear(), undefined);
+  }
+
+  private enqueue<T>(operation: () => Promise<T>, onFailure: T): Promise<T> {
+    const result = this.tail.then(operation).catch(() => onFailure);
+    this.tail = result;
+    return result;
+  }
+}
+
+/** The shared store: secure storage on the phone, localStorage in a browser. */
+export function createKeyValueStore(): KeyValueStore {
+  const platform = inject(AppPlatform);
+  return new KeyValueStore(platform.isPhone() ? new SecureStorageBackend() : new LocalStorageBackend(localStorage));
+}

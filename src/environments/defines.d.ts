@@ -1,0 +1,6 @@
+// Values handed to the bundler by scripts/build.mjs (esbuild "define").
+declare const KELDARA_WP_URL: string | undefined;
+declare const KELDARA_REQUEST_SECRET: string | undefined;
+declare const KELDARA_ONESIGNAL_APP_ID: string | undefined;
+declare const KELDARA_DOC_VIEWER_BASE: string | undefined;
+declare const KELDARA_SHARE_BASE: string | undefined;

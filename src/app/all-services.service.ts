@@ -46,7 +46,7 @@ function decodedBody(body: unknown): unknown {
   // A 2xx that isn't JSON: HttpClient hands over the parser's error and the raw text.
   if ('error' in body && body.error instanceof Error && 'text' in body) return null;
   // No answer at all: a network error event.
-  if (typeof ProgressEvent !== 'undefined' && body instanceof ProgressEvent) return null;
+  if (typeof Event !== 'undefined' && body instanceof Event) return null;
   return body;
 }
 

@@ -1,0 +1,263 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { LoadingController } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpTestingController, TEST_SETTINGS, testInjector } from '../testing/injector';
+import { FakeOverlayController, flush } from '../testing/fakes';
+import { AllServicesService, REQUEST_TIME_LIMIT_MS, toSiteFailure } from './all-services.service';
+import { SiteFailure } from './models/site-answers';
+
+const BASE = TEST_SETTINGS.wpUrl;
+const SECRET = TEST_SETTINGS.requestSecret;
+
+function setUp() {
+  const loading = new FakeOverlayController();
+  const injector = testInjector([AllServicesService, { provide: LoadingController, useValue: loading }]);
+  return {
+    api: injector.inject(AllServicesService),
+    http: injector.inject(HttpTestingController),
+    raw: injector.inject(HttpClient),
+    loading,
+  };
+}
+
+describe('AllServicesService requests', () => {
+  let t: ReturnType<typeof setUp>;
+  beforeEach(() => (t = setUp()));
+  afterEach(() => t.http.verify());
+
+  const start = new Date(Date.UTC(2026, 11, 1, 5, 0, 0));
+  const end = new Date(Date.UTC(2026, 11, 31, 5, 0, 0));
+  const login = new Date(Date.UTC(2026, 11, 23, 9, 30, 15, 250));
+
+  // method, address after the base, body (key order matters: compared as JSON text)
+  const cases: [string, (api: AllServicesService) => unknown, 'GET' | 'POST', string, object | null][] = [
+    ['checkUser', (a) => a.checkUser('jo'), 'POST', 'wp-json/mobileapi/v1/check_user', { email: 'jo' }],
+    [
+      'doLogin',
+      (a) => a.doLogin('jo', 'secret1'),
+      'POST',
+      'wp-json/jwt-auth/v1/token',
+      { username: 'jo', password: 'secret1', jw_auth_sec: SECRET },
+    ],
+    ['doReset', (a) => a.doReset('jo@x.example'), 'POST', 'wp-json/mobileapi/v1/retrieve_pass', { user_login: 'jo@x.example' }],
+    ['doResetbySSN', (a) => a.doResetbySSN('JR48213'), 'POST', 'wp-json/mobileapi/v1/RetrivePassBySSn', { user_login: 'JR48213' }],
+    [
+      'doForgot',
+      (a) => a.doForgot({ user_email: 'jo@x.example', rand_num: 4711, con_password: 'b', new_password: 'a' }),
+      'POST',
+      'wp-json/mobileapi/v1/forgot_password',
+      { new_password: 'a', con_password: 'b', rand_num: 4711, user_email: 'jo@x.example' },
+    ],
+    [
+      'forgot_help',
+      (a) => a.forgot_help({ email: 'e', last_name: 'l', first_name: 'f' }),
+      'POST',
+      'wp-json/mobileapi/v1/forgot_help',
+      { first_name: 'f', last_name: 'l', email: 'e' },
+    ],
+    ['deleteUserAccount', (a) => a.deleteUserAccount('T'), 'POST', 'wp-json/mobileapi/v1/delete_user', { token: 'T' }],
+    [
+      'updateProfile without a password',
+      (a) => a.updateProfile({ phone: '5', first_name: 'F', last_name: 'L', email: 'e', city: 'C', state: 'S', zip: 'Z', street: 's', street2: '', street_address: 'sa' }, 'T'),
+      'POST',
+      'wp-json/mobileapi/v1/update_profile',
+      { token: 'T', first_name: 'F', last_name: 'L', email: 'e', street_address: 'sa', street: 's', street2: '', zip: 'Z', city: 'C', state: 'S', phone: '5', jw_auth_sec: SECRET },
+    ],
+    [
+      'updateProfile with a password',
+      (a) => a.updateProfile({ password: 'p', Confirm_Password: 'p' }, 'T'),
+      'POST',
+      'wp-json/mobileapi/v1/update_profile',
+      { token: 'T', password: 'p', cpassword: 'p', jw_auth_sec: SECRET },
+    ],
+    [
+      'changePassword',
+      (a) => a.changePassword({ Confirm_Password: 'n', new_password: 'n', password: 'o' }, 'T'),
+      'POST',
+      'wp-json/mobileapi/v1/changePassword',
+      { token: 'T', password: 'o', new_password: 'n', Confirm_Password: 'n', jw_auth_sec: SECRET },
+    ],
+    [
+      'updateToken with a push user id',
+      (a) =>
+        a.updateToken('T', 'push-1', [{ uuid: 'u', model: 'm', platform: 'ios', version: '17', offset: -60, deviceToken: 'push-1', logindate: login }], 'login'),
+      'POST',
+      'wp-json/mobileapi/v1/updateDeviceToken',
+      {
+        token: 'T',
+        deviceID: 'push-1',
+        deviceData: [{ uuid: 'u', model: 'm', platform: 'ios', version: '17', offset: -60, deviceToken: 'push-1', logindate: '2026-12-23T09:30:15.250Z' }],
+        status: 'login',
+      },
+    ],
+    [
+      'updateToken before the push user id is known',
+      (a) => a.updateToken('T', undefined, [{ uuid: 'u', model: 'm', platform: 'web', version: '1' }], 'logout'),
+      'POST',
+      'wp-json/mobileapi/v1/updateDeviceToken',
+      { token: 'T', deviceData: [{ uuid: 'u', model: 'm', platform: 'web', version: '1' }], status: 'logout' },
+    ],
+    ['getNews', (a) => a.getNews(3), 'GET', 'wp-json/mobileapi/v1/getNews/?per_page=10&paged=3', null],
+    [
+      'getEventsList',
+      (a) => a.getEventsList('T', start, end),
+      'POST',
+      'wp-json/mobileapi/v1/getEvents/',
+      { token: 'T', start_date: '2026-12-01T05:00:00.000Z', end_date: '2026-12-31T05:00:00.000Z' },
+    ],
+    ['getNotifications', (a) => a.getNotifications('T'), 'POST', 'wp-json/mobileapi/v1/getNotifications', { token: 'T' }],
+    ['getSocialFeeds', (a) => a.getSocialFeeds('T'), 'POST', 'wp-json/mobileapi/v1/customfacebookfeed', { token: 'T' }],
+    ['getBoardMember', (a) => a.getBoardMember('T.k-1'), 'GET', 'wp-json/mobileapi/v1/listExecutiveBoard/?token=T.k-1', null],
+    ['getLinks', (a) => a.getLinks('T'), 'GET', 'wp-json/mobileapi/v1/getLinks/?token=T', null],
+    [
+      'getDirectory',
+      (a) => a.getDirectory('directory', 2, 'T', 1),
+      'GET',
+      'wp-json/wp/v2/directory?_embed&token=T&orderby=title&order=asc&mypost=1&per_page=10&page=2',
+      null,
+    ],
+    [
+      'getContact',
+      (a) => a.getContact('resources_and_files', 1, 'T', 1),
+      'GET',
+      'wp-json/wp/v2/resources_and_files?_embed&token=T&order=asc&mypost=1&per_page=10&page=1',
+      null,
+    ],
+    ['getGravityform', (a) => a.getGravityform('T', '5'), 'POST', 'wp-json/mobileapi/v1/getGravityform', { token: 'T', formID: '5' }],
+    [
+      'submitForm',
+      (a) => a.submitForm(5, { input_1: 'a', input_2: null }, 12, 'T'),
+      'POST',
+      'wp-json/mobileapi/v1/submitForm',
+      { formId: 5, formdata: { input_1: 'a', input_2: null }, user_id: 12, user_token: 'T' },
+    ],
+  ];
+
+  it.each(cases)('%s: method, address and body', (_name, call, method, path, body) => {
+    (call(t.api) as { subscribe(): void }).subscribe();
+    const req = t.http.expectOne(() => true);
+    expect(req.request.method).toBe(method);
+    expect(req.request.urlWithParams).toBe(BASE + path);
+    expect(req.request.headers.get('AppVersion')).toBe('1.0.11');
+    if (body === null) expect(req.request.body).toBeNull();
+    else expect(JSON.stringify(req.request.body)).toBe(JSON.stringify(body));
+    req.flush([]);
+  });
+
+  it('leaves out fields the caller has no value for instead of sending null', () => {
+    t.api.updateToken(undefined, undefined, [], 'login').subscribe();
+    const req = t.http.expectOne(BASE + 'wp-json/mobileapi/v1/updateDeviceToken');
+    expect(req.request.body).toEqual({ deviceData: [], status: 'login' });
+    req.flush({});
+  });
+
+  it('adds AppVersion to requests that already carry headers', () => {
+    t.raw.get(BASE + 'x', { headers: { Accept: 'application/json' } }).subscribe();
+    const req = t.http.expectOne(BASE + 'x');
+    expect(req.request.headers.get('Accept')).toBe('application/json');
+    expect(req.request.headers.get('AppVersion')).toBe('1.0.11');
+    req.flush({});
+  });
+});
+
+describe('AllServicesService answers', () => {
+  let t: ReturnType<typeof setUp>;
+  beforeEach(() => (t = setUp()));
+  afterEach(() => t.http.verify());
+
+  it('copies the paging headers of a list answer and hands over the body unchanged', () => {
+    const body = [{ id: 1 }, { id: 2 }];
+    let got: unknown;
+    t.api.getDirectory('directory', 1, 'T', 1).subscribe((v) => (got = v));
+    t.http.expectOne(() => true).flush(body, { headers: { 'X-WP-TotalPages': '3', 'X-WP-Total': '27' } });
+    expect(got).toEqual(body);
+    expect(t.api.pages).toBe('3');
+    expect(t.api.totalPosts).toBe('27');
+  });
+
+  it('keeps the paging fields of the latest list answer; other operations leave them alone', () => {
+    t.api.getContact('app_contacts', 1, 'T', 1).subscribe();
+    t.http.expectOne(() => true).flush([], { headers: { 'x-wp-totalpages': '2', 'x-wp-total': '12' } });
+    t.api.getNews(1).subscribe();
+    t.http.expectOne(() => true).flush([], { headers: { 'X-WP-TotalPages': '9', 'X-WP-Total': '90' } });
+    expect([t.api.pages, t.api.totalPosts]).toEqual(['2', '12']);
+  });
+
+  const failures: [string, (req: ReturnType<HttpTestingController['expectOne']>) => void, SiteFailure][] = [
+    ['a 403 with a JSON body', (r) => r.flush({ code: 'c', msg: 'no' }, { status: 403, statusText: 'Forbidden' }), { status: 403, error: { code: 'c', msg: 'no' } }],
+    ['a 500 with an HTML page', (r) => r.flush('<html>oops</html>', { status: 500, statusText: 'Error' }), { status: 500, error: null }],
+    ['a network failure', (r) => r.error(new Event('error') as ProgressEvent, { status: 0, statusText: 'Unknown Error' }), { status: 0, error: null }],
+  ];
+
+  it.each(failures)('reports %s to the caller as status and decoded body', (_name, answer, expected) => {
+    let failure: unknown;
+    t.api.getNotifications('T').subscribe({ error: (f) => (failure = f) });
+    answer(t.http.expectOne(() => true));
+    expect(failure).toEqual(expected);
+  });
+
+  it('treats a 2xx whose body did not parse as a failure without a body', () => {
+    // What HttpClient reports when a 200 carries an HTML page instead of JSON.
+    const err = new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('Unexpected token <'), text: '<p>' } });
+    expect(toSiteFailure(err)).toEqual({ status: 200, error: null });
+  });
+
+  it('ends a request that gets no answer within the time limit in the failure path', () => {
+    vi.useFakeTimers();
+    try {
+      let failure: unknown;
+      t.api.getNotifications('T').subscribe({ error: (f) => (failure = f) });
+      const req = t.http.expectOne(() => true);
+      vi.advanceTimersByTime(REQUEST_TIME_LIMIT_MS - 1);
+      expect(failure).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(failure).toEqual({ status: 0, error: null });
+      expect(req.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('AllServicesService busy overlay', () => {
+  it('shows "Submitting..." when no message is given, and the message when one is', async () => {
+    const t = setUp();
+    await t.api.showLoader();
+    await t.api.showLoader('Loading...');
+    expect(t.loading.created.map((o) => o.options['message'])).toEqual(['Submitting...', 'Loading...']);
+    expect(t.loading.created.every((o) => o.options['backdropDismiss'] === false)).toBe(true);
+  });
+
+  it('takes down the overlay on top and does nothing when none is up', async () => {
+    const t = setUp();
+    await t.api.dismissLoading();
+    await t.api.showLoader();
+    await t.api.dismissLoading();
+    expect(t.loading.up()).toEqual([]);
+    await t.api.dismissLoading();
+    expect(t.loading.created).toHaveLength(1);
+  });
+
+  it('takes down an overlay that was still being put up when the dismissal came', async () => {
+    const t = setUp();
+    t.loading.holdCreation();
+    const shown = t.api.showLoader('Loading...');
+    await t.api.dismissLoading(); // the answer arrived before the overlay appeared
+    t.loading.releaseCreation();
+    await shown;
+    expect(t.loading.created).toHaveLength(1);
+    expect(t.loading.created[0].presented).toBe(true);
+    expect(t.loading.up()).toEqual([]);
+  });
+
+  it('brings the overlay down however a request under it ends', async () => {
+    const t = setUp();
+    t.api.busy(t.api.getNotifications('T')).subscribe({ error: () => undefined });
+    await flush();
+    expect(t.loading.up()).toHaveLength(1);
+    t.http.expectOne(() => true).flush('x', { status: 500, statusText: 'Error' });
+    await flush();
+    expect(t.loading.up()).toEqual([]);
+    t.http.verify();
+  });
+});

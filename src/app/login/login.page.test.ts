@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { flush } from '../../testing/fakes';
+import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
+import { platformFakes } from '../../testing/platform-fakes';
+import { AllServicesService } from '../all-services.service';
+import { LoginPage } from './login.page';
+
+const BASE = TEST_SETTINGS.wpUrl;
+
+async function signIn(options: { phone?: boolean } = {}) {
+  const { fakes, providers } = platformFakes(options);
+  const bed = testInjector([AllServicesService, ...providers]);
+  const page = bed.runInInjectionContext(() => new LoginPage());
+  const http = bed.inject(HttpTestingController);
+  page.ngOnInit();
+  page.loginForm.setValue({ email: 'jordan', password: 'secret1' });
+  page.doLogin();
+  await flush();
+  return { page, fakes, http };
+}
+
+describe('LoginPage sign-in', () => {
+  it('asks check_user, then the token; stores the whole answer, registers the phone and opens the dashboard', async () => {
+    const { fakes, http } = await signIn({ phone: true });
+    http.expectOne(BASE + 'wp-json/mobileapi/v1/check_user').flush({ status: '0', Msg: '' });
+    const answer = { token: 'tok', user_login_new: '1', user_id: 7, unread_field: { a: 1 } };
+    http.expectOne(BASE + 'wp-json/jwt-auth/v1/token').flush(answer);
+    await flush();
+    expect([...fakes.backend.data.entries()]).toEqual([['user', answer]]);
+    expect(fakes.nav.calls).toEqual([['root', '/tabs/dashboard']]);
+    expect(fakes.loading.up()).toEqual([]);
+    const registration = http.expectOne(BASE + 'wp-json/mobileapi/v1/updateDeviceToken').request.body;
+    expect(registration.token).toBe('tok');
+    expect(registration.deviceID).toBe('push-42');
+    expect(registration.status).toBe('login');
+    expect(Object.keys(registration.deviceData[0])).toEqual([
+      'uuid',
+      'model',
+      'platform',
+      'version',
+      'offset',
+      'deviceToken',
+      'logindate',
+    ]);
+    http.verify();
+  });
+
+  it('in a browser registers without a push user id', async () => {
+    const { http } = await signIn({ phone: false });
+    http.expectOne(() => true).flush({ status: 0 });
+    http.expectOne(() => true).flush({ token: 'tok', user_login_new: 1 });
+    await flush();
+    const body = http.expectOne(BASE + 'wp-json/mobileapi/v1/updateDeviceToken').request.body;
+    expect(body).not.toHaveProperty('deviceID');
+    expect(body.deviceData[0]).not.toHaveProperty('deviceToken');
+  });
+
+  it.each([
+    ['0', '/change-password'],
+    [0, '/change-password'],
+    [undefined, '/tabs/dashboard'],
+  ])('with user_login_new %j opens %s', async (flag, target) => {
+    const { fakes, http } = await signIn();
+    http.expectOne(() => true).flush({ status: 0 });
+    http.expectOne(() => true).flush({ token: 'tok', ...(flag === undefined ? {} : { user_login_new: flag }) });
+    await flush();
+    expect(fakes.nav.calls).toEqual([['root', target]]);
+  });
+
+  it('a refusal by check_user shows the site\'s Msg and asks for no token', async () => {
+    const { fakes, http } = await signIn();
+    http.expectOne(() => true).flush({ status: '1', Msg: 'Membership lapsed' });
+    await flush();
+    expect(fakes.alerts.created[0].options).toMatchObject({ header: 'Alert', message: 'Membership lapsed', buttons: ['OK'] });
+    http.expectNone(BASE + 'wp-json/jwt-auth/v1/token');
+    expect(fakes.loading.up()).toEqual([]);
+  });
+
+  it.each([
+    ['check_user fails', 0, 'Error'],
+    ['the token request fails', 1, 'Username or password is invalid'],
+  ])('when %s it says so and stores nothing', async (_name, failAt, message) => {
+    const { fakes, http } = await signIn();
+    if (failAt === 1) http.expectOne(() => true).flush({ status: 0 });
+    http.expectOne(() => true).flush({ code: '[jwt_auth] incorrect_password' }, { status: 403, statusText: 'Forbidden' });
+    await flush();
+    expect(fakes.alerts.created.map((a) => a.options['message'])).toEqual([message]);
+    expect(fakes.backend.data.size).toBe(0);
+    expect(fakes.nav.calls).toEqual([]);
+    expect(fakes.loading.up()).toEqual([]);
+  });
+
+  it('a token answer without a token leaves the member on the screen with the overlay at its time limit', async () => {
+    const { fakes, http } = await signIn();
+    http.expectOne(() => true).flush({ status: 0 });
+    http.expectOne(() => true).flush({ message: 'nothing here' });
+    await flush();
+    expect(fakes.backend.data.size).toBe(0);
+    expect(fakes.nav.calls).toEqual([]);
+    expect(fakes.loading.created[0].options['duration']).toBe(5000);
+  });
+});
+
+describe('LoginPage on creation', () => {
+  it.each([
+    [{ user: { token: 't', user_login_new: '1' } }, [['root', '/tabs/dashboard']]],
+    [{ user: { token: 't', user_login_new: '0' } }, []],
+    [{}, []],
+  ])('with %j stored navigates %j, and switches the menu off', async (stored, calls) => {
+    const { fakes, providers } = platformFakes({ stored });
+    const bed = testInjector([AllServicesService, ...providers]);
+    const page = bed.runInInjectionContext(() => new LoginPage());
+    page.ngOnInit();
+    await flush();
+    expect(fakes.nav.calls).toEqual(calls);
+    expect(fakes.menu.calls).toContain('enable false');
+  });
+
+  it('switches the eye and the field kind together', () => {
+    const { providers } = platformFakes();
+    const page = testInjector([AllServicesService, ...providers]).runInInjectionContext(() => new LoginPage());
+    expect([page.passwordType, page.passwordIcon]).toEqual(['password', 'eye-off-outline']);
+    page.hideShowPassword();
+    expect([page.passwordType, page.passwordIcon]).toEqual(['text', 'eye-outline']);
+  });
+});

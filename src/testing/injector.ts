@@ -1,0 +1,34 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AuthService } from '../app/auth.service';
+import { BUILD_SETTINGS } from '../app/build-settings.token';
+import { BuildSettings } from '../environments/build-settings';
+
+export const TEST_SETTINGS: BuildSettings = {
+  production: false,
+  wpUrl: 'https://union.example/',
+  appVersion: '1.0.11',
+  requestSecret: 'S'.repeat(97),
+  oneSignalAppId: '11111111-2222-4333-8444-555555555555',
+  docViewerBase: 'https://viewer.example/',
+  shareBase: 'https://social.example/',
+};
+
+/** A fresh TestBed with the app's HTTP stack on a testing backend, plus the given fakes. */
+export function testInjector(providers: (Provider | EnvironmentProviders)[] = []): typeof TestBed {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },
+      { provide: BUILD_SETTINGS, useValue: TEST_SETTINGS },
+      ...providers,
+    ],
+  });
+  return TestBed;
+}
+
+export { HttpTestingController };

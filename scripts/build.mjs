@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 
 const prod = process.argv.includes('--prod');
+// --e2e: the build the end-to-end tests serve, in www-e2e/ beside the regular one.
+const e2e = process.argv.includes('--e2e');
 const settings = {
   KELDARA_WP_URL: process.env.WP_URL,
   KELDARA_REQUEST_SECRET: process.env.KELDARA_REQUEST_SECRET,
@@ -44,7 +46,7 @@ if (prod) {
   }
 }
 
-const args = ['ng', 'build', '--configuration', prod ? 'production' : 'development'];
+const args = ['ng', 'build', '--configuration', prod ? 'production' : e2e ? 'development,e2e' : 'development'];
 for (const [key, value] of Object.entries(settings)) {
   if (value !== undefined) args.push('--define', `${key}=${JSON.stringify(value)}`);
 }

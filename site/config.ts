@@ -24,7 +24,7 @@ const ROOT = resolve(__dirname, '..');
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): SiteConfig {
   const port = Number(env['PORT'] ?? 8100);
-  const host = env['HOST'] ?? '127.0.0.1';
+  const host = env['HOST'] ?? 'localhost';
   return {
     port,
     host,

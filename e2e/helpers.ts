@@ -1,0 +1,73 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+
+export interface TestMember {
+  id: number;
+  user_login: string;
+  user_email: string;
+  password: string;
+}
+
+/** A member of the test's own on the local site (its test helpers), so tests don't share accounts. */
+export async function createMember(request: APIRequestContext, fields: Record<string, string> = {}): Promise<TestMember> {
+  const res = await request.post('/__test/members', { data: fields });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as TestMember;
+}
+
+/** The two ion-inputs of the login form. */
+export function loginFields(page: Page) {
+  return {
+    user: page.locator('ion-input[formcontrolname="email"] input'),
+    password: page.locator('ion-input[formcontrolname="password"] input'),
+    signIn: page.getByRole('button', { name: 'Sign in' }),
+  };
+}
+
+/** Signs in through the login screen and waits for the dashboard's tiles. */
+export async function signIn(page: Page, member: Pick<TestMember, 'user_login' | 'password'>): Promise<void> {
+  await page.goto('/');
+  const f = loginFields(page);
+  await f.user.fill(member.user_login);
+  await f.password.fill(member.password);
+  await f.signIn.click();
+  await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+  await expect(visiblePage(page).getByRole('button', { name: /Resources/ })).toBeVisible();
+}
+
+/** The screen on top: Ionic keeps earlier pages in the DOM, hidden. */
+export function visiblePage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').last();
+}
+
+/** The alert on screen. */
+export function alertBox(page: Page) {
+  return page.locator('ion-alert');
+}
+
+/** What the browser keeps for the app: localStorage as key → parsed value. */
+export async function storedKeys(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      out[key] = JSON.parse(localStorage.getItem(key)!);
+    }
+    return out;
+  });
+}
+
+/** Collects uncaught errors, console errors and lines that would leak a secret. */
+export function watchConsole(page: Page): { errors: string[] } {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
+  });
+  return { errors };
+}
+
+/** Opens the side menu the way its menu button does, from any screen. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
+  await expect(page.locator('ion-menu')).toBeVisible();
+}

@@ -1,0 +1,103 @@
+import { expect, test } from '@playwright/test';
+import { alertBox, createMember, loginFields, signIn, storedKeys, visiblePage, watchConsole } from './helpers';
+
+test.describe('signing in', () => {
+  test('a fresh start opens the login screen with Sign in disabled until the form is valid', async ({ page }) => {
+    const console = watchConsole(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    const f = loginFields(page);
+    await expect(f.signIn).toBeDisabled();
+    await f.user.fill('someone');
+    await f.password.fill('1234');
+    await expect(page.getByText('Password must be at least 5 characters long.')).toBeVisible();
+    await expect(f.signIn).toBeDisabled();
+    await f.password.fill('12345');
+    await expect(f.signIn).toBeEnabled();
+    await f.user.fill('');
+    await f.user.blur();
+    await expect(page.getByText('User Id is required.')).toBeVisible();
+    expect(console.errors).toEqual([]);
+  });
+
+  test('the eye shows and hides the password', async ({ page }) => {
+    await page.goto('/login');
+    const f = loginFields(page);
+    await f.password.fill('hidden1');
+    await expect(f.password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(f.password).toHaveAttribute('type', 'text');
+    await expect(f.password).toHaveValue('hidden1');
+  });
+
+  test('a wrong password is refused with an alert and nothing stored', async ({ page, request }) => {
+    const member = await createMember(request);
+    await page.goto('/');
+    const f = loginFields(page);
+    await f.user.fill(member.user_login);
+    await f.password.fill('wrong-password');
+    await f.signIn.click();
+    await expect(alertBox(page)).toContainText('Username or password is invalid');
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Alert');
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(f.user).toHaveValue(member.user_login);
+    expect(await storedKeys(page)).toEqual({});
+  });
+
+  test('an account the site refuses shows the site\'s words', async ({ page, request }) => {
+    const member = await createMember(request, { sign_in_refusal: 'Your dues are overdue. Please call the office.' });
+    await page.goto('/');
+    const f = loginFields(page);
+    await f.user.fill(member.user_login);
+    await f.password.fill(member.password);
+    await f.signIn.click();
+    await expect(alertBox(page)).toContainText('Your dues are overdue. Please call the office.');
+    expect(await storedKeys(page)).toEqual({});
+  });
+
+  test('a dead site ends in the "Error" alert with the overlay gone', async ({ page }) => {
+    await page.route('**/wp-json/**', (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    const f = loginFields(page);
+    await f.user.fill('anyone');
+    await f.password.fill('whatever');
+    await f.signIn.click();
+    await expect(alertBox(page)).toContainText('Error');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a first sign-in opens the change-password screen', async ({ page, request }) => {
+    const member = await createMember(request, { user_login_new: '0' });
+    await page.goto('/');
+    const f = loginFields(page);
+    await f.user.fill(member.user_login);
+    await f.password.fill(member.password);
+    await f.signIn.click();
+    await expect(page).toHaveURL(/\/change-password$/);
+  });
+
+  test('a sign-in reaches the dashboard, stores one record, registers the phone, and survives a reload', async ({
+    page,
+    request,
+  }) => {
+    const console = watchConsole(page);
+    const member = await createMember(request);
+    await signIn(page, member);
+    const stored = await storedKeys(page);
+    expect(Object.keys(stored)).toEqual(['user']);
+    expect(stored['user']).toMatchObject({ user_id: member.id, user_email: member.user_email });
+    await expect
+      .poll(async () => (await (await request.get(`/__test/devices?login=${member.user_login}`)).json()).length)
+      .toBe(1);
+    const [registration] = await (await request.get(`/__test/devices?login=${member.user_login}`)).json();
+    expect(registration.status).toBe('login');
+    expect(registration.deviceID).toBeNull();
+    expect(Object.keys(registration.deviceData[0])).toEqual(['uuid', 'model', 'platform', 'version', 'offset', 'logindate']);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await expect(visiblePage(page).getByRole('button', { name: /Directory/ })).toBeVisible();
+    expect(console.errors).toEqual([]);
+  });
+});

@@ -1,10 +1,13 @@
 // Builds the app into www/. The site address and the other settings can be given at build
 // time through the environment; a production build (--prod) requires all of them.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 const prod = process.argv.includes('--prod');
-// --e2e: the build the end-to-end tests serve, in www-e2e/ beside the regular one.
-const e2e = process.argv.includes('--e2e');
+// --out DIR: build into DIR instead of www/ (the end-to-end tests' own build).
+const outIndex = process.argv.indexOf('--out');
+const outDir = outIndex > 0 ? process.argv[outIndex + 1] : undefined;
 const settings = {
   KELDARA_WP_URL: process.env.WP_URL,
   KELDARA_REQUEST_SECRET: process.env.KELDARA_REQUEST_SECRET,
@@ -46,10 +49,20 @@ if (prod) {
   }
 }
 
-const args = ['ng', 'build', '--configuration', prod ? 'production' : e2e ? 'development,e2e' : 'development'];
+const args = ['ng', 'build', '--configuration', prod ? 'production' : 'development'];
+if (outDir) args.push('--output-path', outDir);
 for (const [key, value] of Object.entries(settings)) {
   if (value !== undefined) args.push('--define', `${key}=${JSON.stringify(value)}`);
 }
 // The values go to the bundler through its arguments only; nothing is printed.
 const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+if (result.status === 0 && outDir) flattenBrowserFolder(outDir);
 process.exit(result.status ?? 1);
+
+// Given a plain --output-path the builder writes into DIR/browser; serve DIR itself.
+function flattenBrowserFolder(dir) {
+  const inner = join(dir, 'browser');
+  if (!existsSync(inner)) return;
+  for (const name of readdirSync(inner)) renameSync(join(inner, name), join(dir, name));
+  rmSync(inner, { recursive: true, force: true });
+}

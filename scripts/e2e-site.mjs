@@ -6,10 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const port = process.env.E2E_PORT ?? '8123';
-const out = 'www-e2e';
+// One build folder per port, so that several runs can go on side by side.
+const out = `www-e2e-${port}`;
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const built = spawnSync(process.execPath, ['scripts/build.mjs', '--e2e'], {
+  rmSync(out, { recursive: true, force: true });
+  const built = spawnSync(process.execPath, ['scripts/build.mjs', '--out', out], {
     stdio: 'inherit',
     env: { ...process.env, WP_URL: `http://localhost:${port}/` },
   });

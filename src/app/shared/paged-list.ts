@@ -1,0 +1,56 @@
+import { Observable, firstValueFrom } from 'rxjs';
+
+/**
+ * A list the site hands out ten at a time. The counter starts at 1; each further page is
+ * appended; the load-more trigger switches off once the counter reaches the site's page
+ * count, or when a page comes back empty (WordPress answers every page of an empty list
+ * with []). A failed page changes nothing but the counter, which stays raised.
+ */
+export class PagedList<T> {
+  items: T[] = [];
+  page = 1;
+  /** False once the last page has arrived: the trigger stays off for the screen's life. */
+  moreToLoad = true;
+
+  constructor(
+    private readonly fetchPage: (page: number) => Observable<unknown>,
+    private readonly narrow: (body: unknown) => T[],
+    /** The site's page count after an answer, when it tells one. */
+    private readonly pageCount: () => string | number | undefined = () => undefined,
+  ) {}
+
+  /** Page 1. Resolves false when it failed, leaving the list empty. */
+  async loadFirst(): Promise<boolean> {
+    this.page = 1;
+    try {
+      const body = await firstValueFrom(this.fetchPage(1));
+      // The end is judged only after a further page: page 1 alone never switches the trigger off.
+      this.items = this.narrow(body);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The next page; resolves when it has arrived or failed. */
+  async loadMore(): Promise<void> {
+    if (!this.moreToLoad) return;
+    this.page += 1;
+    try {
+      const body = await firstValueFrom(this.fetchPage(this.page));
+      const more = this.narrow(body);
+      this.items = [...this.items, ...more];
+      this.judgeEnd(more.length);
+    } catch {
+      // The list stays as it was; the next trigger asks for the page after this one.
+    }
+  }
+
+  private judgeEnd(received: number): void {
+    const told = this.pageCount();
+    const total = told === undefined || told === '' ? NaN : Number(told);
+    if (received === 0 || this.page >= total) {
+      this.moreToLoad = false;
+    }
+  }
+}

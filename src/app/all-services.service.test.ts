@@ -181,6 +181,8 @@ describe('AllServicesService answers', () => {
     t.api.getNews(1).subscribe();
     t.http.expectOne(() => true).flush([], { headers: { 'X-WP-TotalPages': '9', 'X-WP-Total': '90' } });
     expect([t.api.pages, t.api.totalPosts]).toEqual(['2', '12']);
+    // The news list keeps its own page count, where the site sends one.
+    expect(t.api.newsPages).toBe('9');
   });
 
   const failures: [string, (req: ReturnType<HttpTestingController['expectOne']>) => void, SiteFailure][] = [

@@ -66,6 +66,8 @@ export class AllServicesService {
   pages: string | undefined;
   /** x-wp-total of the latest paged list answer. */
   totalPosts: string | undefined;
+  /** x-wp-totalpages of the latest news answer, where the site sends it; kept apart from `pages`. */
+  newsPages: string | undefined;
   /** The busy overlay put up last. */
   loading: HTMLIonLoadingElement | undefined;
 
@@ -163,7 +165,15 @@ export class AllServicesService {
   // ---- Member content ----
 
   getNews(page: number): Observable<unknown> {
-    return this.get(`wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`);
+    const request = this.http.get<unknown>(`${this.base}wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`, {
+      observe: 'response',
+    });
+    return this.send(request).pipe(
+      map((response: HttpResponse<unknown>) => {
+        this.newsPages = response.headers.get('x-wp-totalpages') ?? undefined;
+        return response.body;
+      }),
+    );
   }
 
   getEventsList(token: string | undefined, start: Date, end: Date): Observable<unknown> {

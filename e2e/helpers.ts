@@ -8,7 +8,10 @@ export interface TestMember {
 }
 
 /** A member of the test's own on the local site (its test helpers), so tests don't share accounts. */
-export async function createMember(request: APIRequestContext, fields: Record<string, string> = {}): Promise<TestMember> {
+export async function createMember(
+  request: APIRequestContext,
+  fields: Record<string, string> = {},
+): Promise<TestMember> {
   const res = await request.post('/__test/members', { data: fields });
   expect(res.ok()).toBe(true);
   return (await res.json()) as TestMember;

@@ -20,7 +20,9 @@ test.describe('getting around', () => {
   });
 
   test('a tile opens forward, so back returns to the dashboard', async ({ page }) => {
-    await visiblePage(page).getByRole('button', { name: /Resources/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /Resources/ })
+      .click();
     await expect(page).toHaveURL(/\/tabs\/resources$/);
     // Ionic keeps the screens of the history alive, hidden.
     await expect(page.locator('app-dashboard.ion-page-hidden')).toHaveCount(1);
@@ -29,7 +31,9 @@ test.describe('getting around', () => {
   });
 
   test('the grievance tile opens form 5 inside the tabs; the menu entry opens it without them', async ({ page }) => {
-    await visiblePage(page).getByRole('button', { name: /Grievance/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /Grievance/ })
+      .click();
     await expect(page).toHaveURL(/\/tabs\/forms;form_id=5$/);
     await page.goto('/tabs/dashboard');
     await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
@@ -57,7 +61,9 @@ test.describe('getting around', () => {
   test('a menu entry opens its screen as the new root: back does not return to where the menu was opened', async ({
     page,
   }) => {
-    await visiblePage(page).getByRole('button', { name: /Resources/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /Resources/ })
+      .click();
     await expect(page).toHaveURL(/\/tabs\/resources$/);
     await openMenu(page);
     await page.locator('ion-menu').getByText('Directory').click();
@@ -71,7 +77,9 @@ test.describe('getting around', () => {
     await expect(page).toHaveURL(/\/notifications$/);
   });
 
-  test('logout asks first; "No" keeps the member, "Yes" leaves an empty store on the login screen', async ({ page }) => {
+  test('logout asks first; "No" keeps the member, "Yes" leaves an empty store on the login screen', async ({
+    page,
+  }) => {
     await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu').getByText('Logout').click();
     await expect(alertBox(page)).toContainText('Are you sure?');

@@ -45,7 +45,7 @@ test.describe('signing in', () => {
     expect(await storedKeys(page)).toEqual({});
   });
 
-  test('an account the site refuses shows the site\'s words', async ({ page, request }) => {
+  test("an account the site refuses shows the site's words", async ({ page, request }) => {
     const member = await createMember(request, { sign_in_refusal: 'Your dues are overdue. Please call the office.' });
     await page.goto('/');
     const f = loginFields(page);
@@ -93,7 +93,14 @@ test.describe('signing in', () => {
     const [registration] = await (await request.get(`/__test/devices?login=${member.user_login}`)).json();
     expect(registration.status).toBe('login');
     expect(registration.deviceID).toBeNull();
-    expect(Object.keys(registration.deviceData[0])).toEqual(['uuid', 'model', 'platform', 'version', 'offset', 'logindate']);
+    expect(Object.keys(registration.deviceData[0])).toEqual([
+      'uuid',
+      'model',
+      'platform',
+      'version',
+      'offset',
+      'logindate',
+    ]);
 
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);

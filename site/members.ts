@@ -27,8 +27,7 @@ export function memberById(db: Db, id: number): Member | undefined {
 /** A sign-in name is a user name or an e-mail address, as on the real site. */
 export function memberByLoginOrEmail(db: Db, name: string): Member | undefined {
   return db.prepare('SELECT * FROM members WHERE user_login = ? OR user_email = ?').get(name, name) as
-    | Member
-    | undefined;
+    Member | undefined;
 }
 
 export function memberByEmail(db: Db, email: string): Member | undefined {

@@ -54,7 +54,8 @@ export async function buildSite(config: SiteConfig, db: Db = openDb(config.dataD
   app.setErrorHandler((error: { statusCode?: number; code?: string; message: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) console.error('site error:', error.message);
-    const code = status === 413 ? 'rest_payload_too_large' : status === 500 ? 'internal_server_error' : 'rest_invalid_json';
+    const code =
+      status === 413 ? 'rest_payload_too_large' : status === 500 ? 'internal_server_error' : 'rest_invalid_json';
     const message = status === 500 ? 'There has been a critical error on this website.' : error.message;
     return reply.code(status).send(wpError(code, message, status));
   });
@@ -68,7 +69,9 @@ export async function buildSite(config: SiteConfig, db: Db = openDb(config.dataD
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/wp-json/')) {
-      return reply.code(404).send(wpError('rest_no_route', 'No route was found matching the URL and request method.', 404));
+      return reply
+        .code(404)
+        .send(wpError('rest_no_route', 'No route was found matching the URL and request method.', 404));
     }
     // The app's own addresses (/tabs/dashboard, ...) are the app's to answer.
     if (www && request.method === 'GET' && !/\.[a-z0-9]+$/i.test(request.url.split('?')[0])) {

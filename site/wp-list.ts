@@ -26,11 +26,10 @@ export function sendPage<T>(
   const perPage = positiveInteger(query['per_page']);
   const page = positiveInteger(query[pageParam]);
   if (perPage === null || (perPage !== undefined && perPage > PER_PAGE_MAX)) {
-    return reply
-      .code(400)
-      .send(wpError('rest_invalid_param', 'Invalid parameter(s): per_page', 400));
+    return reply.code(400).send(wpError('rest_invalid_param', 'Invalid parameter(s): per_page', 400));
   }
-  if (page === null) return reply.code(400).send(wpError('rest_invalid_param', `Invalid parameter(s): ${pageParam}`, 400));
+  if (page === null)
+    return reply.code(400).send(wpError('rest_invalid_param', `Invalid parameter(s): ${pageParam}`, 400));
   const size = perPage ?? PER_PAGE_DEFAULT;
   const current = page ?? 1;
   const total = items.length;

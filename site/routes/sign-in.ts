@@ -34,19 +34,21 @@ export const signInArea: SiteArea = {
       const member = memberByLoginOrEmail(db, username);
       if (!member) {
         const byEmail = username.includes('@');
-        return reply.code(403).send(
-          byEmail
-            ? wpError(
-                '[jwt_auth] invalid_email',
-                '<strong>Error:</strong> Unknown email address. Check again or try your username.',
-                403,
-              )
-            : wpError(
-                '[jwt_auth] invalid_username',
-                `<strong>Error:</strong> The username <strong>${escapeHtml(username)}</strong> is not registered on this site. If you are unsure of your username, try your email address instead.`,
-                403,
-              ),
-        );
+        return reply
+          .code(403)
+          .send(
+            byEmail
+              ? wpError(
+                  '[jwt_auth] invalid_email',
+                  '<strong>Error:</strong> Unknown email address. Check again or try your username.',
+                  403,
+                )
+              : wpError(
+                  '[jwt_auth] invalid_username',
+                  `<strong>Error:</strong> The username <strong>${escapeHtml(username)}</strong> is not registered on this site. If you are unsure of your username, try your email address instead.`,
+                  403,
+                ),
+          );
       }
       if (!(await verifyPassword(password, member.password_hash))) {
         return reply

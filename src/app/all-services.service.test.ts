@@ -39,8 +39,20 @@ describe('AllServicesService requests', () => {
       'wp-json/jwt-auth/v1/token',
       { username: 'jo', password: 'secret1', jw_auth_sec: SECRET },
     ],
-    ['doReset', (a) => a.doReset('jo@x.example'), 'POST', 'wp-json/mobileapi/v1/retrieve_pass', { user_login: 'jo@x.example' }],
-    ['doResetbySSN', (a) => a.doResetbySSN('JR48213'), 'POST', 'wp-json/mobileapi/v1/RetrivePassBySSn', { user_login: 'JR48213' }],
+    [
+      'doReset',
+      (a) => a.doReset('jo@x.example'),
+      'POST',
+      'wp-json/mobileapi/v1/retrieve_pass',
+      { user_login: 'jo@x.example' },
+    ],
+    [
+      'doResetbySSN',
+      (a) => a.doResetbySSN('JR48213'),
+      'POST',
+      'wp-json/mobileapi/v1/RetrivePassBySSn',
+      { user_login: 'JR48213' },
+    ],
     [
       'doForgot',
       (a) => a.doForgot({ user_email: 'jo@x.example', rand_num: 4711, con_password: 'b', new_password: 'a' }),
@@ -58,10 +70,38 @@ describe('AllServicesService requests', () => {
     ['deleteUserAccount', (a) => a.deleteUserAccount('T'), 'POST', 'wp-json/mobileapi/v1/delete_user', { token: 'T' }],
     [
       'updateProfile without a password',
-      (a) => a.updateProfile({ phone: '5', first_name: 'F', last_name: 'L', email: 'e', city: 'C', state: 'S', zip: 'Z', street: 's', street2: '', street_address: 'sa' }, 'T'),
+      (a) =>
+        a.updateProfile(
+          {
+            phone: '5',
+            first_name: 'F',
+            last_name: 'L',
+            email: 'e',
+            city: 'C',
+            state: 'S',
+            zip: 'Z',
+            street: 's',
+            street2: '',
+            street_address: 'sa',
+          },
+          'T',
+        ),
       'POST',
       'wp-json/mobileapi/v1/update_profile',
-      { token: 'T', first_name: 'F', last_name: 'L', email: 'e', street_address: 'sa', street: 's', street2: '', zip: 'Z', city: 'C', state: 'S', phone: '5', jw_auth_sec: SECRET },
+      {
+        token: 'T',
+        first_name: 'F',
+        last_name: 'L',
+        email: 'e',
+        street_address: 'sa',
+        street: 's',
+        street2: '',
+        zip: 'Z',
+        city: 'C',
+        state: 'S',
+        phone: '5',
+        jw_auth_sec: SECRET,
+      },
     ],
     [
       'updateProfile with a password',
@@ -80,13 +120,38 @@ describe('AllServicesService requests', () => {
     [
       'updateToken with a push user id',
       (a) =>
-        a.updateToken('T', 'push-1', [{ uuid: 'u', model: 'm', platform: 'ios', version: '17', offset: -60, deviceToken: 'push-1', logindate: login }], 'login'),
+        a.updateToken(
+          'T',
+          'push-1',
+          [
+            {
+              uuid: 'u',
+              model: 'm',
+              platform: 'ios',
+              version: '17',
+              offset: -60,
+              deviceToken: 'push-1',
+              logindate: login,
+            },
+          ],
+          'login',
+        ),
       'POST',
       'wp-json/mobileapi/v1/updateDeviceToken',
       {
         token: 'T',
         deviceID: 'push-1',
-        deviceData: [{ uuid: 'u', model: 'm', platform: 'ios', version: '17', offset: -60, deviceToken: 'push-1', logindate: '2026-12-23T09:30:15.250Z' }],
+        deviceData: [
+          {
+            uuid: 'u',
+            model: 'm',
+            platform: 'ios',
+            version: '17',
+            offset: -60,
+            deviceToken: 'push-1',
+            logindate: '2026-12-23T09:30:15.250Z',
+          },
+        ],
         status: 'login',
       },
     ],
@@ -105,9 +170,21 @@ describe('AllServicesService requests', () => {
       'wp-json/mobileapi/v1/getEvents/',
       { token: 'T', start_date: '2026-12-01T05:00:00.000Z', end_date: '2026-12-31T05:00:00.000Z' },
     ],
-    ['getNotifications', (a) => a.getNotifications('T'), 'POST', 'wp-json/mobileapi/v1/getNotifications', { token: 'T' }],
+    [
+      'getNotifications',
+      (a) => a.getNotifications('T'),
+      'POST',
+      'wp-json/mobileapi/v1/getNotifications',
+      { token: 'T' },
+    ],
     ['getSocialFeeds', (a) => a.getSocialFeeds('T'), 'POST', 'wp-json/mobileapi/v1/customfacebookfeed', { token: 'T' }],
-    ['getBoardMember', (a) => a.getBoardMember('T.k-1'), 'GET', 'wp-json/mobileapi/v1/listExecutiveBoard/?token=T.k-1', null],
+    [
+      'getBoardMember',
+      (a) => a.getBoardMember('T.k-1'),
+      'GET',
+      'wp-json/mobileapi/v1/listExecutiveBoard/?token=T.k-1',
+      null,
+    ],
     ['getLinks', (a) => a.getLinks('T'), 'GET', 'wp-json/mobileapi/v1/getLinks/?token=T', null],
     [
       'getDirectory',
@@ -123,7 +200,13 @@ describe('AllServicesService requests', () => {
       'wp-json/wp/v2/resources_and_files?_embed&token=T&order=asc&mypost=1&per_page=10&page=1',
       null,
     ],
-    ['getGravityform', (a) => a.getGravityform('T', '5'), 'POST', 'wp-json/mobileapi/v1/getGravityform', { token: 'T', formID: '5' }],
+    [
+      'getGravityform',
+      (a) => a.getGravityform('T', '5'),
+      'POST',
+      'wp-json/mobileapi/v1/getGravityform',
+      { token: 'T', formID: '5' },
+    ],
     [
       'submitForm',
       (a) => a.submitForm(5, { input_1: 'a', input_2: null }, 12, 'T'),
@@ -186,9 +269,21 @@ describe('AllServicesService answers', () => {
   });
 
   const failures: [string, (req: ReturnType<HttpTestingController['expectOne']>) => void, SiteFailure][] = [
-    ['a 403 with a JSON body', (r) => r.flush({ code: 'c', msg: 'no' }, { status: 403, statusText: 'Forbidden' }), { status: 403, error: { code: 'c', msg: 'no' } }],
-    ['a 500 with an HTML page', (r) => r.flush('<html>oops</html>', { status: 500, statusText: 'Error' }), { status: 500, error: null }],
-    ['a network failure', (r) => r.error(new Event('error') as ProgressEvent, { status: 0, statusText: 'Unknown Error' }), { status: 0, error: null }],
+    [
+      'a 403 with a JSON body',
+      (r) => r.flush({ code: 'c', msg: 'no' }, { status: 403, statusText: 'Forbidden' }),
+      { status: 403, error: { code: 'c', msg: 'no' } },
+    ],
+    [
+      'a 500 with an HTML page',
+      (r) => r.flush('<html>oops</html>', { status: 500, statusText: 'Error' }),
+      { status: 500, error: null },
+    ],
+    [
+      'a network failure',
+      (r) => r.error(new Event('error') as ProgressEvent, { status: 0, statusText: 'Unknown Error' }),
+      { status: 0, error: null },
+    ],
   ];
 
   it.each(failures)('reports %s to the caller as status and decoded body', (_name, answer, expected) => {
@@ -200,7 +295,10 @@ describe('AllServicesService answers', () => {
 
   it('treats a 2xx whose body did not parse as a failure without a body', () => {
     // What HttpClient reports when a 200 carries an HTML page instead of JSON.
-    const err = new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('Unexpected token <'), text: '<p>' } });
+    const err = new HttpErrorResponse({
+      status: 200,
+      error: { error: new SyntaxError('Unexpected token <'), text: '<p>' },
+    });
     expect(toSiteFailure(err)).toEqual({ status: 200, error: null });
   });
 

@@ -120,7 +120,10 @@ describe('logout', () => {
   });
 
   it('in a browser, or with nothing stored, sends no unregistration but still clears and leaves', async () => {
-    for (const setup of [{ phone: false, stored: { user: member } }, { phone: true, stored: {} }]) {
+    for (const setup of [
+      { phone: false, stored: { user: member } },
+      { phone: true, stored: {} },
+    ]) {
       const { app, fakes, http } = start(setup);
       await flush();
       await app.leave();

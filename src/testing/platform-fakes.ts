@@ -1,5 +1,12 @@
 import { Provider } from '@angular/core';
-import { AlertController, LoadingController, MenuController, NavController, Platform, ToastController } from '@ionic/angular';
+import {
+  AlertController,
+  LoadingController,
+  MenuController,
+  NavController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
 import { AppPlatform } from '../app/platform/app-platform';
 import { DeviceInfo } from '../app/platform/device-info';
 import { KeyValueStore } from '../app/platform/key-value-store';

@@ -67,11 +67,15 @@ describe('LoginPage sign-in', () => {
     expect(fakes.nav.calls).toEqual([['root', target]]);
   });
 
-  it('a refusal by check_user shows the site\'s Msg and asks for no token', async () => {
+  it("a refusal by check_user shows the site's Msg and asks for no token", async () => {
     const { fakes, http } = await signIn();
     http.expectOne(() => true).flush({ status: '1', Msg: 'Membership lapsed' });
     await flush();
-    expect(fakes.alerts.created[0].options).toMatchObject({ header: 'Alert', message: 'Membership lapsed', buttons: ['OK'] });
+    expect(fakes.alerts.created[0].options).toMatchObject({
+      header: 'Alert',
+      message: 'Membership lapsed',
+      buttons: ['OK'],
+    });
     http.expectNone(BASE + 'wp-json/jwt-auth/v1/token');
     expect(fakes.loading.up()).toEqual([]);
   });
@@ -82,7 +86,9 @@ describe('LoginPage sign-in', () => {
   ])('when %s it says so and stores nothing', async (_name, failAt, message) => {
     const { fakes, http } = await signIn();
     if (failAt === 1) http.expectOne(() => true).flush({ status: 0 });
-    http.expectOne(() => true).flush({ code: '[jwt_auth] incorrect_password' }, { status: 403, statusText: 'Forbidden' });
+    http
+      .expectOne(() => true)
+      .flush({ code: '[jwt_auth] incorrect_password' }, { status: 403, statusText: 'Forbidden' });
     await flush();
     expect(fakes.alerts.created.map((a) => a.options['message'])).toEqual([message]);
     expect(fakes.backend.data.size).toBe(0);

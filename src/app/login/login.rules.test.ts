@@ -37,7 +37,7 @@ describe('the site answers at sign-in', () => {
     expect(checkUserAllows(answer)).toBe(allowed);
   });
 
-  it('shows the site\'s Msg, or an empty message when there is none', () => {
+  it("shows the site's Msg, or an empty message when there is none", () => {
     expect(checkUserMessage({ status: 1, Msg: 'Membership lapsed' })).toBe('Membership lapsed');
     expect(checkUserMessage({ status: 1 })).toBe('');
   });

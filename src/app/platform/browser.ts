@@ -80,8 +80,10 @@ export class PhoneBrowser extends BrowserAdapter {
 
 /** In a phone's web browser (and in tests) both open a new tab that can't reach back into the app. */
 export class WebBrowser extends BrowserAdapter {
-  constructor(private readonly open: (url: string, target: string, features: string) => unknown = (u, t, f) =>
-      window.open(u, t, f)) {
+  constructor(
+    private readonly open: (url: string, target: string, features: string) => unknown = (u, t, f) =>
+      window.open(u, t, f),
+  ) {
     super();
   }
 

@@ -9,7 +9,10 @@ export interface DeviceFacts {
 }
 
 /** Device information: the phone's id, model and system; a browser describes itself. */
-@Injectable({ providedIn: 'root', useFactory: () => (inject(AppPlatform).isPhone() ? new PhoneDeviceInfo() : new BrowserDeviceInfo()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(AppPlatform).isPhone() ? new PhoneDeviceInfo() : new BrowserDeviceInfo()),
+})
 export abstract class DeviceInfo {
   abstract facts(): Promise<DeviceFacts>;
 }

@@ -57,6 +57,8 @@ export class SecureStorageBackend implements StorageBackend {
 export class KeyValueStore {
   private tail: Promise<unknown> = Promise.resolve();
 
+  // Built by its factory (or a test) with the backend to use, not by injection.
+  // eslint-disable-next-line @angular-eslint/prefer-inject
   constructor(private readonly backend: StorageBackend) {}
 
   get<T = unknown>(key: string): Promise<T | null> {

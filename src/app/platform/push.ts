@@ -5,7 +5,10 @@ import { AppPlatform } from './app-platform';
 export type NoticeData = Record<string, unknown> | undefined;
 
 /** The push service's plug-in: set-up, tapped notices, and this installation's push user id. */
-@Injectable({ providedIn: 'root', useFactory: () => (inject(AppPlatform).isPhone() ? new PhonePush() : new BrowserPush()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(AppPlatform).isPhone() ? new PhonePush() : new BrowserPush()),
+})
 export abstract class PushAdapter {
   /** Sets the application id, the tap handler, asks for permission and shows foreground notices. */
   abstract setUp(appId: string, onTap: (data: NoticeData) => void): Promise<void>;

@@ -2,7 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { AppPlatform } from './app-platform';
 
 /** The native splash screen; a browser shows none. */
-@Injectable({ providedIn: 'root', useFactory: () => (inject(AppPlatform).isPhone() ? new PhoneSplashScreen() : new BrowserSplashScreen()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(AppPlatform).isPhone() ? new PhoneSplashScreen() : new BrowserSplashScreen()),
+})
 export abstract class SplashScreenAdapter {
   abstract hide(): Promise<void>;
 }

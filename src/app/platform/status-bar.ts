@@ -2,7 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { AppPlatform } from './app-platform';
 
 /** Status bar styling; a browser has none. */
-@Injectable({ providedIn: 'root', useFactory: () => (inject(AppPlatform).isPhone() ? new PhoneStatusBar() : new BrowserStatusBar()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(AppPlatform).isPhone() ? new PhoneStatusBar() : new BrowserStatusBar()),
+})
 export abstract class StatusBarAdapter {
   /** Light text for the app's dark headers. */
   abstract styleBlackTranslucent(): Promise<void>;

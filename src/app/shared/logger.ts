@@ -2,7 +2,8 @@
  * Diagnostic output. Values pass through `redact` first, so that a token, a password or
  * the request secret carried in an answer or a request never reaches the console.
  */
-const SECRET_KEYS = /^(token|user_token|password|new_password|con_password|cpassword|confirm_password|jw_auth_sec|authorization|rand_num|otp)$/i;
+const SECRET_KEYS =
+  /^(token|user_token|password|new_password|con_password|cpassword|confirm_password|jw_auth_sec|authorization|rand_num|otp)$/i;
 const JWT_SHAPE = /\beyJ[\w-]+\.[\w-]+\.[\w-]+/g;
 
 export function redact(value: unknown, depth = 0): unknown {

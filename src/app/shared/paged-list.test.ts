@@ -13,7 +13,8 @@ function site(pages: number, failing: number[] = []) {
   return { asked, fetch };
 }
 
-const asStrings = (body: unknown) => (Array.isArray(body) ? body.filter((x): x is string => typeof x === 'string') : []);
+const asStrings = (body: unknown) =>
+  Array.isArray(body) ? body.filter((x): x is string => typeof x === 'string') : [];
 
 describe('PagedList', () => {
   it('appends pages in order and switches off right after the last page, never asking for the next', async () => {
@@ -62,7 +63,11 @@ describe('PagedList', () => {
   });
 
   it('a failed first page leaves the list empty and reports it', async () => {
-    const list = new PagedList(() => throwError(() => ({ status: 0 })), asStrings, () => undefined);
+    const list = new PagedList(
+      () => throwError(() => ({ status: 0 })),
+      asStrings,
+      () => undefined,
+    );
     expect(await list.loadFirst()).toBe(false);
     expect(list.items).toEqual([]);
   });

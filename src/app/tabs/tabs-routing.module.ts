@@ -7,14 +7,23 @@ const routes: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      { path: 'dashboard', loadChildren: () => import('../dashboard/dashboard.module').then((m) => m.DashboardPageModule) },
+      {
+        path: 'dashboard',
+        loadChildren: () => import('../dashboard/dashboard.module').then((m) => m.DashboardPageModule),
+      },
       { path: 'news', loadChildren: () => import('../news/news.module').then((m) => m.NewsPageModule) },
       { path: 'social', loadChildren: () => import('../social/social.module').then((m) => m.SocialPageModule) },
       { path: 'contact', loadChildren: () => import('../contact/contact.module').then((m) => m.ContactPageModule) },
       { path: 'info', loadChildren: () => import('../info/info.module').then((m) => m.InfoPageModule) },
-      { path: 'resources', loadChildren: () => import('../resources/resources.module').then((m) => m.ResourcesPageModule) },
+      {
+        path: 'resources',
+        loadChildren: () => import('../resources/resources.module').then((m) => m.ResourcesPageModule),
+      },
       { path: 'upload', loadChildren: () => import('../upload/upload.module').then((m) => m.UploadPageModule) },
-      { path: 'directory', loadChildren: () => import('../directory/directory.module').then((m) => m.DirectoryPageModule) },
+      {
+        path: 'directory',
+        loadChildren: () => import('../directory/directory.module').then((m) => m.DirectoryPageModule),
+      },
       {
         path: 'userprofile',
         loadChildren: () => import('../userprofile/userprofile.module').then((m) => m.UserprofilePageModule),

@@ -15,6 +15,7 @@ import { formsArea } from './routes/forms';
 import { peopleArea } from './routes/people';
 import { signInArea } from './routes/sign-in';
 import { testSupportArea } from './routes/test-support';
+import { registerFaults } from './faults';
 import { wpError } from './wp-errors';
 
 export const AREAS: SiteArea[] = [signInArea, accountArea, contentArea, peopleArea, formsArea];
@@ -60,6 +61,8 @@ export async function buildSite(config: SiteConfig, db: Db = openDb(config.dataD
     return reply.code(status).send(wpError(code, message, status));
   });
 
+  // Only a site started for tests can be told to misbehave.
+  if (config.testMode) registerFaults(app);
   for (const area of areas) area.routes(app, ctx);
 
   const www = config.wwwDir && existsSync(join(config.wwwDir, 'index.html')) ? config.wwwDir : undefined;

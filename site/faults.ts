@@ -1,0 +1,143 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { wpError } from './wp-errors';
+
+/** What a faulty site can do to an answer. */
+export const FAULTS = [
+  'html500',
+  'notJson',
+  'wrongTypes',
+  'missingFields',
+  'invalidToken',
+  'noAnswer',
+  'reset',
+] as const;
+export type Fault = (typeof FAULTS)[number];
+
+interface Planted {
+  route: string;
+  fault: Fault;
+  /** Answers still to spoil; Infinity until cleared. */
+  left: number;
+}
+
+/** How long a request with "noAnswer" is held: longer than the app waits. */
+const HOLD_MS = 40_000;
+const SCOPE_COOKIE = 'kd_fault_scope';
+
+/**
+ * The fault switch of a site started for tests. A test plants a fault for one route under a
+ * scope of its own; only requests carrying that scope's cookie (the test's browser) get it,
+ * so tests running side by side don't disturb each other.
+ */
+export function registerFaults(app: FastifyInstance): void {
+  const planted = new Map<string, Planted[]>();
+  const held = new Set<FastifyReply>();
+
+  app.post('/__test/faults', async (request, reply) => {
+    const body = (request.body ?? {}) as { scope?: unknown; route?: unknown; fault?: unknown; times?: unknown };
+    if (typeof body.scope !== 'string' || typeof body.route !== 'string' || !FAULTS.includes(body.fault as Fault)) {
+      return reply.code(400).send({ error: `scope, route and one of ${FAULTS.join(', ')} are required` });
+    }
+    const list = planted.get(body.scope) ?? [];
+    list.push({
+      route: body.route,
+      fault: body.fault as Fault,
+      left: typeof body.times === 'number' ? body.times : Infinity,
+    });
+    planted.set(body.scope, list);
+    return { planted: list.length };
+  });
+
+  app.delete('/__test/faults', async (request) => {
+    const { scope } = request.query as { scope?: string };
+    if (scope) planted.delete(scope);
+    else planted.clear();
+    for (const reply of held) reply.raw.destroy();
+    held.clear();
+    return { cleared: true };
+  });
+
+  const faultFor = (request: FastifyRequest): Fault | undefined => {
+    const scope = cookie(request.headers.cookie, SCOPE_COOKIE);
+    const list = scope ? planted.get(scope) : undefined;
+    if (!list) return undefined;
+    const path = request.url.split('?')[0].replace(/\/+$/, '');
+    const hit = list.find((p) => p.left > 0 && p.route.replace(/\/+$/, '') === path);
+    if (!hit) return undefined;
+    hit.left -= 1;
+    return hit.fault;
+  };
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__test/')) return;
+    const fault = faultFor(request);
+    if (!fault) return;
+    switch (fault) {
+      case 'html500':
+        return reply
+          .code(500)
+          .type('text/html; charset=UTF-8')
+          .send('<!DOCTYPE html><html><body><p>There has been a critical error on this website.</p></body></html>');
+      case 'notJson':
+        return reply
+          .code(200)
+          .type('application/json; charset=UTF-8')
+          .send('<br />\n<b>Warning</b>:  Undefined index in <b>/var/www/functions.php</b> on line <b>12</b><br />\n');
+      case 'invalidToken':
+        return reply.code(403).send(wpError('jwt_auth_invalid_token', 'Expired token', 403));
+      case 'noAnswer':
+        held.add(reply);
+        await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
+        held.delete(reply);
+        reply.raw.destroy();
+        return reply;
+      case 'reset':
+        request.raw.socket.destroy();
+        return reply;
+      case 'wrongTypes':
+      case 'missingFields':
+        // The real answer is spoilt on its way out.
+        (request as FastifyRequest & { spoil?: Fault }).spoil = fault;
+        return;
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const spoil = (request as FastifyRequest & { spoil?: Fault }).spoil;
+    if (!spoil || typeof payload !== 'string') return payload;
+    let value: unknown;
+    try {
+      value = JSON.parse(payload);
+    } catch {
+      return payload;
+    }
+    reply.code(200);
+    return JSON.stringify(spoil === 'wrongTypes' ? wrongTypes(value, 0) : missingFields(value));
+  });
+}
+
+/** A string where a list is read, numbers where texts are, and the other way round. */
+export function wrongTypes(value: unknown, depth: number): unknown {
+  if (Array.isArray(value)) return depth === 0 ? 'no items' : 'none';
+  if (typeof value === 'string') return 404;
+  if (typeof value === 'number' || typeof value === 'boolean') return 'NaN';
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, wrongTypes(v, depth + 1)]));
+  }
+  return value;
+}
+
+/** The answer's shape with its fields gone: a list of empty items, or an empty object. */
+export function missingFields(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(() => ({}));
+  if (value && typeof value === 'object') return {};
+  return value;
+}
+
+function cookie(header: string | undefined, name: string): string | undefined {
+  for (const part of (header ?? '').split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return decodeURIComponent(rest.join('='));
+  }
+  return undefined;
+}

@@ -1,0 +1,5 @@
+package org.keldara.members;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

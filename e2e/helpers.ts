@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
 
 export interface TestMember {
   id: number;
@@ -73,4 +73,41 @@ export function watchConsole(page: Page): { errors: string[] } {
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
   await expect(page.locator('ion-menu')).toBeVisible();
+}
+
+export const FAULTS = [
+  'html500',
+  'notJson',
+  'wrongTypes',
+  'missingFields',
+  'invalidToken',
+  'noAnswer',
+  'reset',
+] as const;
+export type Fault = (typeof FAULTS)[number];
+
+/**
+ * Makes the local site spoil this test's answers of one route (only this browser context's
+ * requests carry the scope cookie). Call before the request is made.
+ */
+export async function plantFault(
+  page: Page,
+  route: string,
+  fault: Fault,
+  times?: number,
+): Promise<() => Promise<void>> {
+  const scope = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  const base = test.info().project.use.baseURL!;
+  await page.context().addCookies([{ name: 'kd_fault_scope', value: scope, url: base }]);
+  const res = await page.request.post(`${base}/__test/faults`, { data: { scope, route, fault, times } });
+  expect(res.ok()).toBe(true);
+  // Switches the fault off again (a browser retries some failed requests by itself).
+  return async () => {
+    expect((await page.request.delete(`${base}/__test/faults?scope=${scope}`)).ok()).toBe(true);
+  };
+}
+
+/** Lets the app's 30 s request time limit pass at once (the page's clock must be installed). */
+export async function passTimeLimit(page: Page): Promise<void> {
+  await page.clock.fastForward(31_000);
 }

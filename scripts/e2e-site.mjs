@@ -19,7 +19,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'keldara-e2e-'));
-const site = spawn('npx', ['tsx', 'site/main.ts'], {
+const site = spawn('node_modules/.bin/tsx', ['site/main.ts'], {
   stdio: 'inherit',
   env: {
     ...process.env,

@@ -4,6 +4,6 @@ import { spawn, spawnSync } from 'node:child_process';
 const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const site = spawn('npx', ['tsx', 'site/main.ts'], { stdio: 'inherit', env: process.env });
+const site = spawn('node_modules/.bin/tsx', ['site/main.ts'], { stdio: 'inherit', env: process.env });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => site.kill(signal));
 site.on('exit', (code) => process.exit(code ?? 0));

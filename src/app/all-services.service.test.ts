@@ -342,9 +342,10 @@ describe('AllServicesService busy overlay', () => {
     const t = setUp();
     t.loading.holdCreation();
     const shown = t.api.showLoader('Loading...');
-    await t.api.dismissLoading(); // the answer arrived before the overlay appeared
+    const dismissed = t.api.dismissLoading(); // the answer arrived before the overlay appeared
     t.loading.releaseCreation();
     await shown;
+    await dismissed;
     expect(t.loading.created).toHaveLength(1);
     expect(t.loading.created[0].presented).toBe(true);
     expect(t.loading.up()).toEqual([]);

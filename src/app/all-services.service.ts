@@ -73,6 +73,8 @@ export class AllServicesService {
 
   private showsUnderWay = 0;
   private dismissalsOwed = 0;
+  /** Resolves when the overlays still being put up have appeared (and gone, where owed). */
+  private showing: Promise<void> = Promise.resolve();
 
   // ---- Account and sign-in ----
 
@@ -236,7 +238,13 @@ export class AllServicesService {
   // ---- Busy overlay ----
 
   /** Puts up the modal busy overlay; no message means "Submitting...". */
-  async showLoader(msg?: string): Promise<void> {
+  showLoader(msg?: string): Promise<void> {
+    const shown = this.putUpLoader(msg);
+    this.showing = Promise.all([this.showing, shown]).then(() => undefined);
+    return shown;
+  }
+
+  private async putUpLoader(msg?: string): Promise<void> {
     this.showsUnderWay++;
     let overlay: HTMLIonLoadingElement | undefined;
     try {
@@ -254,10 +262,14 @@ export class AllServicesService {
     }
   }
 
-  /** Takes down the overlay on top; one still being put up goes as soon as it has appeared. */
+  /**
+   * Takes down the overlay on top; one still being put up goes as soon as it has appeared.
+   * Resolves once it is gone, so that an alert shown next never overlaps it.
+   */
   async dismissLoading(): Promise<void> {
     if (this.showsUnderWay > this.dismissalsOwed) {
       this.dismissalsOwed++;
+      await this.showing;
       return;
     }
     const top = await this.loadingCtrl.getTop().catch(() => undefined);

@@ -15,6 +15,7 @@ import { SplashScreenAdapter } from './platform/splash-screen';
 import { StatusBarAdapter } from './platform/status-bar';
 import { logoutRecord } from './shared/device-records';
 import { log } from './shared/logger';
+import { keepScreenReachable } from './shared/overlay-guard';
 
 export const SPLASH_DELAY_MS = 1000;
 export const NOTICE_DELAY_MS = 1000;
@@ -63,6 +64,7 @@ export class AppComponent {
   }
 
   initializeApp(): void {
+    if (typeof document !== 'undefined') keepScreenReachable(document);
     this.statusBar.styleBlackTranslucent().catch(() => undefined);
     this.platform
       .ready()

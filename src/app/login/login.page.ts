@@ -41,6 +41,7 @@ export class LoginPage implements OnInit {
   /** Every "login" record this screen has sent, oldest first. */
   readonly deviceData: DeviceRecord[] = [];
   isLoading = false;
+  private overlayShown: Promise<void> = Promise.resolve();
 
   ngOnInit(): void {
     void this.menu.enable(false);
@@ -76,13 +77,11 @@ export class LoginPage implements OnInit {
         if (checkUserAllows(answer)) {
           this.login(email, password);
         } else {
-          this.dismiss();
-          void this.presentAlert(checkUserMessage(answer));
+          void this.dismiss().then(() => this.presentAlert(checkUserMessage(answer)));
         }
       },
       error: () => {
-        this.dismiss();
-        void this.presentAlert('Error');
+        void this.dismiss().then(() => this.presentAlert('Error'));
       },
     });
   }
@@ -93,14 +92,13 @@ export class LoginPage implements OnInit {
         const record = signedInRecord(answer);
         // Without a token nothing happens; the overlay goes at its own time limit.
         if (!record) return;
-        this.dismiss();
+        void this.dismiss();
         void this.store.set('user', record);
         this.updateToken(record.token, this.deviceToken);
         void this.navCtrl.navigateRoot(firstSignInDue(record) ? '/change-password' : '/tabs/dashboard');
       },
       error: () => {
-        this.dismiss();
-        void this.presentAlert('Username or password is invalid');
+        void this.dismiss().then(() => this.presentAlert('Username or password is invalid'));
       },
     });
   }
@@ -122,21 +120,32 @@ export class LoginPage implements OnInit {
 
   async showLoader(): Promise<void> {
     this.isLoading = true;
-    try {
-      const overlay = await this.loadingCtrl.create({ duration: LOGIN_OVERLAY_LIMIT_MS, backdropDismiss: false });
-      await overlay.present();
-      if (!this.isLoading) await overlay.dismiss();
-    } catch {
-      // An overlay that could not be shown needs no taking down.
-    }
+    this.overlayShown = (async () => {
+      try {
+        const overlay = await this.loadingCtrl.create({ duration: LOGIN_OVERLAY_LIMIT_MS, backdropDismiss: false });
+        await overlay.present();
+        if (!this.isLoading) await overlay.dismiss();
+      } catch {
+        // An overlay that could not be shown needs no taking down.
+      }
+    })();
+    await this.overlayShown;
   }
 
-  dismiss(): void {
+  /**
+   * Takes the overlay down and resolves once it is gone, so that an alert that follows is
+   * never shown while the overlay is still leaving (which leaves the screen hidden from
+   * screen readers afterwards).
+   */
+  async dismiss(): Promise<void> {
     this.isLoading = false;
-    this.loadingCtrl
-      .getTop()
-      .then((top) => top?.dismiss())
-      .catch(() => undefined);
+    try {
+      const top = await this.loadingCtrl.getTop();
+      await top?.dismiss();
+      await this.overlayShown;
+    } catch {
+      // Nothing to take down.
+    }
   }
 
   async presentAlert(msg: string): Promise<void> {

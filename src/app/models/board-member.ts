@@ -1,0 +1,33 @@
+import { isRecord, textOf } from './contact-entry';
+
+/** One member of the executive board, as listExecutiveBoard answers it. */
+export interface BoardMember {
+  ID: number | string;
+  featuredImage: string;
+  post_title: string;
+  position: string;
+  email: string;
+  phone: string;
+  [field: string]: unknown;
+}
+
+export function boardMember(value: unknown): BoardMember | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = value['ID'];
+  return {
+    ...value,
+    ID: typeof id === 'number' || typeof id === 'string' ? id : '',
+    featuredImage: textOf(value['featuredImage']),
+    post_title: textOf(value['post_title']),
+    position: textOf(value['position']),
+    email: textOf(value['email']),
+    phone: textOf(value['phone']),
+  };
+}
+
+/** The `data` list of the board answer. */
+export function boardMembers(answer: unknown): BoardMember[] {
+  const data = isRecord(answer) ? answer['data'] : undefined;
+  if (!Array.isArray(data)) return [];
+  return data.map(boardMember).filter((m): m is BoardMember => m !== undefined);
+}

@@ -1,0 +1,30 @@
+import { isRecord, renderedOf, textOf } from './contact-entry';
+
+/** One union document: a post of the type resources_and_files. */
+export interface DocumentEntry {
+  id?: number;
+  slug: string;
+  title: { rendered: string };
+  file_url: string;
+  donloadfilename: string;
+  mime_type: string;
+  [field: string]: unknown;
+}
+
+export function documentEntry(value: unknown): DocumentEntry | undefined {
+  if (!isRecord(value)) return undefined;
+  return {
+    ...value,
+    id: typeof value['id'] === 'number' ? value['id'] : undefined,
+    slug: textOf(value['slug']),
+    title: { rendered: renderedOf(value['title']) },
+    file_url: textOf(value['file_url']),
+    donloadfilename: textOf(value['donloadfilename']),
+    mime_type: textOf(value['mime_type']),
+  };
+}
+
+export function documentEntries(body: unknown): DocumentEntry[] {
+  if (!Array.isArray(body)) return [];
+  return body.map(documentEntry).filter((d): d is DocumentEntry => d !== undefined);
+}

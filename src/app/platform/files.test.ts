@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { BrowserFileEnv, BrowserFiles, FilePlugins, PhoneFiles } from './files';
+
+function fakePlugins(fail: Partial<Record<keyof FilePlugins, boolean>> = {}) {
+  const calls: [string, unknown][] = [];
+  const step = <T>(name: keyof FilePlugins, options: unknown, result: T): Promise<T> => {
+    calls.push([name, options]);
+    return fail[name] ? Promise.reject(new Error(name)) : Promise.resolve(result);
+  };
+  const plugins: FilePlugins = {
+    getUri: (o) => step('getUri', o, { uri: `file:///data/user/0/app/files/${o.path}` }),
+    deleteFile: (o) => step('deleteFile', o, undefined),
+    downloadFile: (o) => step('downloadFile', o, { path: o.path }),
+    openFile: (o) => step('openFile', o, undefined),
+  };
+  return { plugins, calls };
+}
+
+describe('PhoneFiles', () => {
+  it('downloads into the data folder under the given name and opens it with the type', async () => {
+    const { plugins, calls } = fakePlugins({ deleteFile: true });
+    const files = new PhoneFiles(async () => plugins);
+    const saved = await files.download('https://union.example/wp-content/uploads/x.pdf', 'bylaws.pdf');
+    await files.open(saved, 'application/pdf');
+    expect(calls).toEqual([
+      ['deleteFile', { directory: 'DATA', path: 'bylaws.pdf' }],
+      ['getUri', { directory: 'DATA', path: 'bylaws.pdf' }],
+      ['downloadFile', { url: 'https://union.example/wp-content/uploads/x.pdf', path: 'file:///data/user/0/app/files/bylaws.pdf' }],
+      ['openFile', { filePath: 'file:///data/user/0/app/files/bylaws.pdf', contentType: 'application/pdf', openWithDefault: true }],
+    ]);
+  });
+
+  it.each([
+    ['javascript:alert(1)', 'x.pdf'],
+    ['file:///etc/passwd', 'x.pdf'],
+    ['', 'x.pdf'],
+    ['https://union.example/x.pdf', '../x.pdf'],
+    ['https://union.example/x.pdf', '..'],
+    ['https://union.example/x.pdf', ''],
+  ])('refuses %j saved as %j without touching the plug-ins', async (url, name) => {
+    const { plugins, calls } = fakePlugins();
+    await expect(new PhoneFiles(async () => plugins).download(url, name)).rejects.toThrow();
+    expect(calls).toEqual([]);
+  });
+
+  it('a failed transfer fails the download', async () => {
+    const { plugins } = fakePlugins({ downloadFile: true });
+    await expect(new PhoneFiles(async () => plugins).download('https://union.example/x.pdf', 'x.pdf')).rejects.toThrow();
+  });
+});
+
+function fakeEnv(answer: { type: string; ok: boolean; status: number } | 'network-error') {
+  const calls: [string, ...unknown[]][] = [];
+  const env: BrowserFileEnv = {
+    fetch: async (url, init) => {
+      calls.push(['fetch', url, init.method, init.mode]);
+      if (answer === 'network-error') throw new TypeError('Failed to fetch');
+      return answer;
+    },
+    openTab: (url) => void calls.push(['tab', url]),
+    saveByAnchor: (url, name) => void calls.push(['anchor', url, name]),
+  };
+  return { env, calls };
+}
+
+describe('BrowserFiles', () => {
+  const url = 'https://union.example/wp-content/uploads/2024/02/steward-handbook.docx';
+
+  it.each([
+    ['an opaque answer from another origin', { type: 'opaque', ok: false, status: 0 }],
+    ['a readable 200 from the same origin', { type: 'basic', ok: true, status: 200 }],
+  ])('checks the address answers (%s), then opens it by address', async (_name, answer) => {
+    const { env, calls } = fakeEnv(answer);
+    const files = new BrowserFiles(env);
+    const saved = await files.download(url, 'Steward Handbook.docx');
+    await files.open(saved, 'application/vnd.openxmlformats-officedocument.wordprocessingml.document');
+    await files.open({ address: 'https://union.example/a.pdf', name: 'a.pdf' }, 'application/pdf');
+    expect(calls).toEqual([
+      ['fetch', url, 'HEAD', 'no-cors'],
+      ['anchor', url, 'Steward Handbook.docx'],
+      ['tab', 'https://union.example/a.pdf'],
+    ]);
+  });
+
+  it.each([
+    ['a 404', { type: 'basic', ok: false, status: 404 } as const],
+    ['no answer', 'network-error' as const],
+  ])('fails the download on %s', async (_name, answer) => {
+    const { env } = fakeEnv(answer);
+    await expect(new BrowserFiles(env).download(url, 'x.docx')).rejects.toThrow();
+  });
+
+  it('never fetches or opens an address that is not http(s)', async () => {
+    const { env, calls } = fakeEnv({ type: 'basic', ok: true, status: 200 });
+    const files = new BrowserFiles(env);
+    await expect(files.download('javascript:alert(1)', 'x.pdf')).rejects.toThrow();
+    await expect(files.open({ address: 'data:text/html,<script>1</script>', name: 'x' }, 'application/pdf')).rejects.toThrow();
+    expect(calls).toEqual([]);
+  });
+});

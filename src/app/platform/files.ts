@@ -1,0 +1,153 @@
+import { Injectable, inject } from '@angular/core';
+import type { Directory } from '@capacitor/filesystem';
+import { browserOpening } from '../upload/upload.rules';
+import { AppPlatform } from './app-platform';
+import { isWebAddress } from './browser';
+
+/** A file the app has saved: its local address (a phone path, or in a browser the web address). */
+export interface SavedFile {
+  address: string;
+  name: string;
+}
+
+/** A download or open that did not happen; the screen tells the member. */
+export class FileFailure extends Error {}
+
+/** Downloads into the app's data folder and opens files in the phone's viewer for their type. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(AppPlatform).isPhone() ? new PhoneFiles() : new BrowserFiles()),
+})
+export abstract class FilesAdapter {
+  /** Saves the file at `url` as `fileName` (a bare name, no folders). Only http(s) addresses are fetched. */
+  abstract download(url: string, fileName: string): Promise<SavedFile>;
+  /** Opens a saved file in the viewer for `mimeType`. */
+  abstract open(file: SavedFile, mimeType: string): Promise<void>;
+}
+
+function refuseUnsafe(url: string, fileName: string): void {
+  if (!isWebAddress(url)) throw new FileFailure('not a web address');
+  if (fileName === '' || /[/\\]/.test(fileName) || fileName === '.' || fileName === '..') {
+    throw new FileFailure('not a bare file name');
+  }
+}
+
+/** The app's private data folder, as the file system plug-in names it. */
+const DATA = 'DATA' satisfies `${Directory.Data}`;
+
+interface InFolder {
+  directory: typeof DATA;
+  path: string;
+}
+
+/** The plug-ins the phone form needs, loaded when first used. */
+export interface FilePlugins {
+  getUri(options: InFolder): Promise<{ uri: string }>;
+  deleteFile(options: InFolder): Promise<void>;
+  downloadFile(options: { url: string; path: string }): Promise<{ path?: string }>;
+  openFile(options: { filePath: string; contentType: string; openWithDefault: boolean }): Promise<void>;
+}
+
+async function loadPlugins(): Promise<FilePlugins> {
+  const [{ Filesystem }, { FileTransfer }, { FileOpener }] = await Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capacitor/file-transfer'),
+    import('@capacitor-community/file-opener'),
+  ]);
+  const inFolder = (options: InFolder) => ({ directory: options.directory as Directory, path: options.path });
+  return {
+    getUri: (options) => Filesystem.getUri(inFolder(options)),
+    deleteFile: (options) => Filesystem.deleteFile(inFolder(options)),
+    downloadFile: (options) => FileTransfer.downloadFile(options),
+    openFile: (options) => FileOpener.open(options),
+  };
+}
+
+export class PhoneFiles extends FilesAdapter {
+  private plugins: Promise<FilePlugins> | undefined;
+
+  constructor(private readonly load: () => Promise<FilePlugins> = loadPlugins) {
+    super();
+  }
+
+  private get p(): Promise<FilePlugins> {
+    this.plugins ??= this.load();
+    return this.plugins;
+  }
+
+  async download(url: string, fileName: string): Promise<SavedFile> {
+    refuseUnsafe(url, fileName);
+    const p = await this.p;
+    // A second download of the same document replaces the first.
+    await p.deleteFile({ directory: DATA, path: fileName }).catch(() => undefined);
+    const { uri } = await p.getUri({ directory: DATA, path: fileName });
+    const result = await p.downloadFile({ url, path: uri });
+    return { address: result.path || uri, name: fileName };
+  }
+
+  async open(file: SavedFile, mimeType: string): Promise<void> {
+    const p = await this.p;
+    await p.openFile({ filePath: file.address, contentType: mimeType, openWithDefault: true });
+  }
+}
+
+/** What the browser form uses of the page it runs in. */
+export interface BrowserFileEnv {
+  fetch(url: string, init: RequestInit): Promise<{ type: string; ok: boolean; status: number }>;
+  openTab(url: string): void;
+  saveByAnchor(url: string, fileName: string): void;
+}
+
+const PROBE_LIMIT_MS = 30_000;
+
+const pageEnv: BrowserFileEnv = {
+  fetch: (url, init) => fetch(url, init),
+  openTab: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+  saveByAnchor: (url, fileName) => {
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = fileName;
+    // A file on another origin ignores `download` and opens in a tab of its own, never over the app.
+    a.target = '_blank';
+    a.rel = 'noopener noreferrer';
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+  },
+};
+
+/**
+ * A browser can't save into an app folder, and WordPress serves its uploads without CORS
+ * headers, so the file's contents can't be fetched from another origin. "Downloading" is a
+ * check that the address answers; opening hands the address to the browser.
+ */
+export class BrowserFiles extends FilesAdapter {
+  constructor(private readonly env: BrowserFileEnv = pageEnv) {
+    super();
+  }
+
+  async download(url: string, fileName: string): Promise<SavedFile> {
+    refuseUnsafe(url, fileName);
+    let answer: { type: string; ok: boolean; status: number };
+    try {
+      answer = await this.env.fetch(url, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        credentials: 'omit',
+        signal: AbortSignal.timeout(PROBE_LIMIT_MS),
+      });
+    } catch {
+      throw new FileFailure('no answer');
+    }
+    // From another origin the answer is opaque: it came, and that is all a page may know.
+    if (answer.type !== 'opaque' && !answer.ok) throw new FileFailure(`HTTP ${answer.status}`);
+    return { address: url, name: fileName };
+  }
+
+  async open(file: SavedFile, mimeType: string): Promise<void> {
+    if (!isWebAddress(file.address)) throw new FileFailure('not a web address');
+    if (browserOpening(mimeType) === 'tab') this.env.openTab(file.address);
+    else this.env.saveByAnchor(file.address, file.name);
+  }
+}

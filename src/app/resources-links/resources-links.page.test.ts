@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { flush } from '../../testing/fakes';
+import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
+import { platformFakes } from '../../testing/platform-fakes';
+import { AllServicesService } from '../all-services.service';
+import { BrowserAdapter, WebBrowser } from '../platform/browser';
+import { ResourcesLinksPage } from './resources-links.page';
+
+const ADDRESS = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/getLinks/?token=tok';
+
+function open(stored: Record<string, unknown> = { user: { token: 'tok' } }) {
+  const { fakes, providers } = platformFakes({ stored });
+  const opened: string[] = [];
+  const browser = new WebBrowser((url) => opened.push(url));
+  const bed = testInjector([AllServicesService, ...providers, { provide: BrowserAdapter, useValue: browser }]);
+  return { page: bed.runInInjectionContext(() => new ResourcesLinksPage()), fakes, opened, http: bed.inject(HttpTestingController) };
+}
+
+describe('ResourcesLinksPage', () => {
+  it('loads the links under "Loading links...", keeps a missing logo empty, and opens a link by its address', async () => {
+    const { page, fakes, opened, http } = open();
+    await page.ngOnInit();
+    expect(fakes.loading.created.map((o) => o.options['message'])).toEqual(['Loading links...']);
+    http.expectOne(ADDRESS).flush({
+      status: 'success',
+      data: [
+        { post_title: 'Benefits', link: 'https://benefits.example/login?src=app', logo: 'https://union.example/b.png' },
+        { post_title: 'Pension', link: 'https://pension.example/', logo: false },
+        { post_title: 'Odd', link: 'javascript:alert(1)' },
+      ],
+    });
+    await flush();
+    expect(fakes.loading.up()).toEqual([]);
+    expect(page.posts.map((l) => l.logo)).toEqual(['https://union.example/b.png', '', '']);
+    for (const link of page.posts) page.openLink(link);
+    await flush();
+    expect(opened).toEqual(['https://benefits.example/login?src=app', 'https://pension.example/']);
+  });
+
+  it('a failed load takes the overlay down and says the links could not be loaded', async () => {
+    const { page, fakes, http } = open();
+    await page.ngOnInit();
+    http.expectOne(ADDRESS).flush(null, { status: 500, statusText: 'Server Error' });
+    await flush();
+    expect(page.posts).toEqual([]);
+    expect(page.failed).toBe(true);
+    expect(fakes.loading.up()).toEqual([]);
+  });
+
+  it('without a stored member asks nothing', async () => {
+    const { page, http } = open({});
+    await page.ngOnInit();
+    http.verify();
+    expect(page.failed).toBe(false);
+  });
+});

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { pressAlertButton } from '../../testing/fakes';
+import { testInjector } from '../../testing/injector';
+import { platformFakes } from '../../testing/platform-fakes';
+import { AllServicesService } from '../all-services.service';
+import { DocumentEntry } from '../models/document-entry';
+import { FilesAdapter, SavedFile } from '../platform/files';
+import { UploadPage } from './upload.page';
+
+class FakeFiles extends FilesAdapter {
+  readonly calls: unknown[][] = [];
+  failDownload = false;
+  failOpen = false;
+  constructor(private readonly overlaysUp: () => string[]) {
+    super();
+  }
+  async download(url: string, fileName: string): Promise<SavedFile> {
+    this.calls.push(['download', url, fileName, this.overlaysUp()]);
+    if (this.failDownload) throw new Error('404');
+    return { address: `file:///data/${fileName}`, name: fileName };
+  }
+  async open(file: SavedFile, mimeType: string): Promise<void> {
+    this.calls.push(['open', file.address, mimeType, this.overlaysUp()]);
+    if (this.failOpen) throw new Error('no viewer');
+  }
+}
+
+function setUp() {
+  const { fakes, providers } = platformFakes({ stored: { user: { token: 'tok' } } });
+  const messages = () => fakes.loading.up().map((o) => String(o.options['message']));
+  const files = new FakeFiles(messages);
+  const bed = testInjector([AllServicesService, ...providers, { provide: FilesAdapter, useValue: files }]);
+  return { page: bed.runInInjectionContext(() => new UploadPage()), fakes, files, messages };
+}
+
+const doc: DocumentEntry = {
+  id: 1203,
+  slug: 'steward-handbook',
+  title: { rendered: 'Steward Handbook' },
+  file_url: 'https://union.example/wp-content/uploads/2024/02/steward-handbook.docx',
+  donloadfilename: '../../steward-handbook.docx',
+  mime_type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+};
+
+describe('UploadPage download', () => {
+  it('downloads under "Downloading file...", then opens under "Opening file..." with the type, and leaves no overlay', async () => {
+    const { page, files, messages } = setUp();
+    await page.download(doc);
+    expect(files.calls).toEqual([
+      ['download', doc.file_url, 'steward-handbook.docx', ['Downloading file...']],
+      ['open', 'file:///data/steward-handbook.docx', doc.mime_type, ['Opening file...']],
+    ]);
+    expect(messages()).toEqual([]);
+  });
+
+  it('a failed download shows the "Alert" with "something went wrong." and opens nothing', async () => {
+    const { page, files, fakes, messages } = setUp();
+    files.failDownload = true;
+    await page.download(doc);
+    expect(files.calls.map((c) => c[0])).toEqual(['download']);
+    expect(messages()).toEqual([]);
+    expect(fakes.alerts.created.map((a) => a.options)).toEqual([
+      { header: 'Alert', message: 'something went wrong.', buttons: ['OK'] },
+    ]);
+    await pressAlertButton(fakes.alerts, 'OK');
+  });
+
+  it('a viewer failure shows nothing and takes the overlay down', async () => {
+    const { page, files, fakes, messages } = setUp();
+    files.failOpen = true;
+    await page.download(doc);
+    expect(messages()).toEqual([]);
+    expect(fakes.alerts.created).toEqual([]);
+  });
+
+  it('a second tap downloads again to the same name and opens again', async () => {
+    const { page, files } = setUp();
+    await page.download(doc);
+    await page.download(doc);
+    expect(files.calls.map((c) => `${c[0]} ${c[1]}`)).toEqual([
+      `download ${doc.file_url}`,
+      'open file:///data/steward-handbook.docx',
+      `download ${doc.file_url}`,
+      'open file:///data/steward-handbook.docx',
+    ]);
+  });
+});

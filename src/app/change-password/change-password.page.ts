@@ -1,0 +1,68 @@
+import { Component, inject } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, lockClosedOutline } from 'ionicons/icons';
+import { AllServicesService } from '../all-services.service';
+import { errormsgOf, hasStatus } from '../models/account-answers';
+import { StoredUser } from '../models/stored-user';
+import { KeyValueStore } from '../platform/key-value-store';
+import { shownMessages } from '../shared/field-messages';
+import { presentKeldaraAlert } from '../shared/member-messages';
+import {
+  PASSWORD_CHANGED,
+  SIGN_OUT_DELAY_MS,
+  createChangePasswordForm,
+  validation_messages,
+} from './change-password.rules';
+
+addIcons({ 'lock-closed-outline': lockClosedOutline, 'information-circle-outline': informationCircleOutline });
+
+type Field = keyof typeof validation_messages;
+
+@Component({
+  selector: 'app-change-password',
+  templateUrl: 'change-password.page.html',
+  styleUrls: ['../shared/account-screens.scss', 'change-password.page.scss'],
+  standalone: false,
+})
+export class ChangePasswordPage {
+  private readonly api = inject(AllServicesService);
+  private readonly store = inject(KeyValueStore);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+
+  readonly changeForm = createChangePasswordForm();
+  readonly fields: readonly { name: Field; label: string; autocomplete: 'current-password' | 'new-password' }[] = [
+    { name: 'password', label: 'Old Password:', autocomplete: 'current-password' },
+    { name: 'new_password', label: 'New Password:', autocomplete: 'new-password' },
+    { name: 'Confirm_Password', label: 'Confirm Password:', autocomplete: 'new-password' },
+  ];
+
+  messagesOf(name: Field): string[] {
+    return shownMessages(this.changeForm.controls[name], validation_messages[name]);
+  }
+
+  async doUpdate(): Promise<void> {
+    if (this.changeForm.invalid) return;
+    const user = await this.store.get<StoredUser>('user');
+    if (!user) return;
+    void this.api.showLoader();
+    this.api.changePassword(this.changeForm.getRawValue(), user.token).subscribe({
+      next: (answer) => {
+        void this.api.dismissLoading();
+        if (!hasStatus(answer, 'Success')) {
+          void presentKeldaraAlert(this.alertCtrl, 'error');
+          return;
+        }
+        void presentKeldaraAlert(this.alertCtrl, PASSWORD_CHANGED);
+        // The old token is void now: the member signs in again with the new password.
+        void this.store.clear();
+        setTimeout(() => void this.navCtrl.navigateRoot('/login'), SIGN_OUT_DELAY_MS);
+      },
+      error: (failure: unknown) => {
+        void this.api.dismissLoading();
+        void presentKeldaraAlert(this.alertCtrl, errormsgOf(failure));
+      },
+    });
+  }
+}

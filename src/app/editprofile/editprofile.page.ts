@@ -1,0 +1,79 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { callOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { AllServicesService } from '../all-services.service';
+import { errormsgOf, updatedRecord } from '../models/account-answers';
+import { StoredUser } from '../models/stored-user';
+import { KeyValueStore } from '../platform/key-value-store';
+import { presentKeldaraAlert } from '../shared/member-messages';
+import {
+  NAME_MISSING,
+  PROFILE_UPDATED,
+  SHOWN_FIELDS,
+  createProfileForm,
+  nameMissing,
+  oddAnswerText,
+  populateForm,
+  profileUpdate,
+} from './editprofile.rules';
+
+addIcons({
+  'mail-outline': mailOutline,
+  'person-outline': personOutline,
+  'call-outline': callOutline,
+  'location-outline': locationOutline,
+});
+
+@Component({
+  selector: 'app-editprofile',
+  templateUrl: 'editprofile.page.html',
+  styleUrls: ['../shared/account-screens.scss'],
+  standalone: false,
+})
+export class EditprofilePage implements OnInit {
+  private readonly api = inject(AllServicesService);
+  private readonly store = inject(KeyValueStore);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+
+  readonly profileForm = createProfileForm();
+  readonly fields = SHOWN_FIELDS;
+
+  ngOnInit(): Promise<void> {
+    return this.populateForm();
+  }
+
+  async populateForm(): Promise<void> {
+    populateForm(this.profileForm, await this.store.get<StoredUser>('user'));
+  }
+
+  async doUpdate(): Promise<void> {
+    const values = this.profileForm.getRawValue();
+    if (nameMissing(values)) {
+      await presentKeldaraAlert(this.alertCtrl, NAME_MISSING);
+      return;
+    }
+    const user = await this.store.get<StoredUser>('user');
+    if (!user) return;
+    void this.api.showLoader();
+    this.api.updateProfile(profileUpdate(values), user.token).subscribe({
+      next: (answer) => {
+        void this.api.dismissLoading();
+        const record = updatedRecord(answer);
+        // Only a record with a token may replace the stored one: anything else would sign the member out.
+        if (!record) {
+          void presentKeldaraAlert(this.alertCtrl, oddAnswerText(answer));
+          return;
+        }
+        void presentKeldaraAlert(this.alertCtrl, PROFILE_UPDATED);
+        void this.store.set('user', record);
+        void this.navCtrl.navigateRoot('/tabs/dashboard');
+      },
+      error: (failure: unknown) => {
+        void this.api.dismissLoading();
+        void presentKeldaraAlert(this.alertCtrl, errormsgOf(failure));
+      },
+    });
+  }
+}

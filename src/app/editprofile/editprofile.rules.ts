@@ -1,0 +1,79 @@
+import { FormControl, FormGroup } from '@angular/forms';
+import { fieldText } from '../models/account-answers';
+import { ProfileUpdate } from '../models/account-requests';
+import { StoredUser } from '../models/stored-user';
+
+export const NAME_MISSING = 'name should not be empty!';
+export const PROFILE_UPDATED = 'Profile Updated Successfully';
+
+export type ProfileField =
+  'first_name' | 'last_name' | 'email' | 'phone' | 'street' | 'street2' | 'city' | 'state' | 'zip' | 'street_address';
+
+export interface ShownField {
+  name: Exclude<ProfileField, 'street_address'>;
+  label: string;
+  placeholder: string;
+  icon: string;
+  inputmode: 'text' | 'tel';
+}
+
+/** The fields on screen, in order; `street_address` is carried along unseen. */
+export const SHOWN_FIELDS: readonly ShownField[] = [
+  { name: 'first_name', label: 'First Name:', placeholder: 'First Name', icon: 'person-outline', inputmode: 'text' },
+  { name: 'last_name', label: 'Last Name:', placeholder: 'Last Name', icon: 'person-outline', inputmode: 'text' },
+  { name: 'email', label: 'Email:', placeholder: 'Email', icon: 'mail-outline', inputmode: 'text' },
+  { name: 'phone', label: 'Phone:', placeholder: 'Phone', icon: 'call-outline', inputmode: 'tel' },
+  { name: 'street', label: 'Street:', placeholder: 'Street', icon: 'location-outline', inputmode: 'text' },
+  { name: 'street2', label: 'Street 2:', placeholder: 'street2', icon: 'location-outline', inputmode: 'text' },
+  { name: 'city', label: 'City:', placeholder: 'city', icon: 'location-outline', inputmode: 'text' },
+  { name: 'state', label: 'State:', placeholder: 'State', icon: 'location-outline', inputmode: 'text' },
+  { name: 'zip', label: 'Zip:', placeholder: 'Zip', icon: 'location-outline', inputmode: 'text' },
+];
+
+/** Which stored record field fills each form field. */
+const FILLED_FROM: Record<ProfileField, keyof StoredUser & string> = {
+  first_name: 'first_name',
+  last_name: 'last_name',
+  email: 'user_email',
+  phone: 'phone',
+  street: 'street',
+  street2: 'street2',
+  city: 'city',
+  state: 'state',
+  zip: 'zip',
+  street_address: 'street_address',
+};
+
+export type ProfileForm = FormGroup<Record<ProfileField, FormControl<string>>>;
+
+export function createProfileForm(): ProfileForm {
+  const controls = {} as Record<ProfileField, FormControl<string>>;
+  for (const name of Object.keys(FILLED_FROM) as ProfileField[]) {
+    controls[name] = new FormControl('', { nonNullable: true });
+  }
+  return new FormGroup(controls);
+}
+
+/** Copies the ten values from the stored record; a value the record lacks leaves its field empty. */
+export function populateForm(form: ProfileForm, record: StoredUser | null | undefined): void {
+  if (!record) return;
+  for (const [name, from] of Object.entries(FILLED_FROM) as [ProfileField, string][]) {
+    form.controls[name].setValue(fieldText(record, from));
+  }
+}
+
+/** The only field the editor tests itself. */
+export function nameMissing(values: Pick<Record<ProfileField, string>, 'first_name'>): boolean {
+  return values.first_name === '';
+}
+
+/** The update request: the ten values as typed, no password. */
+export function profileUpdate(values: Record<ProfileField, string>): ProfileUpdate {
+  const { first_name, last_name, email, phone, street, street2, city, state, zip, street_address } = values;
+  return { first_name, last_name, email, phone, street, street2, city, state, zip, street_address };
+}
+
+/** What an update answer without a token tells the member: the site's words, or "error". */
+export function oddAnswerText(answer: unknown): string {
+  return fieldText(answer, 'errormsg') || fieldText(answer, 'msg') || 'error';
+}

@@ -1,0 +1,63 @@
+import { Component, inject } from '@angular/core';
+import { NavController, ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { AllServicesService } from '../all-services.service';
+import { hasStatus, msgOf } from '../models/account-answers';
+import { shownMessages } from '../shared/field-messages';
+import { presentToast } from '../shared/member-messages';
+import { HELP_SENT, createHelpForm, validation_messages } from './forgot-help.rules';
+
+addIcons({
+  'person-outline': personOutline,
+  'mail-outline': mailOutline,
+  'information-circle-outline': informationCircleOutline,
+});
+
+type Field = keyof typeof validation_messages;
+
+@Component({
+  selector: 'app-forgot-help',
+  templateUrl: 'forgot-help.page.html',
+  styleUrls: ['../shared/account-screens.scss', 'forgot-help.page.scss'],
+  standalone: false,
+})
+export class ForgotHelpPage {
+  private readonly api = inject(AllServicesService);
+  private readonly navCtrl = inject(NavController);
+  private readonly toastCtrl = inject(ToastController);
+
+  readonly helpForm = createHelpForm();
+  readonly fields: readonly {
+    name: Field;
+    label: string;
+    placeholder: string;
+    icon: string;
+    type: 'text' | 'email';
+  }[] = [
+    { name: 'first_name', label: 'First Name:', placeholder: 'Enter first name', icon: 'person-outline', type: 'text' },
+    { name: 'last_name', label: 'Last Name:', placeholder: 'Enter last name', icon: 'person-outline', type: 'text' },
+    { name: 'email', label: 'Email Address:', placeholder: 'Enter email address', icon: 'mail-outline', type: 'email' },
+  ];
+
+  messagesOf(name: Field): string[] {
+    return shownMessages(this.helpForm.controls[name], validation_messages[name]);
+  }
+
+  doUpdate(): void {
+    if (this.helpForm.invalid) return;
+    void this.api.showLoader();
+    this.api.forgot_help(this.helpForm.getRawValue()).subscribe({
+      next: (answer) => {
+        void this.api.dismissLoading();
+        if (!hasStatus(answer, 'success')) return;
+        void presentToast(this.toastCtrl, HELP_SENT);
+        void this.navCtrl.navigateRoot('/login');
+      },
+      error: (failure: unknown) => {
+        void this.api.dismissLoading();
+        void presentToast(this.toastCtrl, msgOf(failure));
+      },
+    });
+  }
+}

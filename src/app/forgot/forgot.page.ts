@@ -1,0 +1,101 @@
+import { Component, inject } from '@angular/core';
+import { AlertController, MenuController, NavController, ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, mailOutline } from 'ionicons/icons';
+import { AllServicesService } from '../all-services.service';
+import { fieldText, hasStatus, issuedCode, msgOf } from '../models/account-answers';
+import { shownMessages } from '../shared/field-messages';
+import { log } from '../shared/logger';
+import { presentToast } from '../shared/member-messages';
+import { SSN_PROMPT, createForgotForm, validation_messages } from './forgot.rules';
+
+addIcons({ 'mail-outline': mailOutline, 'information-circle-outline': informationCircleOutline });
+
+@Component({
+  selector: 'app-forgot',
+  templateUrl: 'forgot.page.html',
+  styleUrls: ['../shared/account-screens.scss', 'forgot.page.scss'],
+  standalone: false,
+})
+export class ForgotPage {
+  private readonly api = inject(AllServicesService);
+  private readonly navCtrl = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+
+  readonly forgotForm = createForgotForm();
+
+  get messages(): string[] {
+    return shownMessages(this.forgotForm.controls.user_login, validation_messages.user_login);
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+  }
+
+  forgotpassword(): void {
+    if (this.forgotForm.invalid) return;
+    void this.api.showLoader('Please wait...');
+    this.api.doReset(this.forgotForm.controls.user_login.value).subscribe({
+      next: (answer) => {
+        void this.api.dismissLoading();
+        const issued = issuedCode(answer);
+        if (!issued) return;
+        void presentToast(this.toastCtrl, issued.msg);
+        void this.navCtrl.navigateForward('/forgot-password', {
+          state: { rand_num: issued.rand_num, user_email: issued.user_email },
+        });
+      },
+      error: (failure: unknown) => {
+        void this.api.dismissLoading();
+        void presentToast(this.toastCtrl, msgOf(failure));
+        void this.ssnPrompt();
+      },
+    });
+  }
+
+  /** The second way: initials and the last five SSN digits, sent as typed. */
+  async ssnPrompt(): Promise<void> {
+    try {
+      const alert = await this.alertCtrl.create({
+        header: SSN_PROMPT.header,
+        message: SSN_PROMPT.message,
+        // The message's two sentences stand on two lines.
+        htmlAttributes: { style: { 'white-space': 'pre-line' } },
+        inputs: [{ name: 'ssn', type: 'text', placeholder: SSN_PROMPT.placeholder, value: '' }],
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Done!', handler: (data: unknown) => this.ssnForm(fieldText(data, 'ssn')) },
+        ],
+      });
+      await alert.present();
+    } catch (err) {
+      log.warn('identity prompt failed', String(err));
+    }
+  }
+
+  ssnForm(code: string): void {
+    void this.api.showLoader();
+    this.api.doResetbySSN(code).subscribe({
+      next: (answer) => {
+        void this.api.dismissLoading();
+        if (!hasStatus(answer, 'success')) return;
+        void presentToast(this.toastCtrl, fieldText(answer, 'msg'));
+        void this.navCtrl.navigateRoot('/login');
+      },
+      error: (failure: unknown) => {
+        void this.api.dismissLoading();
+        void presentToast(this.toastCtrl, msgOf(failure));
+      },
+    });
+  }
+
+  openHelp(): void {
+    void this.navCtrl.navigateForward('/forgot-help');
+  }
+}

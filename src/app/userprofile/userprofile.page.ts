@@ -1,0 +1,101 @@
+import { Component, inject } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { callOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { AllServicesService } from '../all-services.service';
+import { errormsgOf, fieldText, hasStatus } from '../models/account-answers';
+import { StoredUser } from '../models/stored-user';
+import { KeyValueStore } from '../platform/key-value-store';
+import { presentKeldaraAlert } from '../shared/member-messages';
+import { DELETE_QUESTION, LOGOUT_QUESTION, ProfileLine, profileLines } from './userprofile.rules';
+
+addIcons({
+  'mail-outline': mailOutline,
+  'person-outline': personOutline,
+  'call-outline': callOutline,
+  'location-outline': locationOutline,
+});
+
+@Component({
+  selector: 'app-userprofile',
+  templateUrl: 'userprofile.page.html',
+  styleUrls: ['../shared/account-screens.scss', 'userprofile.page.scss'],
+  standalone: false,
+})
+export class UserprofilePage {
+  private readonly api = inject(AllServicesService);
+  private readonly store = inject(KeyValueStore);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+
+  /** Up once a stored record has been read. */
+  ready = false;
+  user: StoredUser | undefined;
+  lines: ProfileLine[] = [];
+
+  /** Every entry reads the record afresh, so what the editor saved shows at once. */
+  ionViewWillEnter(): Promise<void> {
+    return this.store.get<StoredUser>('user').then((user) => {
+      if (!user) return;
+      this.user = user;
+      this.lines = profileLines(user);
+      this.ready = true;
+    });
+  }
+
+  editProfile(): void {
+    void this.navCtrl.navigateForward('/editprofile');
+  }
+
+  changePassword(): void {
+    void this.navCtrl.navigateForward('/change-password');
+  }
+
+  async doLogout(): Promise<void> {
+    await this.confirm(LOGOUT_QUESTION, () => this.signOut());
+  }
+
+  async deleteUser(): Promise<void> {
+    await this.confirm(DELETE_QUESTION, () => this.deleteUserRequest());
+  }
+
+  async deleteUserRequest(): Promise<void> {
+    const user = await this.store.get<StoredUser>('user');
+    if (!user) return;
+    void this.api.showLoader('Please wait...');
+    this.api.deleteUserAccount(user.token).subscribe({
+      next: (answer) => {
+        void this.api.dismissLoading();
+        if (!hasStatus(answer, 'Success')) {
+          void presentKeldaraAlert(this.alertCtrl, 'error');
+          return;
+        }
+        void presentKeldaraAlert(this.alertCtrl, fieldText(answer, 'Msg'));
+        void this.signOut();
+      },
+      error: (failure: unknown) => {
+        void this.api.dismissLoading();
+        void presentKeldaraAlert(this.alertCtrl, errormsgOf(failure));
+      },
+    });
+  }
+
+  /** Ends the stay on this phone; nothing is sent to the site. */
+  private signOut(): Promise<void> {
+    const cleared = this.store.clear();
+    void this.navCtrl.navigateRoot('/login');
+    return cleared;
+  }
+
+  private async confirm(message: string, onYes: () => unknown): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Keldara',
+      message,
+      buttons: [
+        { text: 'Yes', handler: () => void onYes() },
+        { text: 'No', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+}

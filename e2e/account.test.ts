@@ -201,6 +201,26 @@ test.describe('profile', () => {
     expect(console.errors).toEqual([]);
   });
 
+  test('a first sign-in left unfinished reopens the editor at start; saving it completes the sign-in', async ({
+    page,
+    request,
+  }) => {
+    const member = await createMember(request, { user_login_new: '0' });
+    await page.goto('/');
+    await typeLogin(page, member.user_login, member.password);
+    await expect(page).toHaveURL(/\/change-password$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/editprofile$/);
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/userprofile$/);
+    await expect(page).not.toHaveURL(/tabs/);
+    await visiblePage(page).getByRole('button', { name: 'Edit Profile' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Update Profile' }).click();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+  });
+
   test('an e-mail address the site refuses is sent, refused with its words, and the record kept', async ({
     page,
     request,

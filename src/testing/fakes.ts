@@ -82,12 +82,16 @@ export function flush(): Promise<void> {
 /** Records navigations as [how, address]. */
 export class FakeNav {
   readonly calls: [string, unknown][] = [];
-  navigateRoot(url: unknown) {
+  /** The navigation state handed over with each call, in order (undefined where none). */
+  readonly states: unknown[] = [];
+  navigateRoot(url: unknown, options?: { state?: unknown }) {
     this.calls.push(['root', url]);
+    this.states.push(options?.state);
     return Promise.resolve(true);
   }
-  navigateForward(url: unknown) {
+  navigateForward(url: unknown, options?: { state?: unknown }) {
     this.calls.push(['forward', url]);
+    this.states.push(options?.state);
     return Promise.resolve(true);
   }
   navigateBack(url: unknown) {

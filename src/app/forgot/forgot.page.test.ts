@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavController } from '@ionic/angular';
-import { FakeNav, FakeOverlay, flush } from '../../testing/fakes';
+import { FakeOverlay, flush } from '../../testing/fakes';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
 import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
@@ -8,22 +7,11 @@ import { ForgotPage } from './forgot.page';
 
 const V1 = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/';
 
-/** Records the navigation state handed over, which the shared fake leaves out. */
-class StateNav extends FakeNav {
-  readonly states: unknown[] = [];
-  override navigateForward(url: unknown, extras?: { state?: unknown }) {
-    this.states.push(extras?.state);
-    return super.navigateForward(url);
-  }
-}
-
 function open() {
   const { fakes, providers } = platformFakes();
-  const nav = new StateNav();
-  fakes.nav = nav;
-  const bed = testInjector([AllServicesService, ...providers, { provide: NavController, useValue: nav }]);
+  const bed = testInjector([AllServicesService, ...providers]);
   const page = bed.runInInjectionContext(() => new ForgotPage());
-  return { page, fakes, nav, http: bed.inject(HttpTestingController) };
+  return { page, fakes, nav: fakes.nav, http: bed.inject(HttpTestingController) };
 }
 
 async function requestCode(answer: object | string | null, status = 200) {

@@ -87,7 +87,7 @@ export class WebBrowser extends BrowserAdapter {
     super();
   }
 
-  async openInApp(url: string): Promise<void> {
+  async openInApp(url: string, _style?: InAppStyle): Promise<void> {
     this.openTab(url);
   }
 

@@ -78,12 +78,12 @@ test.describe('people, resources and documents', () => {
     await visiblePage(page).getByRole('button', { name: /Directory/ }).click();
     await expect(page).toHaveURL(/\/tabs\/directory$/);
     const screen = visiblePage(page);
-    const cards = screen.locator('app-contact-card');
+    const cards = screen.locator('app-contact-card:not([hidden])');
     await expect(cards).toHaveCount(10);
     await scrollToTheEnd(screen, cards, 236);
     expect(pagesAsked(asked)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
     expect(asked.every((u) => u.searchParams.get('orderby') === 'title')).toBe(true);
-    const allNames = await screen.locator('.contact-name').allTextContents();
+    const allNames = await cards.locator('.contact-name').allTextContents();
 
     const search = screen.locator('ion-searchbar input');
     await search.fill("o'rourke");
@@ -109,7 +109,7 @@ test.describe('people, resources and documents', () => {
 
     await screen.locator('ion-searchbar .searchbar-clear-button').click();
     await expect(cards).toHaveCount(236);
-    expect(await screen.locator('.contact-name').allTextContents()).toEqual(allNames);
+    expect(await cards.locator('.contact-name').allTextContents()).toEqual(allNames);
     expect(asked).toHaveLength(24);
   });
 
@@ -117,7 +117,7 @@ test.describe('people, resources and documents', () => {
     const asked = recordRequests(page, '/wp/v2/directory');
     await visiblePage(page).getByRole('button', { name: /Directory/ }).click();
     const screen = visiblePage(page);
-    const cards = screen.locator('app-contact-card');
+    const cards = screen.locator('app-contact-card:not([hidden])');
     await expect(cards).toHaveCount(10);
     await screen.locator('ion-searchbar input').fill('Tom & Ana');
     await expect(screen.getByText('No loaded entry matches “Tom & Ana”.')).toBeVisible();
@@ -130,6 +130,36 @@ test.describe('people, resources and documents', () => {
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText('Tom & Ana Kowalczyk');
     await expect(cards.first().getByRole('link', { name: /^E-mail/ })).toHaveCount(0);
+  });
+
+  test('directory: searching and clearing stay quick with a thousand entries loaded', async ({ page }) => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      id: i + 1,
+      title: { rendered: `Member ${String(i).padStart(4, '0')} <em>Test</em>` },
+      phone: `(555) ${100 + (i % 900)}-0000`,
+      address: `${i} Mill Race Lane, Girard, OH 44420`,
+      email: `m${i}@keldara.example`,
+    }));
+    await page.route('**/wp-json/wp/v2/directory**', (route) =>
+      route.fulfill({ json: many, headers: { 'X-WP-Total': '1000', 'X-WP-TotalPages': '1' } }),
+    );
+    await visiblePage(page).getByRole('button', { name: /Directory/ }).click();
+    const shown = visiblePage(page).locator('app-contact-card:not([hidden])');
+    await expect(shown).toHaveCount(1000);
+    for (const [term, count] of [['member 09', 100], ['member 0999', 1], ['', 1000]] as const) {
+      const took = await page.evaluate(async (text) => {
+        const input = document.querySelector('app-directory ion-searchbar input') as HTMLInputElement;
+        const start = performance.now();
+        input.value = text;
+        input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+        // until the browser has painted the result
+        await new Promise((r) => setTimeout(r, 0));
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return performance.now() - start;
+      }, term);
+      await expect(shown).toHaveCount(count);
+      expect(took, `searching ${JSON.stringify(term)}`).toBeLessThan(1000);
+    }
   });
 
   test('markup planted in a directory name is shown, never run', async ({ page }) => {
@@ -149,7 +179,7 @@ test.describe('people, resources and documents', () => {
       }),
     );
     await visiblePage(page).getByRole('button', { name: /Directory/ }).click();
-    const card = visiblePage(page).locator('app-contact-card');
+    const card = visiblePage(page).locator('app-contact-card:not([hidden])');
     await expect(card).toHaveCount(1);
     await expect(card.locator('.contact-name b')).toHaveText('Eve');
     await page.waitForTimeout(300);

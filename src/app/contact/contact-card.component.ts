@@ -1,10 +1,15 @@
-import { Component, NgModule, input } from '@angular/core';
-import { IonCard, IonCardContent, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { callOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, NgModule, input } from '@angular/core';
+import { call, location, mail, person } from 'ionicons/icons';
 import { ContactCard } from './contact.rules';
 
-addIcons({ 'person-outline': personOutline, 'call-outline': callOutline, 'location-outline': locationOutline, 'mail-outline': mailOutline });
+// Icons drawn as CSS masks rather than <ion-icon>: a directory can hold a thousand cards.
+const mask = (svg: string) => `url("${svg}")`;
+export const CARD_ICONS = {
+  person: mask(person),
+  phone: mask(call),
+  pin: mask(location),
+  mail: mask(mail),
+};
 
 /** One person or office of the key contacts or the directory, with its call and mail buttons. */
 @Component({
@@ -12,13 +17,14 @@ addIcons({ 'person-outline': personOutline, 'call-outline': callOutline, 'locati
   templateUrl: 'contact-card.component.html',
   styleUrls: ['contact-card.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactCardComponent {
   readonly card = input.required<ContactCard>();
+  readonly icons = CARD_ICONS;
 }
 
 @NgModule({
-  imports: [IonCard, IonCardContent, IonIcon],
   declarations: [ContactCardComponent],
   exports: [ContactCardComponent],
 })

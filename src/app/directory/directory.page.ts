@@ -19,6 +19,8 @@ export class DirectoryPage extends ContactListScreen<SearchableCard> {
   term = '';
   /** The cards that match `term`, in their order. */
   shown: SearchableCard[] = [];
+  /** Keys of the shown cards: every loaded card stays rendered and the others are only hidden, so a search never rebuilds the list. */
+  visible = new Set<string>();
 
   protected fetchPage(page: number, token: string | undefined): Observable<unknown> {
     return this.api.getDirectory('directory', page, token, 1);
@@ -33,11 +35,16 @@ export class DirectoryPage extends ContactListScreen<SearchableCard> {
   }
 
   protected override cardsAdded(): void {
-    this.shown = filterCards(this.cards, this.term);
+    this.applyTerm();
   }
 
   search(term: string | null | undefined): void {
     this.term = term ?? '';
+    this.applyTerm();
+  }
+
+  private applyTerm(): void {
     this.shown = filterCards(this.cards, this.term);
+    this.visible = new Set(this.shown.map((card) => card.key));
   }
 }

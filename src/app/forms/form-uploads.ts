@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { BUILD_SETTINGS } from '../build-settings.token';
+import { UploadPlan } from './forms.rules';
+import { UploadSource, Uploader } from '../platform/uploader';
+
+export const UPLOAD_ROUTE = 'wp-json/mobileapi/v1/upload_gravity_tempfiles';
+
+/** The upload of one form attachment: its address and its parts. */
+@Injectable({ providedIn: 'root' })
+export class FormUploads {
+  private readonly uploader = inject(Uploader);
+  private readonly settings = inject(BUILD_SETTINGS);
+
+  /**
+   * Sends the file part, `field_id` and `form_id`, and the member's token as one more part,
+   * so that the site can refuse files from anyone who is not signed in.
+   */
+  send(source: UploadSource, plan: UploadPlan, formId: number, fieldId: number, token: string | undefined) {
+    const fields: Record<string, string> = { field_id: String(fieldId), form_id: String(formId) };
+    if (token) fields['token'] = token;
+    return this.uploader.upload({
+      url: this.settings.wpUrl + UPLOAD_ROUTE,
+      source,
+      fileKey: plan.fileKey,
+      fileName: plan.fileName,
+      mimeType: plan.mimeType,
+      fields,
+    });
+  }
+}

@@ -1,0 +1,457 @@
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { FakeOverlayController, flush, pressAlertButton } from '../../testing/fakes';
+import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
+import { platformFakes } from '../../testing/platform-fakes';
+import { AllServicesService } from '../all-services.service';
+import { FormField } from '../models/form-definition';
+import { CAMERA_CANCELLED, CameraAdapter, PhotoSource } from '../platform/camera';
+import { DocumentPicker, PickedDocument } from '../platform/document-picker';
+import { PictureCanvas } from '../platform/picture-canvas';
+import { UploadRequest, Uploader } from '../platform/uploader';
+import { FormsPage } from './forms.page';
+import { DOC_ICON, PDF_ICON } from './forms.rules';
+
+const BASE = TEST_SETTINGS.wpUrl;
+const FORM_ROUTE = BASE + 'wp-json/mobileapi/v1/getGravityform';
+const SUBMIT_ROUTE = BASE + 'wp-json/mobileapi/v1/submitForm';
+
+const USER = {
+  token: 'tok-1',
+  user_id: 42,
+  first_name: 'Dana',
+  last_name: 'Okafor',
+  email: 'dana@keldara.example',
+  phone: '(555) 010-2233',
+};
+
+const GRIEVANCE = {
+  id: 5,
+  title: 'Submit a Grievance',
+  descriptionPlacement: 'below',
+  fields: [
+    {
+      id: 30,
+      type: 'checkbox',
+      label: 'Anonymity',
+      inputs: [{ id: '30.1', label: 'I wish to remain anonymous' }],
+      choices: [{ text: 'I wish to remain anonymous', value: 'Yes' }],
+    },
+    {
+      id: 40,
+      type: 'checkbox',
+      label: 'Shifts',
+      inputs: [
+        { id: '40.1', label: 'Days' },
+        { id: '40.2', label: 'Nights' },
+      ],
+      choices: [
+        { text: 'Days', value: 'days' },
+        { text: 'Nights', value: 'nights' },
+      ],
+    },
+    { id: 31, type: 'text', label: 'First Name', defaultValue: '{user:user_firstname}', isRequired: true },
+    { id: 32, type: 'text', label: 'Last Name', defaultValue: '{user:user_lastname}' },
+    { id: 33, type: 'email', label: 'Email', defaultValue: '{user:user_email}' },
+    { id: 34, type: 'phone', label: 'Phone', defaultValue: '{user:users_phone}' },
+    { id: 7, type: 'date', label: 'Date of Incident' },
+    { id: 8, type: 'time', label: 'Time of Incident', timeFormat: '12' },
+    { id: 15, type: 'fileupload', label: 'Photos', maxFiles: '2', allowedExtensions: 'jpg,png,gif' },
+    { id: 16, type: 'fileupload', label: 'Documents', maxFiles: '', allowedExtensions: 'pdf,doc,docx' },
+    { id: 17, type: 'fileupload', label: 'Anything', maxFiles: '', allowedExtensions: '' },
+  ],
+};
+
+class FakeCamera extends CameraAdapter {
+  asked: PhotoSource[] = [];
+  next: Promise<string> = Promise.resolve('QUJD');
+  async getPhoto(source: PhotoSource): Promise<string> {
+    this.asked.push(source);
+    return this.next;
+  }
+}
+
+class FakePicker extends DocumentPicker {
+  next: PickedDocument | undefined;
+  asked: (readonly string[])[] = [];
+  async pick(extensions: readonly string[]) {
+    this.asked.push(extensions);
+    return this.next;
+  }
+}
+
+class FakeUploader extends Uploader {
+  readonly sent: UploadRequest[] = [];
+  answer: (r: UploadRequest) => Promise<string> = async (r) =>
+    JSON.stringify({
+      field_id: r.fields['field_id'],
+      temp_filename: `tmp${this.sent.length}`,
+      uploaded_filename: r.fileName,
+    });
+  async upload(request: UploadRequest): Promise<string> {
+    this.sent.push(request);
+    return this.answer(request);
+  }
+}
+
+class FakeCanvas {
+  readonly drawn: [number, number, number][] = [];
+  size = { width: 800, height: 600 };
+  async measure(src: string) {
+    return { img: { src } as unknown as HTMLImageElement, ...this.size };
+  }
+  async draw(_img: HTMLImageElement, width: number, height: number, quality: number) {
+    this.drawn.push([width, height, quality]);
+    return `data:image/jpeg;base64,THUMB${width}x${height}`;
+  }
+}
+
+function setUp(formId: string | undefined = '5') {
+  const { fakes, providers } = platformFakes({ stored: { user: USER } });
+  const params = new BehaviorSubject(convertToParamMap(formId === undefined ? {} : { form_id: formId }));
+  const sheets = new FakeOverlayController();
+  const camera = new FakeCamera();
+  const picker = new FakePicker();
+  const uploader = new FakeUploader();
+  const canvas = new FakeCanvas();
+  const bed = testInjector([
+    AllServicesService,
+    ...providers,
+    { provide: ActivatedRoute, useValue: { paramMap: params } },
+    { provide: ActionSheetController, useValue: sheets },
+    { provide: CameraAdapter, useValue: camera },
+    { provide: DocumentPicker, useValue: picker },
+    { provide: Uploader, useValue: uploader },
+    { provide: PictureCanvas, useValue: canvas },
+  ]);
+  const page = bed.runInInjectionContext(() => new FormsPage());
+  const http = bed.inject(HttpTestingController);
+  page.ngOnInit();
+  return { page, http, fakes, params, sheets, camera, picker, uploader, canvas };
+}
+
+/** Enters the screen and answers the definition request. */
+async function opened(definition: unknown = GRIEVANCE, formId?: string) {
+  const t = setUp(formId);
+  t.page.ionViewWillEnter();
+  await flush();
+  t.http.expectOne(FORM_ROUTE).flush(definition);
+  await flush();
+  return t;
+}
+
+const field = (page: FormsPage, id: number) => page.form!.fields!.find((f) => f.id === id) as FormField;
+
+describe('FormsPage loading', () => {
+  it('on entry turns the menu off, covers the screen, asks for the form with the token and pre-fills', async () => {
+    const t = setUp();
+    t.page.ionViewWillEnter();
+    await flush();
+    expect(t.fakes.menu.calls).toContain('enable false');
+    expect(t.fakes.loading.up().map((o) => o.options['message'])).toEqual(['Loading form...']);
+    expect(t.page.form_ready).toBe(false);
+    const request = t.http.expectOne(FORM_ROUTE);
+    expect(request.request.body).toEqual({ token: 'tok-1', formID: '5' });
+    request.flush(GRIEVANCE);
+    await flush();
+    expect(t.fakes.loading.up()).toEqual([]);
+    expect(t.page.form_ready).toBe(true);
+    expect(t.page.title).toBe('Submit a Grievance');
+    expect(t.page.form_value).toEqual({
+      input_31: 'Dana',
+      input_32: 'Okafor',
+      input_33: 'dana@keldara.example',
+      input_34: '(555) 010-2233',
+    });
+    expect(t.page.oldFormData).toEqual(t.page.form_value);
+    expect(t.page.addTile).toEqual({ input_15: true, input_16: true, input_17: true });
+  });
+
+  it('coming back loads the form afresh, without earlier answers, attachments or errors', async () => {
+    const t = await opened();
+    t.page.form_value['input_7'] = '2024-05-14';
+    await t.page.uploadImage({ address: 'data:image/jpeg;base64,QUJD' }, field(t.page, 15), 'image');
+    await flush();
+    t.page.gravity_error = { '31': 'This field is required.' };
+    t.page.ionViewWillLeave();
+    t.page.ionViewWillEnter();
+    await flush();
+    expect(t.page.form_ready).toBe(false);
+    t.http.expectOne(FORM_ROUTE).flush(GRIEVANCE);
+    await flush();
+    expect(t.page.form_value).not.toHaveProperty('input_7');
+    expect(t.page.form_value).not.toHaveProperty('gform_uploaded_files');
+    expect(t.page.image_field_value).toEqual({});
+    expect(t.page.gravity_error).toEqual({});
+    expect(t.page.form_value['input_31']).toBe('Dana');
+  });
+
+  it('another form id on the shown screen loads that form', async () => {
+    const t = await opened();
+    t.params.next(convertToParamMap({ form_id: '27' }));
+    await flush();
+    expect(t.http.expectOne(FORM_ROUTE).request.body.formID).toBe('27');
+  });
+
+  it.each([
+    [
+      'a failed request',
+      (r: { flush: (b: unknown, o?: object) => void }) => r.flush({ code: 'x' }, { status: 500, statusText: 'x' }),
+    ],
+    ['an answer that is no form', (r: { flush: (b: unknown) => void }) => r.flush(['not', 'a', 'form'])],
+  ])('after %s the overlay comes down and the screen offers to try again', async (_case, answer) => {
+    const t = setUp();
+    t.page.ionViewWillEnter();
+    await flush();
+    answer(t.http.expectOne(FORM_ROUTE));
+    await flush();
+    expect(t.fakes.loading.up()).toEqual([]);
+    expect(t.page.loadFailed).toBe(true);
+    expect(t.page.form_ready).toBe(false);
+    t.page.retry();
+    await flush();
+    t.http.expectOne(FORM_ROUTE).flush(GRIEVANCE);
+    await flush();
+    expect(t.page.loadFailed).toBe(false);
+    expect(t.page.form_ready).toBe(true);
+  });
+
+  it('a definition without fields shows the heading only, and no Submit', async () => {
+    const t = await opened({ id: 9, title: 'Closed' });
+    expect(t.page.title).toBe('Closed');
+    expect(t.page.form?.fields).toBeUndefined();
+    expect(t.page.views).toEqual([]);
+  });
+});
+
+describe('FormsPage check boxes', () => {
+  it('ticking the anonymity box hides the member and unticking brings them back; other boxes apply it too', async () => {
+    const { page } = await opened();
+    const choice = { text: 'I wish to remain anonymous', value: 'Yes', isSelected: false };
+    page.handleCheckbox('30.1', choice, true);
+    expect(page.form_value).toMatchObject({
+      'input_30.1': true,
+      input_31: 'Anonymous',
+      input_32: 'Anonymous',
+      input_33: 'Anonymous@keldara.example',
+      input_34: '(555) 010-2233',
+    });
+    expect(page.form_value2).toEqual({ 'input_30.1': 'Yes' });
+
+    page.form_value['input_31'] = 'Typed over';
+    page.handleCheckbox('40.2', { text: 'Nights', value: 'nights', isSelected: false }, true);
+    expect(page.form_value['input_31']).toBe('Anonymous');
+
+    page.handleCheckbox('30.1', choice, false);
+    expect(page.form_value).toMatchObject({ input_31: 'Dana', input_33: 'dana@keldara.example' });
+    expect(page.form_value2).toEqual({ 'input_30.1': '', 'input_40.2': 'nights' });
+  });
+});
+
+describe('FormsPage submission', () => {
+  it('refuses an empty answer map with "Please fill details." and sends nothing', async () => {
+    const t = await opened({ id: 28, title: 'R', fields: [{ id: 8, type: 'textarea', label: 'Q' }] });
+    t.page.Save_Form_Values();
+    await flush();
+    expect(t.fakes.alerts.created[0].options).toMatchObject({
+      header: 'Keldara',
+      message: 'Please fill details.',
+      backdropDismiss: false,
+    });
+    t.http.expectNone(SUBMIT_ROUTE);
+  });
+
+  it('sends the answers with overrides and converted dates, then confirms and leads to the dashboard', async () => {
+    const t = await opened();
+    t.page.handleCheckbox('40.1', { text: 'Days', value: 'days', isSelected: false }, true);
+    t.page.form_value['input_7'] = '2024-05-14';
+    t.page.form_value['input_8'] = '2024-05-14T14:05:00';
+    t.page.Save_Form_Values();
+    await flush();
+    expect(t.fakes.loading.up().map((o) => o.options['message'])).toEqual(['Submitting...']);
+    const request = t.http.expectOne(SUBMIT_ROUTE);
+    expect(request.request.body).toEqual({
+      formId: 5,
+      formdata: {
+        input_31: 'Dana',
+        input_32: 'Okafor',
+        input_33: 'dana@keldara.example',
+        input_34: '(555) 010-2233',
+        'input_40.1': 'days',
+        input_7: '2024/05/14',
+        input_8: '2:05 PM',
+      },
+      user_id: 42,
+      user_token: 'tok-1',
+    });
+    request.flush({
+      result: {
+        is_valid: true,
+        confirmation_message: "<div class='gform_confirmation_message'>Thanks &amp; see you.</div>",
+      },
+    });
+    await flush();
+    expect(t.fakes.loading.up()).toEqual([]);
+    expect(t.page.form_ready).toBe(false);
+    expect(t.page.form_value).toEqual({});
+    expect(t.fakes.alerts.created[0].options['message']).toBe('Thanks & see you.');
+    expect(t.fakes.nav.calls).toEqual([]);
+    await pressAlertButton(t.fakes.alerts, 'OK');
+    expect(t.fakes.nav.calls).toEqual([['root', '/dashboard']]);
+  });
+
+  it.each([
+    [
+      'an invalid verdict',
+      200,
+      {
+        result: { is_valid: false },
+        validation_messages: { '31': 'This field is required.', '33': 'Bad <b>e-mail</b>' },
+      },
+    ],
+    [
+      'a 400 with the messages in its body',
+      400,
+      { code: 'invalid', validation_messages: { '31': 'This field is required.', '33': 'Bad <b>e-mail</b>' } },
+    ],
+  ])('%s shows the texts under the fields, then clears the ones no longer named', async (_case, status, body) => {
+    const t = await opened();
+    t.page.form_value['input_7'] = '2024-05-14';
+    t.page.Save_Form_Values();
+    await flush();
+    t.http.expectOne(SUBMIT_ROUTE).flush(body, { status, statusText: 'x' });
+    await flush();
+    expect(t.page.gravity_error).toEqual({ '31': 'This field is required.', '33': 'Bad <b>e-mail</b>' });
+    expect(t.page.error_message).toBe('Please Enter required fields.');
+    expect(t.fakes.alerts.created[0].options['message']).toBe('Please Enter required fields.');
+    expect(t.fakes.loading.up()).toEqual([]);
+    expect(t.page.form_ready).toBe(true);
+    expect(t.page.form_value['input_7']).toBe('2024/05/14');
+
+    t.page.Save_Form_Values();
+    await flush();
+    const retry = t.http.expectOne(SUBMIT_ROUTE);
+    expect(retry.request.body.formdata.input_7).toBe('2024/05/14');
+    retry.flush({ result: { is_valid: false }, validation_messages: { '33': 'Still bad' } });
+    await flush();
+    expect(t.page.gravity_error).toEqual({ '33': 'Still bad' });
+  });
+
+  it('a failed request shows the failure line and no alert, and keeps the answers', async () => {
+    const t = await opened();
+    t.page.Save_Form_Values();
+    await flush();
+    t.http
+      .expectOne(SUBMIT_ROUTE)
+      .flush({ code: 'internal_server_error', message: 'x' }, { status: 500, statusText: 'x' });
+    await flush();
+    expect(t.page.error_message).toBe('some fields are empty / something went wrong.');
+    expect(t.fakes.alerts.created).toEqual([]);
+    expect(t.fakes.loading.up()).toEqual([]);
+    expect(t.page.form_value['input_31']).toBe('Dana');
+  });
+});
+
+describe('FormsPage attachments', () => {
+  it.each([
+    [15, ['Take a picture', 'Open Gallery', 'Cancel']],
+    [16, ['Browse File', 'Cancel']],
+    [17, ['Take a picture', 'Open Gallery', 'Browse File', 'Cancel']],
+  ])('the add tile of field %i offers %j', async (id, labels) => {
+    const t = await opened();
+    t.page.addphotos(field(t.page, id));
+    await flush();
+    const sheet = t.sheets.created[0];
+    expect(sheet.options['header']).toBe('Select Image Source');
+    expect((sheet.options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(labels);
+  });
+
+  it('a photo is uploaded at once with the token part, shown as a thumbnail, and removable', async () => {
+    const t = await opened();
+    const photos = field(t.page, 15);
+    t.page.addphotos(photos);
+    await flush();
+    const buttons = t.sheets.created[0].options['buttons'] as { text: string; handler?: () => void }[];
+    buttons.find((b) => b.text === 'Take a picture')!.handler!();
+    await flush();
+    await flush();
+    expect(t.camera.asked).toEqual(['camera']);
+    expect(t.uploader.sent).toHaveLength(1);
+    const sent = t.uploader.sent[0];
+    expect(sent).toMatchObject({
+      url: BASE + 'wp-json/mobileapi/v1/upload_gravity_tempfiles',
+      source: { address: 'data:image/jpeg;base64,QUJD' },
+      fileKey: 'input_15',
+      fileName: '5_file_15.jpg',
+      mimeType: 'image/jpeg',
+      fields: { field_id: '15', form_id: '5', token: 'tok-1' },
+    });
+    expect(t.canvas.drawn).toEqual([[200, 150, 0.5]]);
+    expect(t.fakes.loading.up()).toEqual([]);
+    const record = {
+      small: 'data:image/jpeg;base64,THUMB200x150',
+      temp_filename: 'tmp1',
+      uploaded_filename: '5_file_15.jpg',
+    };
+    expect(t.page.image_field_value).toEqual({ input_15: [record] });
+    expect(JSON.parse(t.page.form_value['gform_uploaded_files'] as string)).toEqual({ input_15: [record] });
+
+    t.page.getImageGallery(photos);
+    await flush();
+    await flush();
+    expect(t.camera.asked).toEqual(['camera', 'library']);
+    expect(t.page.addTile['input_15']).toBe(false);
+    t.page.remove_image(15, 0);
+    t.page.remove_image(15, 0);
+    expect(t.page.addTile['input_15']).toBe(true);
+    expect(JSON.parse(t.page.form_value['gform_uploaded_files'] as string)).toEqual({ input_15: [] });
+  });
+
+  it('a cancelled camera tells the member and uploads nothing', async () => {
+    const t = await opened();
+    t.camera.next = Promise.reject(new Error(CAMERA_CANCELLED));
+    t.page.getImage(field(t.page, 15));
+    await flush();
+    expect(t.fakes.alerts.created[0].options['message']).toBe(
+      'User cancelled photos app, please upload another image.',
+    );
+    expect(t.fakes.loading.up()).toEqual([]);
+    expect(t.uploader.sent).toEqual([]);
+  });
+
+  it.each([
+    ['report.pdf', 'application/pdf', '5_file_16.pdf', PDF_ICON],
+    ['report.PDF', 'application/pdf', '5_file_16.pdf', DOC_ICON],
+    ['letter.docx', 'application/msword', '5_file_16.docx', DOC_ICON],
+    ['scan.png', 'image/png', '5_file_16.png', 'data:image/jpeg;base64,THUMB150x100'],
+  ])('a picked document %s goes as %s named %s and shows %s', async (name, mime, fileName, small) => {
+    const t = await opened();
+    t.canvas.size = { width: 150, height: 100 };
+    t.picker.next = { address: name, blob: new Blob(['x']), preview: 'blob:preview' };
+    t.page.chooseFiles(field(t.page, 16));
+    await flush();
+    await flush();
+    expect(t.picker.asked).toEqual([['pdf', 'doc', 'docx']]);
+    expect(t.uploader.sent[0]).toMatchObject({ mimeType: mime, fileName });
+    expect(t.page.image_field_value['input_16']?.[0].small).toBe(small);
+  });
+
+  it.each([
+    ['the upload fails', async () => Promise.reject(new Error('offline'))],
+    ['the answer is not JSON', async () => '<html>oops</html>'],
+    [
+      'the answer names another field',
+      async () => JSON.stringify({ field_id: 99, temp_filename: 't', uploaded_filename: 'u' }),
+    ],
+  ])('when %s nothing is recorded and the overlay comes down', async (_case, answer) => {
+    const t = await opened();
+    t.uploader.answer = answer;
+    await t.page.uploadImage({ address: 'data:image/jpeg;base64,QUJD' }, field(t.page, 15), 'image');
+    await flush();
+    expect(t.page.image_field_value).toEqual({});
+    expect(t.page.form_value).not.toHaveProperty('gform_uploaded_files');
+    expect(t.fakes.loading.up()).toEqual([]);
+  });
+});

@@ -1,0 +1,518 @@
+import { Component, DestroyRef, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  ActionSheetButton,
+  ActionSheetController,
+  AlertController,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, calendarOutline, closeCircle, refresh, timeOutline } from 'ionicons/icons';
+import { AllServicesService } from '../all-services.service';
+import {
+  AttachmentRecord,
+  FormChoice,
+  FormDefinition,
+  FormField,
+  asFormDefinition,
+  asSubmitVerdict,
+  asUploadAnswer,
+  validationMessagesOf,
+} from '../models/form-definition';
+import { SiteFailure } from '../models/site-answers';
+import { StoredUser } from '../models/stored-user';
+import { CameraAdapter, PhotoSource } from '../platform/camera';
+import { DocumentPicker } from '../platform/document-picker';
+import { KeyValueStore } from '../platform/key-value-store';
+import { PictureCanvas } from '../platform/picture-canvas';
+import { UploadSource } from '../platform/uploader';
+import { log } from '../shared/logger';
+import { FormUploads } from './form-uploads';
+import {
+  AnswerMap,
+  AnswerValue,
+  AttachmentKind,
+  DOC_ICON,
+  EMPTY_FORM_MESSAGE,
+  FAILED_SUBMIT_MESSAGE,
+  FieldView,
+  INVALID_FORM_MESSAGE,
+  STATES,
+  UPLOADED_FILES_KEY,
+  answerKey,
+  applyAnonymity,
+  checkboxOverride,
+  chooserButtons,
+  fieldViews,
+  isEmpty,
+  markupToText,
+  pickerDate,
+  pickerTime,
+  preFillValues,
+  prepareAnswers,
+  preselectedAnswers,
+  shownDate,
+  shownTime,
+  showAddTile,
+  startingPickerTime,
+  thumbnailSize,
+  uploadPlan,
+} from './forms.rules';
+
+addIcons({
+  add,
+  'calendar-outline': calendarOutline,
+  'close-circle': closeCircle,
+  refresh,
+  'time-outline': timeOutline,
+});
+
+export const THUMB_MAX = 200;
+export const THUMB_QUALITY = 0.5;
+
+/** The date or time picker that is open, and for which answer. */
+export interface OpenPicker {
+  key: string;
+  presentation: 'date' | 'time';
+  value: string | undefined;
+  title: string;
+}
+
+@Component({
+  selector: 'app-forms',
+  templateUrl: 'forms.page.html',
+  styleUrls: ['forms.page.scss'],
+  // The picker sheet and the alert live outside the page; their styles must reach them.
+  encapsulation: ViewEncapsulation.None,
+  standalone: false,
+})
+export class FormsPage implements OnInit {
+  private readonly api = inject(AllServicesService);
+  private readonly store = inject(KeyValueStore);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly navCtrl = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly camera = inject(CameraAdapter);
+  private readonly documents = inject(DocumentPicker);
+  private readonly uploads = inject(FormUploads);
+  private readonly canvas = inject(PictureCanvas);
+
+  readonly states = STATES;
+
+  form: FormDefinition | undefined;
+  form_id: string | undefined;
+  title = '';
+  form_value: AnswerMap = {};
+  form_value2: AnswerMap = {};
+  oldFormData: AnswerMap = {};
+  gravity_error: Record<string, string> = {};
+  error_message = '';
+  image_field_value: Record<string, AttachmentRecord[] | undefined> = {};
+  form_ready = false;
+  loggedinUserId: string | number | undefined;
+  user_token: string | undefined;
+
+  /** The shown fields, worked out when the definition arrives. */
+  views: FieldView[] = [];
+  /** Per file-upload answer key: whether its card offers one more attachment. */
+  addTile: Record<string, boolean> = {};
+  /** How each date and time answer is shown ("MM/DD/YYYY", "h:mm a"). */
+  shown: Record<string, string> = {};
+  picker: OpenPicker | undefined;
+  /** The definition could not be had; the screen offers to try again. */
+  loadFailed = false;
+  /** The route named no form. */
+  noForm = false;
+
+  /** The form id the route carries now. */
+  private routeFormId: string | undefined;
+  private shownNow = false;
+  /** Counts loads, so that an answer for an earlier load is dropped. */
+  private loads = 0;
+
+  ngOnInit(): void {
+    this.gravity_error = {};
+    this.form_value = {};
+    this.form_value2 = {};
+    this.store
+      .get<StoredUser>('user')
+      .then((user) => {
+        this.loggedinUserId = user?.user_id;
+        this.user_token = user?.token;
+      })
+      .catch(() => undefined);
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const id = params.get('form_id') ?? undefined;
+      const changed = id !== this.routeFormId;
+      this.routeFormId = id;
+      // The same screen shown again with another form id: load that form.
+      if (changed && this.shownNow) void this.load();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.shownNow = true;
+    void this.menu.enable(false);
+    void this.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.shownNow = false;
+    void this.menu.enable(true);
+  }
+
+  // ---- Loading ----
+
+  async load(): Promise<void> {
+    const id = this.routeFormId;
+    this.noForm = id === undefined || id === '';
+    if (this.noForm) {
+      this.form = undefined;
+      this.form_ready = false;
+      return;
+    }
+    const ticket = ++this.loads;
+    void this.api.showLoader('Loading form...');
+    this.form_id = id;
+    this.resetAnswers();
+    this.form_ready = false;
+    this.loadFailed = false;
+    const user = await this.store.get<StoredUser>('user').catch(() => null);
+    this.user_token = user?.token;
+    this.loggedinUserId = user?.user_id;
+    this.api.getGravityform(this.user_token, id!).subscribe({
+      next: (answer) => {
+        if (ticket !== this.loads) return;
+        const form = asFormDefinition(answer);
+        void this.api.dismissLoading();
+        if (!form) {
+          log.warn('not a form definition', typeof answer);
+          this.loadFailed = true;
+          return;
+        }
+        this.form = form;
+        this.title = form.title;
+        this.form_value = {};
+        this.form_value2 = {};
+        this.views = fieldViews(form);
+        this.form_ready = true;
+        Object.assign(this.form_value, preselectedAnswers(form));
+        void this.preFillForm(form.fields ?? [], ticket);
+        this.gravity_error = {};
+        this.error_message = '';
+        this.image_field_value = {};
+        this.refreshAddTiles();
+      },
+      error: (failure: SiteFailure) => {
+        if (ticket !== this.loads) return;
+        log.warn('form not loaded', failure.status);
+        void this.api.dismissLoading();
+        this.loadFailed = true;
+      },
+    });
+  }
+
+  retry(): void {
+    void this.load();
+  }
+
+  private resetAnswers(): void {
+    this.form_value = {};
+    this.form_value2 = {};
+    this.oldFormData = {};
+    this.gravity_error = {};
+    this.image_field_value = {};
+    this.error_message = '';
+    this.shown = {};
+    this.picker = undefined;
+  }
+
+  /** Writes the member's own name, e-mail and phone where the definition asks for them. */
+  async preFillForm(fields: readonly FormField[], ticket = this.loads): Promise<void> {
+    const user = await this.store.get<StoredUser>('user').catch(() => null);
+    if (ticket !== this.loads) return;
+    const values = preFillValues(fields, user);
+    Object.assign(this.form_value, values);
+    Object.assign(this.oldFormData, values);
+  }
+
+  // ---- Answers ----
+
+  /** The anonymity rule on the fixed keys of the grievance form's name, e-mail and phone. */
+  setValue2(): void {
+    applyAnonymity(this.form_value, this.oldFormData);
+  }
+
+  handleCheckbox(subInputId: string, choice: FormChoice | undefined, ticked: boolean): void {
+    const key = answerKey(subInputId);
+    this.form_value[key] = ticked;
+    this.setValue2();
+    this.form_value2[key] = checkboxOverride(choice, ticked);
+  }
+
+  isEmpty(map: object | null | undefined): boolean {
+    return isEmpty(map);
+  }
+
+  openPicker(view: FieldView): void {
+    const presentation = view.type === 'time' ? 'time' : 'date';
+    const answer = this.form_value[view.key];
+    this.picker = {
+      key: view.key,
+      presentation,
+      value: presentation === 'date' ? pickerDate(answer) : (pickerTime(answer) ?? startingPickerTime()),
+      title: view.field.label,
+    };
+  }
+
+  /** The picker's Done (a value) or Clear (none). */
+  picked(value: AnswerValue | undefined): void {
+    const picker = this.picker;
+    if (!picker) return;
+    if (typeof value === 'string' && value !== '') {
+      this.form_value[picker.key] = value;
+      this.shown[picker.key] = picker.presentation === 'date' ? shownDate(value) : shownTime(value);
+    } else {
+      delete this.form_value[picker.key];
+      delete this.shown[picker.key];
+    }
+  }
+
+  pickerClosed(): void {
+    this.picker = undefined;
+  }
+
+  async presentAlert(msg: string, path: string): Promise<void> {
+    try {
+      const alert = await this.alertCtrl.create({
+        header: 'Keldara',
+        message: msg,
+        cssClass: 'forms-alert',
+        backdropDismiss: false,
+        buttons: [
+          {
+            text: 'OK',
+            handler: () => {
+              if (path) void this.navCtrl.navigateRoot(path);
+            },
+          },
+        ],
+      });
+      await alert.present();
+    } catch {
+      // An alert that cannot be shown leaves the member on the form.
+    }
+  }
+
+  openNotifications(): void {
+    void this.navCtrl.navigateForward('/notifications');
+  }
+
+  // ---- Submission ----
+
+  Save_Form_Values(): void {
+    this.Save_Form();
+  }
+
+  Save_Form(): void {
+    const form = this.form;
+    if (!form) return;
+    if (isEmpty(this.form_value)) {
+      void this.presentAlert(EMPTY_FORM_MESSAGE, '');
+      return;
+    }
+    void this.api.showLoader('Submitting...');
+    prepareAnswers(form, this.form_value, this.form_value2);
+    this.saveForm(form);
+  }
+
+  saveForm(form: FormDefinition): void {
+    const ticket = this.loads;
+    this.api.submitForm(form.id, this.form_value, this.loggedinUserId, this.user_token).subscribe({
+      next: (answer) => {
+        if (ticket !== this.loads) return;
+        const verdict = asSubmitVerdict(answer);
+        if (verdict.is_valid) {
+          this.form_value = {};
+          this.form_value2 = {};
+          this.form_ready = false;
+          this.gravity_error = {};
+          this.error_message = '';
+          void this.api.dismissLoading();
+          void this.presentAlert(markupToText(verdict.confirmation_message), '/dashboard');
+        } else {
+          this.showVerdict(verdict.validation_messages);
+        }
+      },
+      error: (failure: SiteFailure) => {
+        if (ticket !== this.loads) return;
+        // The form plug-in's own route answers an invalid entry with 400 and its messages.
+        const messages = validationMessagesOf(failure.error);
+        if (messages && !isEmpty(messages)) {
+          this.showVerdict(messages);
+          return;
+        }
+        log.warn('form not submitted', failure.status);
+        void this.api.dismissLoading();
+        this.error_message = FAILED_SUBMIT_MESSAGE;
+      },
+    });
+  }
+
+  private showVerdict(messages: Record<string, string>): void {
+    this.gravity_error = { ...messages };
+    this.error_message = INVALID_FORM_MESSAGE;
+    void this.api.dismissLoading();
+    void this.presentAlert(INVALID_FORM_MESSAGE, '');
+  }
+
+  // ---- Attachments ----
+
+  addphotos(field: FormField): void {
+    void this.presentActionSheet(field);
+  }
+
+  async presentActionSheet(field: FormField): Promise<void> {
+    const run: Record<string, () => void> = {
+      'Take a picture': () => this.getImage(field),
+      'Open Gallery': () => this.getImageGallery(field),
+      'Browse File': () => this.chooseFiles(field),
+    };
+    const buttons: ActionSheetButton[] = chooserButtons(field.allowedExtensions).map((text) => ({
+      text,
+      handler: run[text],
+    }));
+    buttons.push({ text: 'Cancel', role: 'cancel' });
+    try {
+      const sheet = await this.actionSheetCtrl.create({ header: 'Select Image Source', buttons });
+      await sheet.present();
+    } catch {
+      // Nothing to choose from when the sheet cannot be shown.
+    }
+  }
+
+  getImage(field: FormField): void {
+    this.takePicture(field, 'camera');
+  }
+
+  getImageGallery(field: FormField): void {
+    this.takePicture(field, 'library');
+  }
+
+  private takePicture(field: FormField, source: PhotoSource): void {
+    // Asked for before anything else, so that a browser still sees the member's tap.
+    const photo = this.camera.getPhoto(source);
+    void this.api.showLoader();
+    photo.then(
+      async (data) => {
+        await this.api.dismissLoading();
+        const address = 'data:image/jpeg;base64,' + data;
+        void this.uploadImage({ address }, field, 'image', address);
+      },
+      (err: unknown) => {
+        void this.api.dismissLoading();
+        void this.presentAlert(`${errorText(err)}, please upload another image.`, '');
+      },
+    );
+  }
+
+  chooseFiles(field: FormField): void {
+    const extensions = field.allowedExtensions === '' ? [] : field.allowedExtensions.split(',');
+    this.documents.pick(extensions).then(
+      (doc) => {
+        if (doc) void this.uploadImage(doc, field, 'file', doc.preview);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Uploads one attachment at once and records the names the site gives it. */
+  async uploadImage(source: UploadSource, field: FormField, kind: AttachmentKind, preview?: string): Promise<void> {
+    const form = this.form;
+    if (!source.address || !form) return;
+    const ticket = this.loads;
+    void this.api.showLoader('Uploading ..');
+    const plan = uploadPlan(source.address, kind, form.id, field.id);
+    let text: string;
+    try {
+      text = await this.uploads.send(source, plan, form.id, field.id, this.user_token);
+    } catch (err) {
+      log.warn('upload failed', errorText(err));
+      void this.api.dismissLoading();
+      return;
+    }
+    void this.api.dismissLoading();
+    const answer = asUploadAnswer(text);
+    if (!answer || String(answer.field_id) !== String(field.id) || ticket !== this.loads) return;
+    const record = (small: string): AttachmentRecord => ({
+      small,
+      temp_filename: answer.temp_filename,
+      uploaded_filename: answer.uploaded_filename,
+    });
+    if (plan.kind === 'file') {
+      this.addAttachment(field, record(plan.icon ?? DOC_ICON));
+      return;
+    }
+    this.generateFromImage(preview ?? source.address, THUMB_MAX, THUMB_MAX, THUMB_QUALITY, (small) => {
+      if (ticket === this.loads) this.addAttachment(field, record(small));
+    });
+  }
+
+  /** Scales a picture to fit the bounds (never enlarging it) and hands over a JPEG data address. */
+  generateFromImage(
+    img: string,
+    MAX_WIDTH: number,
+    MAX_HEIGHT: number,
+    quality: number,
+    callback: (dataUrl: string) => void,
+  ): void {
+    this.canvas
+      .measure(img)
+      .then(async (picture) => {
+        const size = thumbnailSize(picture.width, picture.height, MAX_WIDTH, MAX_HEIGHT);
+        return this.canvas.draw(picture.img, size.width, size.height, quality);
+      })
+      // The file is on the site already; a picture the web view can't draw still counts.
+      .catch(() => DOC_ICON)
+      .then(callback);
+  }
+
+  remove_image(fieldId: number, index: number): void {
+    const list = this.image_field_value[answerKey(fieldId)];
+    if (!list || index < 0 || index >= list.length) return;
+    list.splice(index, 1);
+    this.writeUploadedFiles();
+  }
+
+  private addAttachment(field: FormField, record: AttachmentRecord): void {
+    const key = answerKey(field.id);
+    (this.image_field_value[key] ??= []).push(record);
+    this.writeUploadedFiles();
+  }
+
+  private writeUploadedFiles(): void {
+    this.form_value[UPLOADED_FILES_KEY] = JSON.stringify(this.image_field_value);
+    this.refreshAddTiles();
+  }
+
+  private refreshAddTiles(): void {
+    const tiles: Record<string, boolean> = {};
+    for (const view of this.views) {
+      if (view.type === 'fileupload') {
+        tiles[view.key] = showAddTile(this.image_field_value[view.key], view.field.maxFiles);
+      }
+    }
+    this.addTile = tiles;
+  }
+}
+
+function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  if (err && typeof err === 'object' && 'message' in err && typeof err.message === 'string') return err.message;
+  return typeof err === 'string' ? err : 'The picture could not be taken';
+}

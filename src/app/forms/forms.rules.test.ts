@@ -1,0 +1,362 @@
+import { describe, expect, it } from 'vitest';
+import { AttachmentRecord, FormDefinition, FormField, asFormDefinition } from '../models/form-definition';
+import {
+  AnswerMap,
+  DOC_ICON,
+  PDF_ICON,
+  applyAnonymity,
+  checkboxOverride,
+  chooserButtons,
+  fieldViews,
+  markupToText,
+  preFillValues,
+  prepareAnswers,
+  preselectedAnswers,
+  shownDate,
+  shownTime,
+  showAddTile,
+  tagName,
+  thumbnailSize,
+  toSiteDate,
+  toSiteTime,
+  uploadPlan,
+} from './forms.rules';
+
+function field(partial: Partial<FormField> & Pick<FormField, 'id' | 'type'>): FormField {
+  return {
+    label: `Field ${partial.id}`,
+    isRequired: false,
+    placeholder: '',
+    description: '',
+    cssClass: '',
+    visibility: 'visible',
+    defaultValue: '',
+    choices: [],
+    inputs: [],
+    content: '',
+    maxFiles: '',
+    allowedExtensions: '',
+    timeFormat: '',
+    ...partial,
+  };
+}
+
+function form(fields: FormField[], descriptionPlacement = 'below'): FormDefinition {
+  return { id: 5, title: 'Submit a Grievance', descriptionPlacement, fields };
+}
+
+const records = (n: number): AttachmentRecord[] =>
+  Array.from({ length: n }, (_, i) => ({ small: 's', temp_filename: `t${i}`, uploaded_filename: `u${i}` }));
+
+describe('the attachment chooser', () => {
+  it.each([
+    ['', ['Take a picture', 'Open Gallery', 'Browse File']],
+    ['jpg,pdf', ['Browse File']],
+    ['png,gif', ['Take a picture', 'Open Gallery']],
+    ['jpg', ['Take a picture', 'Open Gallery']],
+    ['pdf,doc,docx', ['Browse File']],
+    ['doc', []],
+    ['jpg, pdf', ['Take a picture', 'Open Gallery']],
+    ['png, gif', ['Take a picture', 'Open Gallery']],
+    ['doc, png', []],
+    ['JPG,PDF', []],
+    ['jpeg', []],
+  ])('allowedExtensions %j offers %j', (allowed, buttons) => {
+    expect(chooserButtons(allowed)).toEqual(buttons);
+  });
+});
+
+describe('the add tile', () => {
+  it.each([
+    [undefined, '3', true],
+    [undefined, '1', true],
+    [records(0), '3', true],
+    [records(2), '3', true],
+    [records(3), '3', false],
+    [records(1), '1', false],
+    [records(9), '', true],
+    [records(0), '', true],
+  ])('with %j records and maxFiles %j: %s', (list, maxFiles, shown) => {
+    expect(showAddTile(list, maxFiles)).toBe(shown);
+  });
+});
+
+describe('the upload plan: extension, MIME type, kind, names and icon', () => {
+  it.each([
+    ['data:image/jpeg;base64,AAAA', 'image', '.jpg', 'image/jpeg', 'image', undefined],
+    ['file:///docs/report.pdf', 'file', '.pdf', 'application/pdf', 'file', PDF_ICON],
+    ['file:///docs/report.PDF', 'file', '.pdf', 'application/pdf', 'file', DOC_ICON],
+    ['letter.doc', 'file', '.doc', 'application/msword', 'file', DOC_ICON],
+    ['letter.v2.DOCX', 'file', '.docx', 'application/msword', 'file', DOC_ICON],
+    ['notes.pages', 'file', '.pages', 'application/x-iwork-pages-sffpages', 'file', DOC_ICON],
+    ['notes.page', 'file', '.page', 'application/x-iwork-pages-sffpages', 'file', DOC_ICON],
+    ['scan.png', 'file', '.png', 'image/png', 'image', undefined],
+    ['scan.PNG', 'file', '.png', 'image/png', 'image', undefined],
+    ['readme.txt', 'file', '.txt', 'image/jpeg', 'file', DOC_ICON],
+  ] as const)('%s (%s)', (address, kind, extension, mimeType, finalKind, icon) => {
+    const plan = uploadPlan(address, kind, 5, 12);
+    expect(plan).toEqual({
+      extension,
+      mimeType,
+      kind: finalKind,
+      fileKey: 'input_12',
+      fileName: `5_file_12${extension}`,
+      icon,
+    });
+  });
+});
+
+describe('the thumbnail size', () => {
+  it.each([
+    [800, 600, 200, 150],
+    [300, 900, 66, 200],
+    [150, 100, 150, 100],
+    [200, 200, 200, 200],
+    [1000, 1000, 200, 200],
+    [201, 3, 200, 2],
+  ])('%i×%i gives %i×%i', (w, h, width, height) => {
+    expect(thumbnailSize(w, h, 200, 200)).toEqual({ width, height });
+  });
+});
+
+describe('dates and times as the site takes them', () => {
+  it.each([
+    ['2024-05-14', '2024/05/14', '05/14/2024'],
+    ['2024-05-14T09:30:00', '2024/05/14', '05/14/2024'],
+    ['2024/05/14', '2024/05/14', '05/14/2024'],
+    ['2024-02-30', undefined, ''],
+    ['tomorrow', undefined, ''],
+  ])('date %j is sent as %j and shown as %j', (value, sent, shown) => {
+    expect(toSiteDate(value)).toBe(sent);
+    expect(shownDate(value)).toBe(shown);
+  });
+
+  it.each([
+    ['2024-05-14T14:05:00', '12', '2:05 PM'],
+    ['2024-05-14T14:05:00', '24', '14:05'],
+    ['2024-05-14T14:05:00', '', '14:05'],
+    ['09:07', '12', '9:07 AM'],
+    ['00:15', '12', '12:15 AM'],
+    ['12:00', '12', '12:00 PM'],
+    ['2:05 PM', '12', '2:05 PM'],
+    ['2:05 PM', '24', '14:05'],
+    ['12:30 AM', '24', '00:30'],
+    ['25:00', '12', undefined],
+  ])('time %j with timeFormat %j is sent as %j', (value, timeFormat, sent) => {
+    expect(toSiteTime(value, timeFormat)).toBe(sent);
+  });
+
+  it('shows a time as h:mm a', () => {
+    expect(shownTime('2024-05-14T14:05:00')).toBe('2:05 pm');
+  });
+
+  it('merges the check-box overrides and converts every date and time field, leaving empty ones unanswered', () => {
+    const definition = form([
+      field({ id: 6, type: 'date' }),
+      field({ id: 7, type: 'time', timeFormat: '12' }),
+      field({ id: 8, type: 'time', timeFormat: '24' }),
+      field({ id: 9, type: 'date' }),
+      field({ id: 10, type: 'text' }),
+    ]);
+    const answers: AnswerMap = {
+      input_6: '2024-05-14',
+      input_7: '2024-05-14T14:05:00',
+      input_8: '2024-05-14T14:05:00',
+      input_10: '2024-05-14',
+      'input_30.1': true,
+      'input_40.2': false,
+    };
+    prepareAnswers(definition, answers, { 'input_30.1': 'Yes', 'input_40.2': '' });
+    expect(answers).toEqual({
+      input_6: '2024/05/14',
+      input_7: '2:05 PM',
+      input_8: '14:05',
+      input_10: '2024-05-14',
+      'input_30.1': 'Yes',
+      'input_40.2': '',
+    });
+    // A second try sends the same texts.
+    prepareAnswers(definition, answers, {});
+    expect(answers['input_6']).toBe('2024/05/14');
+    expect(answers['input_7']).toBe('2:05 PM');
+  });
+});
+
+describe('the pre-fill', () => {
+  const user = { first_name: 'Dana', last_name: 'Okafor', email: 'dana@keldara.example', phone: '(555) 010-2233' };
+
+  it('reads the tag name between "{user:" and "}"', () => {
+    expect(tagName('{user:user_email}')).toBe('user_email');
+    expect(tagName('{user:users_phone}')).toBe('users_phone');
+  });
+
+  it('writes the four known tags from the profile and ignores everything else', () => {
+    const fields = [
+      field({ id: 31, type: 'text', defaultValue: '{user:user_firstname}' }),
+      field({ id: 32, type: 'text', defaultValue: '{user:user_lastname}' }),
+      field({ id: 33, type: 'email', defaultValue: '{user:user_email}' }),
+      field({ id: 34, type: 'phone', defaultValue: '{user:users_phone}', visibility: 'hidden' }),
+      field({ id: 35, type: 'email', defaultValue: 'someone@example.com' }),
+      field({ id: 36, type: 'text', defaultValue: '{user:display_name}' }),
+      field({ id: 37, type: 'hidden', defaultValue: '{user:user_email}' }),
+      field({ id: 38, type: 'captcha', defaultValue: '{user:user_email}' }),
+      field({ id: 39, type: 'text' }),
+    ];
+    expect(preFillValues(fields, user)).toEqual({
+      input_31: 'Dana',
+      input_32: 'Okafor',
+      input_33: 'dana@keldara.example',
+      input_34: '(555) 010-2233',
+      input_37: 'dana@keldara.example',
+    });
+  });
+
+  it('writes nothing for a profile field the record lacks', () => {
+    const fields = [field({ id: 34, type: 'phone', defaultValue: '{user:users_phone}' })];
+    expect(preFillValues(fields, { first_name: 'Dana' })).toEqual({});
+    expect(preFillValues(fields, null)).toEqual({});
+  });
+});
+
+describe('the anonymity rule', () => {
+  const remembered: AnswerMap = {
+    input_31: 'Dana',
+    input_32: 'Okafor',
+    input_33: 'dana@okafor@keldara.example',
+    input_34: '5550102233',
+  };
+
+  it('with the box ticked writes Anonymous and keeps the e-mail from its last at sign', () => {
+    const answers: AnswerMap = { ...remembered, 'input_30.1': true, input_34: 'typed over' };
+    applyAnonymity(answers, remembered);
+    expect(answers).toMatchObject({
+      input_31: 'Anonymous',
+      input_32: 'Anonymous',
+      input_33: 'Anonymous@keldara.example',
+      input_34: '5550102233',
+    });
+  });
+
+  it.each([
+    ['jordan', 'Anonymousjordan'],
+    [undefined, 'Anonymous'],
+  ])('a remembered e-mail %j becomes %j', (email, written) => {
+    const answers: AnswerMap = { 'input_30.1': true };
+    applyAnonymity(answers, email === undefined ? {} : { input_33: email });
+    expect(answers['input_33']).toBe(written);
+  });
+
+  it('unticked restores the remembered values and drops the ones never remembered', () => {
+    const answers: AnswerMap = { ...remembered, 'input_30.1': true };
+    applyAnonymity(answers, remembered);
+    answers['input_30.1'] = false;
+    applyAnonymity(answers, { input_31: 'Dana', input_33: 'dana@keldara.example' });
+    expect(answers).toEqual({ 'input_30.1': false, input_31: 'Dana', input_33: 'dana@keldara.example' });
+  });
+
+  it('a check box override is the choice value while ticked, the empty text when not', () => {
+    const choice = { text: 'I wish to remain anonymous', value: 'Yes', isSelected: false };
+    expect(checkboxOverride(choice, true)).toBe('Yes');
+    expect(checkboxOverride(choice, false)).toBe('');
+  });
+});
+
+describe('what is shown', () => {
+  const definition = asFormDefinition({
+    id: 5,
+    title: 'T',
+    descriptionPlacement: 'below',
+    fields: [
+      { id: 1, type: 'text', label: 'Hidden text', visibility: 'hidden', cssClass: 'gf_readonly', description: 'd' },
+      { id: 2, type: 'phone', visibility: 'hidden' },
+      { id: 3, type: 'email', visibility: 'hidden' },
+      { id: 4, type: 'fileupload', maxFiles: '0' },
+      { id: 5, type: 'fileupload', maxFiles: '' },
+      { id: 6, type: 'signature', visibility: 'administrative' },
+      { id: 7, type: 'signature', visibility: 'visible' },
+      { id: 8, type: 'hidden', defaultValue: 'x' },
+      { id: 9, type: 'captcha' },
+      {
+        id: 10,
+        type: 'name',
+        isRequired: true,
+        inputs: [
+          { id: '10.2', label: 'Prefix', choices: [{ text: 'Ms.', value: 'Ms.', isSelected: true }] },
+          { id: '10.3', label: 'First', customLabel: 'Given name' },
+          { id: '10.4', label: 'Middle', isHidden: true },
+          { id: '10.6', label: 'Last' },
+        ],
+      },
+      {
+        id: 11,
+        type: 'address',
+        inputs: [
+          { id: '11.1', label: 'Street Address' },
+          { id: '11.4', label: 'State / Province' },
+          { id: '11.6', label: 'Country', isHidden: true },
+        ],
+      },
+      { id: 12, type: 'email', cssClass: 'gf_readonly' },
+      { id: 13, type: 'textarea', cssClass: 'gf_readonly' },
+      {
+        id: 14,
+        type: 'select',
+        choices: [
+          { text: 'A', value: 'a' },
+          { text: 'B', value: 'b', isSelected: true },
+        ],
+      },
+      {
+        id: 15,
+        type: 'multiselect',
+        choices: [
+          { text: 'A', value: 'a', isSelected: true },
+          { text: 'B', value: 'b' },
+          { text: 'C', value: 'c', isSelected: true },
+        ],
+      },
+      { id: 16, type: 'radio', choices: [{ text: 'A', value: 'a', isSelected: true }] },
+    ],
+  })!;
+
+  it('skips hidden phone and e-mail, maxFiles "0", administrative signatures, hidden fields and unknown types', () => {
+    expect(fieldViews(definition).map((v) => v.field.id)).toEqual([1, 5, 7, 10, 11, 12, 13, 14, 15, 16]);
+  });
+
+  it('marks read-only text, phone and e-mail only, and shows descriptions only "below"', () => {
+    const views = fieldViews(definition);
+    expect(views.filter((v) => v.readonly).map((v) => v.field.id)).toEqual([1, 12]);
+    expect(views.find((v) => v.field.id === 1)?.showDescription).toBe(true);
+    expect(fieldViews({ ...definition, descriptionPlacement: 'above' }).some((v) => v.showDescription)).toBe(false);
+  });
+
+  it('lays out the sub-inputs of names and addresses', () => {
+    const views = fieldViews(definition);
+    const name = views.find((v) => v.field.id === 10)!;
+    expect(name.labelSuffix).toBe(':');
+    expect(name.subInputs.map((s) => [s.key, s.label, s.control])).toEqual([
+      ['input_10.2', 'Prefix', 'prefix'],
+      ['input_10.3', 'Given name', 'entry'],
+      ['input_10.6', 'Last', 'entry'],
+    ]);
+    const address = views.find((v) => v.field.id === 11)!;
+    expect(address.subInputs.map((s) => s.control)).toEqual(['entry', 'state']);
+  });
+
+  it('starts pickers on their selected choices; radio buttons start unselected', () => {
+    expect(preselectedAnswers(definition)).toEqual({ input_14: 'b', input_15: ['a', 'c'], 'input_10.2': 'Ms.' });
+  });
+});
+
+describe('markup in an alert', () => {
+  it.each([
+    [
+      "<div id='gform_confirmation_message_5' class='gform_confirmation_message'>Thanks &amp; welcome!</div>",
+      'Thanks & welcome!',
+    ],
+    ['<p>Line one</p><p>Line&nbsp;two &#8217;s</p>', 'Line one\nLine two ’s'],
+    ['Safe<script>alert(1)</script> text<img src=x onerror=alert(2)>', 'Safe text'],
+  ])('%j reads %j', (markup, text) => {
+    expect(markupToText(markup)).toBe(text);
+  });
+});

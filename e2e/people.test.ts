@@ -26,7 +26,9 @@ async function scrollToTheEnd(screen: Locator, rows: Locator, expected: number):
 }
 
 async function openResources(page: Page): Promise<Locator> {
-  await visiblePage(page).getByRole('button', { name: /Resources/ }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: /Resources/ })
+    .click();
   await expect(page).toHaveURL(/\/tabs\/resources$/);
   return visiblePage(page);
 }
@@ -52,7 +54,10 @@ test.describe('people, resources and documents', () => {
 
     const hall = cards.filter({ hasText: 'Union Hall – Front Desk' });
     await expect(hall.getByRole('link', { name: /^Call/ })).toHaveAttribute('href', 'tel:(555) 262-4100');
-    await expect(hall.getByRole('link', { name: /^E-mail/ })).toHaveAttribute('href', 'mailto:frontdesk@keldara.example');
+    await expect(hall.getByRole('link', { name: /^E-mail/ })).toHaveAttribute(
+      'href',
+      'mailto:frontdesk@keldara.example',
+    );
 
     await scrollToTheEnd(screen, cards, 24);
     // Without a phone or an e-mail the key contacts still show both buttons.
@@ -75,7 +80,9 @@ test.describe('people, resources and documents', () => {
   test('directory: every page loaded by scrolling, then searched and cleared', async ({ page }) => {
     test.setTimeout(90_000);
     const asked = recordRequests(page, '/wp/v2/directory');
-    await visiblePage(page).getByRole('button', { name: /Directory/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /Directory/ })
+      .click();
     await expect(page).toHaveURL(/\/tabs\/directory$/);
     const screen = visiblePage(page);
     const cards = screen.locator('app-contact-card:not([hidden])');
@@ -115,7 +122,9 @@ test.describe('people, resources and documents', () => {
 
   test('directory: an entry on a page not loaded yet is found once its page arrives', async ({ page }) => {
     const asked = recordRequests(page, '/wp/v2/directory');
-    await visiblePage(page).getByRole('button', { name: /Directory/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /Directory/ })
+      .click();
     const screen = visiblePage(page);
     const cards = screen.locator('app-contact-card:not([hidden])');
     await expect(cards).toHaveCount(10);
@@ -143,10 +152,16 @@ test.describe('people, resources and documents', () => {
     await page.route('**/wp-json/wp/v2/directory**', (route) =>
       route.fulfill({ json: many, headers: { 'X-WP-Total': '1000', 'X-WP-TotalPages': '1' } }),
     );
-    await visiblePage(page).getByRole('button', { name: /Directory/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /Directory/ })
+      .click();
     const shown = visiblePage(page).locator('app-contact-card:not([hidden])');
     await expect(shown).toHaveCount(1000);
-    for (const [term, count] of [['member 09', 100], ['member 0999', 1], ['', 1000]] as const) {
+    for (const [term, count] of [
+      ['member 09', 100],
+      ['member 0999', 1],
+      ['', 1000],
+    ] as const) {
       const took = await page.evaluate(async (text) => {
         const input = document.querySelector('app-directory ion-searchbar input') as HTMLInputElement;
         const start = performance.now();
@@ -169,7 +184,10 @@ test.describe('people, resources and documents', () => {
         json: [
           {
             id: 1,
-            title: { rendered: '<img src="x" onerror="window.__planted=1"><b>Eve</b> <script>window.__planted=2</script>Mallory' },
+            title: {
+              rendered:
+                '<img src="x" onerror="window.__planted=1"><b>Eve</b> <script>window.__planted=2</script>Mallory',
+            },
             phone: '',
             address: '',
             email: 'eve@k.example"><script>window.__planted=3</script>',
@@ -178,7 +196,9 @@ test.describe('people, resources and documents', () => {
         headers: { 'X-WP-Total': '1', 'X-WP-TotalPages': '1' },
       }),
     );
-    await visiblePage(page).getByRole('button', { name: /Directory/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /Directory/ })
+      .click();
     const card = visiblePage(page).locator('app-contact-card:not([hidden])');
     await expect(card).toHaveCount(1);
     await expect(card.locator('.contact-name b')).toHaveText('Eve');
@@ -233,7 +253,10 @@ test.describe('people, resources and documents', () => {
     const details = visiblePage(page);
     await expect(details.locator('ion-title')).toHaveText('Alex Brennan');
     await expect(details.locator('.member-position')).toHaveText('Sergeant-at-Arms');
-    await expect(details.getByRole('link', { name: 'Send an e-mail' })).toHaveAttribute('href', 'mailto:a.brennan.jr@keldara.example');
+    await expect(details.getByRole('link', { name: 'Send an e-mail' })).toHaveAttribute(
+      'href',
+      'mailto:a.brennan.jr@keldara.example',
+    );
     await expect(details.getByRole('link', { name: 'Call' })).toHaveAttribute('href', 'tel:(555) 262-4107');
     const picture = details.locator('.portrait img');
     await expect(picture).toHaveJSProperty('complete', true);
@@ -245,9 +268,14 @@ test.describe('people, resources and documents', () => {
     expect(asked).toHaveLength(1);
   });
 
-  test('links: each row opens its own address in a new tab; a row without a logo shows none', async ({ page, context }) => {
+  test('links: each row opens its own address in a new tab; a row without a logo shows none', async ({
+    page,
+    context,
+  }) => {
     await context.route(/\.example\//, (route) =>
-      route.request().url().startsWith('http://localhost') ? route.fallback() : route.fulfill({ body: '<h1>elsewhere</h1>', contentType: 'text/html' }),
+      route.request().url().startsWith('http://localhost')
+        ? route.fallback()
+        : route.fulfill({ body: '<h1>elsewhere</h1>', contentType: 'text/html' }),
     );
     const hub = await openResources(page);
     await hub.getByRole('button', { name: 'Links' }).click();
@@ -271,7 +299,9 @@ test.describe('people, resources and documents', () => {
   });
 
   test('report/request: each entry opens its own form inside the tabs', async ({ page }) => {
-    await visiblePage(page).getByRole('button', { name: /Report\/Request/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /Report\/Request/ })
+      .click();
     await expect(page).toHaveURL(/\/tabs\/info$/);
     const info = visiblePage(page);
     await expect(info.getByRole('heading', { name: 'Request/Report Info' })).toBeVisible();
@@ -298,7 +328,11 @@ test.describe('people, resources and documents', () => {
     expect(pagesAsked(asked)).toEqual([1, 2, 3, 4]);
     const titles = await screen.locator('.document-title').allTextContents();
     expect(titles.map((t) => t.trim())).toEqual(
-      expect.arrayContaining(['Grievance Procedure: A Member’s Guide', 'Dues & Initiation Fee Schedule', 'Know Your Rights Poster']),
+      expect.arrayContaining([
+        'Grievance Procedure: A Member’s Guide',
+        'Dues & Initiation Fee Schedule',
+        'Know Your Rights Poster',
+      ]),
     );
 
     const pdf = rows.filter({ hasText: 'Local Bylaws' });

@@ -26,6 +26,13 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** The fields of a list item or a board member these tests read. */
+interface Item {
+  title: { rendered: string };
+  [field: string]: string | number | { rendered: string } | unknown;
+}
+const field = (item: Item, name: string) => String(item[name] ?? '');
+
 function get(url: string, headers: Record<string, string> = {}) {
   return site.app.inject({ method: 'GET', url, headers });
 }
@@ -60,29 +67,46 @@ describe('WordPress list routes', () => {
 
   it('answers items in WordPress shape, texturized titles and the type fields at the top level', async () => {
     const res = await list('directory', 'orderby=title&order=asc&per_page=100&page=1');
-    const items = res.json() as Record<string, any>[];
+    const items = res.json() as Item[];
     const item = items[0];
     expect(Object.keys(item)).toEqual(
-      expect.arrayContaining(['id', 'date', 'slug', 'link', 'title', 'content', 'excerpt', 'phone', 'address', 'email', '_links', '_embedded']),
+      expect.arrayContaining([
+        'id',
+        'date',
+        'slug',
+        'link',
+        'title',
+        'content',
+        'excerpt',
+        'phone',
+        'address',
+        'email',
+        '_links',
+        '_embedded',
+      ]),
     );
-    expect(typeof item['title'].rendered).toBe('string');
-    const all = [...items, ...(await list('directory', 'orderby=title&order=asc&per_page=100&page=2')).json(), ...(await list('directory', 'orderby=title&order=asc&per_page=100&page=3')).json()];
-    const titles = all.map((i: any) => i.title.rendered as string);
+    expect(typeof item.title.rendered).toBe('string');
+    const all: Item[] = [
+      ...items,
+      ...(await list('directory', 'orderby=title&order=asc&per_page=100&page=2')).json(),
+      ...(await list('directory', 'orderby=title&order=asc&per_page=100&page=3')).json(),
+    ];
+    const titles = all.map((i) => i.title.rendered);
     expect(titles).toContain('Siobhan O&#8217;Rourke');
     expect(titles).toContain('Tom &#038; Ana Kowalczyk');
     expect(titles).toContain('<strong>Marisol Vega</strong> (Chief Steward)');
     // some entries lack a phone or an e-mail, as the real directory does
-    expect(all.some((i: any) => i.phone === '')).toBe(true);
-    expect(all.some((i: any) => i.email === '')).toBe(true);
+    expect(all.some((i) => i['phone'] === '')).toBe(true);
+    expect(all.some((i) => i['email'] === '')).toBe(true);
     const plain = titles.filter((t) => /^[A-Z][a-z]+ [A-Z]/.test(t));
     expect(plain).toEqual([...plain].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase())));
   });
 
   it('answers no _embedded without _embed, and orders by date when asked nothing', async () => {
     const res = await get(`/wp-json/wp/v2/app_contacts?token=${token}&per_page=3`);
-    const items = res.json() as Record<string, any>[];
+    const items = res.json() as Item[];
     expect(items[0]).not.toHaveProperty('_embedded');
-    const dates = items.map((i) => i['date'] as string);
+    const dates = items.map((i) => field(i, 'date'));
     expect(dates).toEqual([...dates].sort().reverse());
   });
 
@@ -130,7 +154,13 @@ describe('member routes refuse a bad token', () => {
     '/wp-json/mobileapi/v1/listExecutiveBoard/?token=TOKEN',
     '/wp-json/mobileapi/v1/getLinks/?token=TOKEN',
   ];
-  it.each(routes.flatMap((r) => [[r, ''], [r, 'not.a.token'], [r, 'forged']]))('%s with token %j', async (route, bad) => {
+  it.each(
+    routes.flatMap((r) => [
+      [r, ''],
+      [r, 'not.a.token'],
+      [r, 'forged'],
+    ]),
+  )('%s with token %j', async (route, bad) => {
     const forged = bad === 'forged' ? token.slice(0, -4) + (token.endsWith('AAAA') ? 'BBBB' : 'AAAA') : bad;
     const res = await get(route.replace('TOKEN', forged));
     expect(res.statusCode).toBe(403);
@@ -149,44 +179,45 @@ describe('member routes refuse a bad token', () => {
 describe('executive board, links and uploaded files', () => {
   it('lists the board with absolute picture addresses that the site serves as PNG', async () => {
     const res = await get(`/wp-json/mobileapi/v1/listExecutiveBoard/?token=${token}`);
-    const data = res.json().data as Record<string, any>[];
+    const data = res.json().data as Item[];
     expect(data.length).toBeGreaterThan(5);
-    expect(Object.keys(data[0])).toEqual(expect.arrayContaining(['ID', 'featuredImage', 'post_title', 'position', 'email', 'phone']));
+    expect(Object.keys(data[0])).toEqual(
+      expect.arrayContaining(['ID', 'featuredImage', 'post_title', 'position', 'email', 'phone']),
+    );
     // two members share a name; each keeps its own record
     const alexes = data.filter((m) => m['post_title'] === 'Alex Brennan');
     expect(new Set(alexes.map((m) => m['ID'])).size).toBe(2);
-    const picture = await get(new URL(data[0]['featuredImage']).pathname);
+    const picture = await get(new URL(field(data[0], 'featuredImage')).pathname);
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 
   it('lists links with and without a logo', async () => {
-    const data = (await get(`/wp-json/mobileapi/v1/getLinks/?token=${token}`)).json().data as Record<string, any>[];
-    expect(data.every((l) => /^https:\/\//.test(l['link']))).toBe(true);
-    expect(data.some((l) => typeof l['logo'] === 'string' && l['logo'].startsWith(BASE))).toBe(true);
+    const data = (await get(`/wp-json/mobileapi/v1/getLinks/?token=${token}`)).json().data as Item[];
+    expect(data.every((l) => /^https:\/\//.test(field(l, 'link')))).toBe(true);
+    expect(data.some((l) => field(l, 'logo').startsWith(BASE))).toBe(true);
     expect(data.some((l) => !l['logo'])).toBe(true);
   });
 
   it('serves each document at its file_url, with its MIME type and without CORS headers', async () => {
-    const docs = [
-      ...(await list('resources_and_files', 'per_page=100')).json(),
-    ] as Record<string, any>[];
+    const docs = (await list('resources_and_files', 'per_page=100')).json() as Item[];
     const kinds = new Set<string>();
     for (const doc of docs) {
-      const res = await get(new URL(doc['file_url']).pathname, { origin: 'http://localhost:4200' });
-      expect(res.statusCode, doc['file_url']).toBe(200);
-      expect(res.headers['content-type']).toContain(doc['mime_type']);
+      const mime = field(doc, 'mime_type');
+      const res = await get(new URL(field(doc, 'file_url')).pathname, { origin: 'http://localhost:4200' });
+      expect(res.statusCode, field(doc, 'file_url')).toBe(200);
+      expect(res.headers['content-type']).toContain(mime);
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
-      kinds.add(doc['mime_type']);
-      if (doc['mime_type'] === 'application/pdf') {
+      kinds.add(mime);
+      if (mime === 'application/pdf') {
         const text = res.rawPayload.toString('latin1');
         expect(text.startsWith('%PDF-1.4')).toBe(true);
         // the cross-reference table points at where the file really says it is
         const xref = Number(/startxref\n(\d+)/.exec(text)![1]);
         expect(text.slice(xref, xref + 4)).toBe('xref');
       }
-      if (doc['mime_type'].includes('wordprocessingml')) expect(res.rawPayload.subarray(0, 2).toString()).toBe('PK');
+      if (mime.includes('wordprocessingml')) expect(res.rawPayload.subarray(0, 2).toString()).toBe('PK');
     }
     expect(kinds.size).toBeGreaterThanOrEqual(3);
   });

@@ -290,14 +290,23 @@ export const peopleArea: SiteArea = {
     // WordPress's uploads folder is served by the web server itself: no CORS headers, no token.
     app.get('/wp-content/uploads/*', async (request, reply) => {
       const rest = (request.params as { '*': string })['*'];
-      const file = db.prepare('SELECT mime, body FROM people_uploads WHERE path = ?').get(`wp-content/uploads/${rest}`) as
-        | { mime: string; body: Buffer }
-        | undefined;
-      for (const header of ['access-control-allow-origin', 'access-control-allow-credentials', 'access-control-expose-headers', 'vary']) {
+      const file = db
+        .prepare('SELECT mime, body FROM people_uploads WHERE path = ?')
+        .get(`wp-content/uploads/${rest}`) as { mime: string; body: Buffer } | undefined;
+      for (const header of [
+        'access-control-allow-origin',
+        'access-control-allow-credentials',
+        'access-control-expose-headers',
+        'vary',
+      ]) {
         reply.removeHeader(header);
       }
       if (!file) return reply.code(404).type('text/html').send('<h1>Not Found</h1>');
-      return reply.type(file.mime).header('Cache-Control', 'max-age=31536000').header('Accept-Ranges', 'bytes').send(file.body);
+      return reply
+        .type(file.mime)
+        .header('Cache-Control', 'max-age=31536000')
+        .header('Accept-Ranges', 'bytes')
+        .send(file.body);
     });
   },
 };

@@ -24,12 +24,37 @@ const GROUNDS: Rgb[] = [
 
 const BOARD: Omit<DemoBoardMember, 'picture' | 'body'>[] = [
   { post_title: 'Marisol Vega', position: 'President', email: 'president@keldara.example', phone: '(555) 262-4101' },
-  { post_title: 'Darnell Okafor', position: 'Vice President', email: 'vicepresident@keldara.example', phone: '(555) 262-4102' },
-  { post_title: 'Helen Kaminski', position: 'Secretary-Treasurer', email: 'treasurer@keldara.example', phone: '(555) 262-4103' },
-  { post_title: 'Rafael Ortega', position: 'Recording Secretary', email: 'recording.secretary@keldara.example', phone: '(555) 262-4104' },
+  {
+    post_title: 'Darnell Okafor',
+    position: 'Vice President',
+    email: 'vicepresident@keldara.example',
+    phone: '(555) 262-4102',
+  },
+  {
+    post_title: 'Helen Kaminski',
+    position: 'Secretary-Treasurer',
+    email: 'treasurer@keldara.example',
+    phone: '(555) 262-4103',
+  },
+  {
+    post_title: 'Rafael Ortega',
+    position: 'Recording Secretary',
+    email: 'recording.secretary@keldara.example',
+    phone: '(555) 262-4104',
+  },
   { post_title: 'Alex Brennan', position: 'Trustee', email: 'alex.brennan@keldara.example', phone: '(555) 262-4105' },
-  { post_title: 'Nadia Halvorsen', position: 'Trustee', email: 'nadia.halvorsen@keldara.example', phone: '(555) 262-4106' },
-  { post_title: 'Alex Brennan', position: 'Sergeant-at-Arms', email: 'a.brennan.jr@keldara.example', phone: '(555) 262-4107' },
+  {
+    post_title: 'Nadia Halvorsen',
+    position: 'Trustee',
+    email: 'nadia.halvorsen@keldara.example',
+    phone: '(555) 262-4106',
+  },
+  {
+    post_title: 'Alex Brennan',
+    position: 'Sergeant-at-Arms',
+    email: 'a.brennan.jr@keldara.example',
+    phone: '(555) 262-4107',
+  },
   { post_title: 'Imani Whitaker', position: 'Guide', email: 'imani.whitaker@keldara.example', phone: '' },
   { post_title: 'Tobias Lindqvist', position: 'Chief Steward', email: '', phone: '(555) 262-4111' },
 ];
@@ -56,13 +81,32 @@ export interface DemoLink {
 }
 
 export function demoLinks(): DemoLink[] {
-  const badge = (name: string, colour: Rgb) => ({ logo: `wp-content/uploads/2024/02/${name}.png`, body: makeBadge(colour) });
+  const badge = (name: string, colour: Rgb) => ({
+    logo: `wp-content/uploads/2024/02/${name}.png`,
+    body: makeBadge(colour),
+  });
   return [
-    { post_title: 'Keldara Local Website', link: 'https://www.keldara-local.example/', ...badge('logo-local', [27, 42, 74]) },
-    { post_title: 'State Labor Relations Board', link: 'https://labor-board.state.example/filing', ...badge('logo-labor-board', [46, 111, 149]) },
-    { post_title: 'Member Benefits Portal', link: 'https://benefits.keldara-local.example/login?src=app', ...badge('logo-benefits', [74, 110, 72]) },
+    {
+      post_title: 'Keldara Local Website',
+      link: 'https://www.keldara-local.example/',
+      ...badge('logo-local', [27, 42, 74]),
+    },
+    {
+      post_title: 'State Labor Relations Board',
+      link: 'https://labor-board.state.example/filing',
+      ...badge('logo-labor-board', [46, 111, 149]),
+    },
+    {
+      post_title: 'Member Benefits Portal',
+      link: 'https://benefits.keldara-local.example/login?src=app',
+      ...badge('logo-benefits', [74, 110, 72]),
+    },
     { post_title: 'Pension Fund Statements', link: 'https://pension-fund.example/members' },
-    { post_title: 'Workplace Safety Hotline', link: 'https://safety-hotline.example/report', ...badge('logo-safety', [200, 16, 46]) },
+    {
+      post_title: 'Workplace Safety Hotline',
+      link: 'https://safety-hotline.example/report',
+      ...badge('logo-safety', [200, 16, 46]),
+    },
     { post_title: 'Scholarship Program', link: 'https://scholarships.keldara-local.example/' },
     { post_title: 'Union-Made Shopping Guide', link: 'https://union-made.example/guide' },
   ];

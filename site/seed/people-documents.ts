@@ -59,7 +59,13 @@ const FIXED: Spec[] = [
   { title: 'Local Bylaws (amended 2023)', kind: 'pdf', month: '2023/11', file: 'local-bylaws-2023.pdf' },
   { title: 'Grievance Procedure: A Member&#8217;s Guide', kind: 'pdf', month: '2024/01', file: 'grievance-guide.pdf' },
   { title: 'Steward Handbook', kind: 'docx', month: '2024/02', file: 'steward-handbook.docx' },
-  { title: 'Dues & Initiation Fee Schedule', kind: 'pdf', month: '2024/01', file: 'dues-schedule-2024.pdf', saveAs: 'Dues Schedule (2024).pdf' },
+  {
+    title: 'Dues & Initiation Fee Schedule',
+    kind: 'pdf',
+    month: '2024/01',
+    file: 'dues-schedule-2024.pdf',
+    saveAs: 'Dues Schedule (2024).pdf',
+  },
   { title: 'Health & Welfare Plan Summary', kind: 'pdf', month: '2024/04', file: 'health-welfare-summary.pdf' },
   { title: 'Pension Plan: Frequently Asked Questions', kind: 'pdf', month: '2024/04', file: 'pension-faq.pdf' },
   { title: 'Weingarten Rights Card', kind: 'pdf', month: '2023/09', file: 'weingarten-card.pdf' },
@@ -73,7 +79,20 @@ const FIXED: Spec[] = [
   { title: 'Election Rules for Local Officers', kind: 'pdf', month: '2024/10', file: 'election-rules.pdf' },
 ];
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** Monthly membership meeting minutes, so the list runs to several pages. */
 function minutes(): Spec[] {
@@ -101,7 +120,10 @@ function minutes(): Spec[] {
 export function demoDocuments(): DemoDocument[] {
   const specs = [...FIXED, ...minutes()].sort((a, b) => a.month.localeCompare(b.month));
   return specs.map((spec, i) => {
-    const plainTitle = spec.title.replace(/<[^>]*>/g, '').replace(/&#8211;/g, '-').replace(/&#8217;/g, "'");
+    const plainTitle = spec.title
+      .replace(/<[^>]*>/g, '')
+      .replace(/&#8211;/g, '-')
+      .replace(/&#8217;/g, "'");
     const [year, month] = spec.month.split('/');
     return {
       title: spec.title,

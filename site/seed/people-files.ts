@@ -154,11 +154,15 @@ export function makeDocx(title: string, paragraphs: string[]): Buffer {
 export function makeRtf(title: string, paragraphs: string[]): Buffer {
   const esc = (t: string) => ascii(t).replace(/[\\{}]/g, (c) => '\\' + c);
   const body = paragraphs.map((p) => `${esc(p)}\\par\\par`).join('\n');
-  return Buffer.from(`{\\rtf1\\ansi\\deff0{\\fonttbl{\\f0 Helvetica;}}\\f0\\fs32\\b ${esc(title)}\\b0\\fs22\\par\\par\n${body}\n}`);
+  return Buffer.from(
+    `{\\rtf1\\ansi\\deff0{\\fonttbl{\\f0 Helvetica;}}\\f0\\fs32\\b ${esc(title)}\\b0\\fs22\\par\\par\n${body}\n}`,
+  );
 }
 
 export function makeText(title: string, paragraphs: string[]): Buffer {
-  return Buffer.from([title, '='.repeat(title.length), '', ...paragraphs.flatMap((p) => [...wrap(p, 76), ''])].join('\n'));
+  return Buffer.from(
+    [title, '='.repeat(title.length), '', ...paragraphs.flatMap((p) => [...wrap(p, 76), ''])].join('\n'),
+  );
 }
 
 type Rgb = readonly [number, number, number];

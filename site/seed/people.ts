@@ -15,6 +15,7 @@ export interface PersonPost {
   email: string;
 }
 
+// prettier-ignore
 const FIRST = [
   'Aaliyah', 'Abel', 'Adriana', 'Aiden', 'Alma', 'Amara', 'Andre', 'Angela', 'Arjun', 'Beatriz', 'Bennett', 'Bianca',
   'Brandon', 'Bridget', 'Caleb', 'Carmen', 'Cedric', 'Chloe', 'Colin', 'Dakota', 'Dalia', 'Damon', 'Delia', 'Derek',
@@ -26,6 +27,7 @@ const FIRST = [
   'Theresa', 'Tobias', 'Ursula', 'Valentina', 'Vernon', 'Vivian', 'Wade', 'Wanda', 'Xavier', 'Yara', 'Yusuf', 'Zelda',
 ];
 
+// prettier-ignore
 const LAST = [
   'Abernathy', 'Acosta', 'Adeyemi', 'Albrecht', 'Alvarez', 'Baptiste', 'Barlow', 'Beaumont', 'Bishop', 'Brennan',
   'Caldwell', 'Castillo', 'Chandler', 'Chen', 'Cortez', 'Dalton', 'Delgado', 'Donovan', 'Dubois', 'Eastman',
@@ -36,6 +38,7 @@ const LAST = [
   'Thibodeaux', 'Underwood', 'Valdez', 'Vance', 'Whitaker', 'Yamamoto', 'Zielinski',
 ];
 
+// prettier-ignore
 const STREETS = [
   'Alder Street', 'Birch Lane', 'Canal Road', 'Depot Street', 'Elm Court', 'Foundry Way', 'Granite Avenue',
   'Harbor Drive', 'Ironwood Road', 'Juniper Place', 'Kiln Street', 'Lockport Road', 'Mill Race Lane', 'North Summit',
@@ -51,7 +54,15 @@ const TOWNS = [
   ['Warren', '44483'],
 ];
 
-const DEPARTMENTS = ['Assembly', 'Maintenance', 'Shipping & Receiving', 'Quality', 'Tool Room', 'Warehouse', 'Paint Line'];
+const DEPARTMENTS = [
+  'Assembly',
+  'Maintenance',
+  'Shipping & Receiving',
+  'Quality',
+  'Tool Room',
+  'Warehouse',
+  'Paint Line',
+];
 
 /** A small deterministic generator (mulberry32), so the demo people are the same on every fresh start. */
 function random(seed: number): () => number {
@@ -81,12 +92,32 @@ function dateOf(index: number, start = Date.UTC(2023, 0, 9, 14, 0, 0)): string {
 
 /** Entries whose names carry markup or references, as editors type them into WordPress. */
 const SPECIAL: Omit<PersonPost, 'slug' | 'date' | 'content'>[] = [
-  { title: "Siobhan O'Rourke", phone: '(555) 414-2087', address: '12 Kiln Street, Girard, OH 44420', email: 'siobhan.orourke@keldara.example' },
+  {
+    title: "Siobhan O'Rourke",
+    phone: '(555) 414-2087',
+    address: '12 Kiln Street, Girard, OH 44420',
+    email: 'siobhan.orourke@keldara.example',
+  },
   { title: 'Zo&euml; Lindqvist', phone: '(555) 730-6613', address: '', email: 'zoe.lindqvist@keldara.example' },
-  { title: '<strong>Marisol Vega</strong> (Chief Steward)', phone: '555.262.9900', address: '418 Union Hall Road, Brookfield, OH 44403', email: 'm.vega@keldara.example' },
-  { title: 'Dr. <em>Priya</em> Raman', phone: '', address: '77 Orchard Way, Niles, OH 44446', email: 'priya.raman@keldara.example' },
+  {
+    title: '<strong>Marisol Vega</strong> (Chief Steward)',
+    phone: '555.262.9900',
+    address: '418 Union Hall Road, Brookfield, OH 44403',
+    email: 'm.vega@keldara.example',
+  },
+  {
+    title: 'Dr. <em>Priya</em> Raman',
+    phone: '',
+    address: '77 Orchard Way, Niles, OH 44446',
+    email: 'priya.raman@keldara.example',
+  },
   { title: 'Tom & Ana Kowalczyk', phone: '(555) 903-1288', address: '5 Birch Lane, Hubbard, OH 44425', email: '' },
-  { title: 'Ren&eacute;e "Ren" Beaumont', phone: '+1 555 488 0021', address: '', email: 'ren.beaumont@keldara.example' },
+  {
+    title: 'Ren&eacute;e "Ren" Beaumont',
+    phone: '+1 555 488 0021',
+    address: '',
+    email: 'ren.beaumont@keldara.example',
+  },
 ];
 
 /** The member directory: a few hundred entries, some without a phone, an address or an e-mail. */
@@ -102,7 +133,10 @@ export function directoryPeople(count = 236): PersonPost[] {
     if (seen.has(name)) continue;
     seen.add(name);
     const [town, zip] = pick(TOWNS);
-    const phone = next() < 0.12 ? '' : `(555) ${200 + Math.floor(next() * 700)}-${String(Math.floor(next() * 10000)).padStart(4, '0')}`;
+    const phone =
+      next() < 0.12
+        ? ''
+        : `(555) ${200 + Math.floor(next() * 700)}-${String(Math.floor(next() * 10000)).padStart(4, '0')}`;
     const address = next() < 0.08 ? '' : `${1 + Math.floor(next() * 980)} ${pick(STREETS)}, ${town}, OH ${zip}`;
     const domain = next() < 0.7 ? 'keldara.example' : pick(['mail.example', 'inbox.example', 'post.example']);
     const email = next() < 0.15 ? '' : `${first}.${last}`.toLowerCase() + `@${domain}`;
@@ -125,28 +159,88 @@ export function directoryPeople(count = 236): PersonPost[] {
 /** The key contacts, in the order the app lists them (oldest first). */
 export function keyContacts(): PersonPost[] {
   const contacts: Omit<PersonPost, 'slug' | 'date' | 'content'>[] = [
-    { title: 'Union Hall &#8211; Front Desk', phone: '(555) 262-4100', address: '418 Union Hall Road, Brookfield, OH 44403', email: 'frontdesk@keldara.example' },
-    { title: 'President &#8211; Marisol Vega', phone: '(555) 262-4101', address: '418 Union Hall Road, Brookfield, OH 44403', email: 'president@keldara.example' },
-    { title: 'Vice President &#8211; Darnell Okafor', phone: '(555) 262-4102', address: '', email: 'vicepresident@keldara.example' },
-    { title: 'Secretary-Treasurer &#8211; Helen Kaminski', phone: '(555) 262-4103', address: '', email: 'treasurer@keldara.example' },
+    {
+      title: 'Union Hall &#8211; Front Desk',
+      phone: '(555) 262-4100',
+      address: '418 Union Hall Road, Brookfield, OH 44403',
+      email: 'frontdesk@keldara.example',
+    },
+    {
+      title: 'President &#8211; Marisol Vega',
+      phone: '(555) 262-4101',
+      address: '418 Union Hall Road, Brookfield, OH 44403',
+      email: 'president@keldara.example',
+    },
+    {
+      title: 'Vice President &#8211; Darnell Okafor',
+      phone: '(555) 262-4102',
+      address: '',
+      email: 'vicepresident@keldara.example',
+    },
+    {
+      title: 'Secretary-Treasurer &#8211; Helen Kaminski',
+      phone: '(555) 262-4103',
+      address: '',
+      email: 'treasurer@keldara.example',
+    },
     { title: 'Grievance Hotline', phone: '(555) 262-4150', address: '', email: 'grievances@keldara.example' },
-    { title: 'Chief Steward, Plant 1', phone: '(555) 262-4111', address: 'Gate 3, 2200 Foundry Way, Warren, OH 44483', email: 'steward.plant1@keldara.example' },
-    { title: 'Chief Steward, Plant 2', phone: '(555) 262-4112', address: 'Building C, 95 Railyard Avenue, Niles, OH 44446', email: 'steward.plant2@keldara.example' },
-    { title: 'Benefits & Pension Office', phone: '(555) 262-4120', address: '418 Union Hall Road, Suite 2, Brookfield, OH 44403', email: 'benefits@keldara.example' },
+    {
+      title: 'Chief Steward, Plant 1',
+      phone: '(555) 262-4111',
+      address: 'Gate 3, 2200 Foundry Way, Warren, OH 44483',
+      email: 'steward.plant1@keldara.example',
+    },
+    {
+      title: 'Chief Steward, Plant 2',
+      phone: '(555) 262-4112',
+      address: 'Building C, 95 Railyard Avenue, Niles, OH 44446',
+      email: 'steward.plant2@keldara.example',
+    },
+    {
+      title: 'Benefits & Pension Office',
+      phone: '(555) 262-4120',
+      address: '418 Union Hall Road, Suite 2, Brookfield, OH 44403',
+      email: 'benefits@keldara.example',
+    },
     { title: 'Health & Safety Committee', phone: '(555) 262-4130', address: '', email: 'safety@keldara.example' },
     { title: 'Dues & Membership Records', phone: '(555) 262-4140', address: '', email: 'membership@keldara.example' },
     { title: 'Member Assistance Program (24 hours)', phone: '1-800-555-0199', address: '', email: '' },
-    { title: 'Legal Counsel &#8211; Hartwell <em>&amp;</em> Pryce LLP', phone: '(555) 318-7700', address: '1200 Market Street, 9th Floor, Warren, OH 44483', email: 'intake@hartwellpryce.example' },
-    { title: 'Apprenticeship Coordinator', phone: '(555) 262-4160', address: 'Training Center, 14 Depot Street, Girard, OH 44420', email: 'apprentice@keldara.example' },
-    { title: 'Retirees&#8217; Chapter', phone: '', address: '418 Union Hall Road, Brookfield, OH 44403', email: 'retirees@keldara.example' },
+    {
+      title: 'Legal Counsel &#8211; Hartwell <em>&amp;</em> Pryce LLP',
+      phone: '(555) 318-7700',
+      address: '1200 Market Street, 9th Floor, Warren, OH 44483',
+      email: 'intake@hartwellpryce.example',
+    },
+    {
+      title: 'Apprenticeship Coordinator',
+      phone: '(555) 262-4160',
+      address: 'Training Center, 14 Depot Street, Girard, OH 44420',
+      email: 'apprentice@keldara.example',
+    },
+    {
+      title: 'Retirees&#8217; Chapter',
+      phone: '',
+      address: '418 Union Hall Road, Brookfield, OH 44403',
+      email: 'retirees@keldara.example',
+    },
     { title: 'Political Action Committee', phone: '(555) 262-4170', address: '', email: '' },
     { title: 'Women&#8217;s Committee', phone: '', address: '', email: 'womens.committee@keldara.example' },
     { title: 'Young Workers Committee', phone: '(555) 262-4175', address: '', email: 'young.workers@keldara.example' },
     { title: 'Scholarship Fund', phone: '(555) 262-4180', address: '', email: 'scholarships@keldara.example' },
     { title: 'Newsletter Editor', phone: '', address: '', email: 'newsletter@keldara.example' },
-    { title: 'Hall Rental & Events', phone: '(555) 262-4190', address: '418 Union Hall Road, Brookfield, OH 44403', email: 'events@keldara.example' },
+    {
+      title: 'Hall Rental & Events',
+      phone: '(555) 262-4190',
+      address: '418 Union Hall Road, Brookfield, OH 44403',
+      email: 'events@keldara.example',
+    },
     { title: 'Strike & Hardship Fund', phone: '(555) 262-4195', address: '', email: 'hardship@keldara.example' },
-    { title: 'Workers&#8217; Compensation Advocate', phone: '(555) 262-4135', address: '', email: 'workcomp@keldara.example' },
+    {
+      title: 'Workers&#8217; Compensation Advocate',
+      phone: '(555) 262-4135',
+      address: '',
+      email: 'workcomp@keldara.example',
+    },
     { title: 'Organizing Department', phone: '(555) 262-4165', address: '', email: 'organize@keldara.example' },
     { title: 'After-Hours Emergency Line', phone: '(555) 262-4999', address: '', email: '' },
   ];

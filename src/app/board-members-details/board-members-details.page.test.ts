@@ -12,7 +12,14 @@ function openWith(state: Record<string, unknown> | undefined) {
 describe('BoardMembersDetailsPage', () => {
   it('shows the record it was handed, with its mail and call links', () => {
     const page = openWith({
-      post: { ID: 12, post_title: 'Alex Brennan', position: 'Sergeant-at-Arms', email: 'a.b@k.example', phone: '(555) 262-4107', featuredImage: 'x.png' },
+      post: {
+        ID: 12,
+        post_title: 'Alex Brennan',
+        position: 'Sergeant-at-Arms',
+        email: 'a.b@k.example',
+        phone: '(555) 262-4107',
+        featuredImage: 'x.png',
+      },
     });
     expect(page.post.position).toBe('Sergeant-at-Arms');
     expect(page.mailHref).toBe('mailto:a.b@k.example');

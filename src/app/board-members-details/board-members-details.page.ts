@@ -10,7 +10,8 @@ const NOBODY: BoardMember = { ID: '', featuredImage: '', post_title: '', positio
 
 /** Handed over as navigation state; kept by the browser's history, so a reload shows it again. */
 function handedOver(router: Router): unknown {
-  const state = router.currentNavigation()?.extras.state ?? (typeof history !== 'undefined' ? history.state : undefined);
+  const state =
+    router.currentNavigation()?.extras.state ?? (typeof history !== 'undefined' ? history.state : undefined);
   return state && typeof state === 'object' ? (state as Record<string, unknown>)['post'] : undefined;
 }
 

@@ -10,8 +10,16 @@ const ADDRESS = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/listExecutiveBoard/?
 
 function open(stored: Record<string, unknown> = { user: { token: 'tok' } }, nav?: unknown) {
   const { fakes, providers } = platformFakes({ stored });
-  const bed = testInjector([AllServicesService, ...providers, ...(nav ? [{ provide: NavController, useValue: nav }] : [])]);
-  return { page: bed.runInInjectionContext(() => new BoardMembersPage()), fakes, http: bed.inject(HttpTestingController) };
+  const bed = testInjector([
+    AllServicesService,
+    ...providers,
+    ...(nav ? [{ provide: NavController, useValue: nav }] : []),
+  ]);
+  return {
+    page: bed.runInInjectionContext(() => new BoardMembersPage()),
+    fakes,
+    http: bed.inject(HttpTestingController),
+  };
 }
 
 const alex = (ID: number, position: string) => ({
@@ -28,7 +36,9 @@ describe('BoardMembersPage', () => {
     const { page, fakes, http } = open();
     await page.ngOnInit();
     expect(fakes.loading.created.map((o) => o.options['message'])).toEqual(['Loading...']);
-    http.expectOne(ADDRESS).flush({ status: 'success', data: [alex(11, 'Trustee'), 'junk', alex(12, 'Sergeant-at-Arms')] });
+    http
+      .expectOne(ADDRESS)
+      .flush({ status: 'success', data: [alex(11, 'Trustee'), 'junk', alex(12, 'Sergeant-at-Arms')] });
     await flush();
     expect(fakes.loading.up()).toEqual([]);
     expect(page.posts.map((m) => m.position)).toEqual(['Trustee', 'Sergeant-at-Arms']);

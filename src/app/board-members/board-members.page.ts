@@ -33,6 +33,8 @@ export class BoardMembersPage implements OnInit {
   }
 
   navigatePage(member: BoardMember): void {
-    void this.navCtrl.navigateForward(['/board-members-details', String(member.ID) || '0'], { state: { post: member } });
+    void this.navCtrl.navigateForward(['/board-members-details', String(member.ID) || '0'], {
+      state: { post: member },
+    });
   }
 }

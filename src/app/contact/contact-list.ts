@@ -62,7 +62,9 @@ export abstract class ContactListScreen<Card extends ContactCard = ContactCard> 
     const items = this.list.items;
     if (items.length === this.cards.length) return;
     const rule = this.buttonRule();
-    const added = items.slice(this.cards.length).map((entry, i) => this.toCard(contactCard(entry, this.cards.length + i, rule)));
+    const added = items
+      .slice(this.cards.length)
+      .map((entry, i) => this.toCard(contactCard(entry, this.cards.length + i, rule)));
     this.cards = [...this.cards, ...added];
     this.cardsAdded();
   }

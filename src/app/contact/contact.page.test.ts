@@ -15,8 +15,18 @@ type Screen = ContactPage | DirectoryPage | UploadPage;
 
 const screens: [string, () => Screen, string, string][] = [
   ['key contacts', () => new ContactPage(), `${API}app_contacts?_embed&token=tok&order=asc&mypost=1`, 'Loading...'],
-  ['directory', () => new DirectoryPage(), `${API}directory?_embed&token=tok&orderby=title&order=asc&mypost=1`, 'Loading...'],
-  ['documents', () => new UploadPage(), `${API}resources_and_files?_embed&token=tok&order=asc&mypost=1`, 'Loading documents...'],
+  [
+    'directory',
+    () => new DirectoryPage(),
+    `${API}directory?_embed&token=tok&orderby=title&order=asc&mypost=1`,
+    'Loading...',
+  ],
+  [
+    'documents',
+    () => new UploadPage(),
+    `${API}resources_and_files?_embed&token=tok&order=asc&mypost=1`,
+    'Loading documents...',
+  ],
 ];
 
 function open(make: () => Screen, stored: Record<string, unknown> = { user: { token: 'tok' } }) {
@@ -38,7 +48,9 @@ function entries(page: number, n = 2) {
 }
 
 function answer(req: TestRequest, page: number, totalPages: number) {
-  req.flush(entries(page), { headers: { 'X-WP-Total': String(totalPages * 2), 'X-WP-TotalPages': String(totalPages) } });
+  req.flush(entries(page), {
+    headers: { 'X-WP-Total': String(totalPages * 2), 'X-WP-TotalPages': String(totalPages) },
+  });
 }
 
 /** Resolves the trigger's loadMore and tells whether its indicator was completed. */
@@ -86,7 +98,10 @@ describe.each(screens)('%s screen paging', (_name, make, address, loadingText) =
     const more = page.loadMore(t.event);
     http
       .expectOne(`${address}&per_page=10&page=2`)
-      .flush({ code: 'rest_post_invalid_page_number', message: '', data: { status: 400 } }, { status: 400, statusText: 'Bad Request' });
+      .flush(
+        { code: 'rest_post_invalid_page_number', message: '', data: { status: 400 } },
+        { status: 400, statusText: 'Bad Request' },
+      );
     await more;
     expect(t.completed()).toBe(1);
     expect(page.list.moreToLoad).toBe(true);
@@ -121,17 +136,27 @@ describe.each(screens)('%s screen paging', (_name, make, address, loadingText) =
     const { page, http } = open(make);
     const init = page.ngOnInit();
     await flush();
-    http.expectOne(`${address}&per_page=10&page=1`).flush([], { headers: { 'X-WP-Total': '0', 'X-WP-TotalPages': '0' } });
+    http
+      .expectOne(`${address}&per_page=10&page=1`)
+      .flush([], { headers: { 'X-WP-Total': '0', 'X-WP-TotalPages': '0' } });
     await init;
     const more = page.loadMore(trigger().event);
-    http.expectOne(`${address}&per_page=10&page=2`).flush([], { headers: { 'X-WP-Total': '0', 'X-WP-TotalPages': '0' } });
+    http
+      .expectOne(`${address}&per_page=10&page=2`)
+      .flush([], { headers: { 'X-WP-Total': '0', 'X-WP-TotalPages': '0' } });
     await more;
     expect(page.list.moreToLoad).toBe(false);
   });
 });
 
 describe('cards of the two people lists', () => {
-  const person = { id: 9, title: { rendered: 'Dr. <em>Priya</em> Raman' }, phone: '', address: '77 Orchard Way', email: 'p@k.example' };
+  const person = {
+    id: 9,
+    title: { rendered: 'Dr. <em>Priya</em> Raman' },
+    phone: '',
+    address: '77 Orchard Way',
+    email: 'p@k.example',
+  };
 
   it.each([
     ['key contacts show a call button even without a phone', () => new ContactPage(), `${API}app_contacts`, 'tel:'],
@@ -153,21 +178,24 @@ describe('cards of the two people lists', () => {
     const dir = page as DirectoryPage;
     const init = dir.ngOnInit();
     await flush();
-    http.expectOne((r) => r.url.includes('page=1')).flush(
-      [
-        { id: 1, title: { rendered: 'Aaliyah Brennan' }, phone: '(555) 201-4417', address: '', email: '' },
-        { id: 2, title: { rendered: 'Siobhan O&#8217;Rourke' }, phone: '', address: 'Girard', email: '' },
-      ],
-      { headers: { 'X-WP-TotalPages': '2' } },
-    );
+    http
+      .expectOne((r) => r.url.includes('page=1'))
+      .flush(
+        [
+          { id: 1, title: { rendered: 'Aaliyah Brennan' }, phone: '(555) 201-4417', address: '', email: '' },
+          { id: 2, title: { rendered: 'Siobhan O&#8217;Rourke' }, phone: '', address: 'Girard', email: '' },
+        ],
+        { headers: { 'X-WP-TotalPages': '2' } },
+      );
     await init;
     dir.search('BREN');
     expect(dir.shown.map((c) => c.key)).toEqual(['id-1']);
     const more = dir.loadMore(trigger().event);
-    http.expectOne((r) => r.url.includes('page=2')).flush(
-      [{ id: 3, title: { rendered: 'Colin Brennan' }, phone: '', address: '', email: '' }],
-      { headers: { 'X-WP-TotalPages': '2' } },
-    );
+    http
+      .expectOne((r) => r.url.includes('page=2'))
+      .flush([{ id: 3, title: { rendered: 'Colin Brennan' }, phone: '', address: '', email: '' }], {
+        headers: { 'X-WP-TotalPages': '2' },
+      });
     await more;
     expect(dir.shown.map((c) => c.key)).toEqual(['id-1', 'id-3']);
     dir.search('');

@@ -8,7 +8,13 @@ describe('call and mail buttons', () => {
     ['directory: no phone, no button', 'tel:', '', 'whenSet', undefined],
     ['directory: blank e-mail, no button', 'mailto:', '  ', 'whenSet', undefined],
     ['the number keeps brackets, spaces and hyphens', 'tel:', '(555) 262-4100', 'whenSet', 'tel:(555) 262-4100'],
-    ['a text that looks like another scheme stays under tel:', 'tel:', 'javascript:alert(1)', 'always', 'tel:javascript:alert(1)'],
+    [
+      'a text that looks like another scheme stays under tel:',
+      'tel:',
+      'javascript:alert(1)',
+      'always',
+      'tel:javascript:alert(1)',
+    ],
     ['the e-mail exactly as received', 'mailto:', 'M.Vega@Keldara.example', 'whenSet', 'mailto:M.Vega@Keldara.example'],
   ])('%s', (_name, scheme, text, rule, href) => {
     expect(buttonHref(scheme, text, rule)).toBe(href);
@@ -16,7 +22,13 @@ describe('call and mail buttons', () => {
 
   it('a card keeps the name as HTML for display and as text for labels', () => {
     const card = contactCard(
-      { id: 7, title: { rendered: '<strong>Siobhan O&#8217;Rourke</strong>' }, phone: '', address: 'x', email: 'so@k.example' },
+      {
+        id: 7,
+        title: { rendered: '<strong>Siobhan O&#8217;Rourke</strong>' },
+        phone: '',
+        address: 'x',
+        email: 'so@k.example',
+      },
       0,
       'whenSet',
     );

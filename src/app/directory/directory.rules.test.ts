@@ -12,7 +12,13 @@ const entry = (id: number, title: string, phone = '', address = '', email = ''):
 });
 
 const cards = [
-  entry(1, 'Aaliyah Brennan', '(555) 201-4417', '418 Alder Street, Brookfield, OH 44403', 'aaliyah.brennan@keldara.example'),
+  entry(
+    1,
+    'Aaliyah Brennan',
+    '(555) 201-4417',
+    '418 Alder Street, Brookfield, OH 44403',
+    'aaliyah.brennan@keldara.example',
+  ),
   entry(2, 'Siobhan O&#8217;Rourke', '', '12 Kiln Street, Girard, OH 44420', ''),
   entry(3, 'Zo&euml; Lindqvist', '555.730.6613', '', 'zoe@mail.example'),
   entry(4, '<strong>Marisol Vega</strong> (Chief Steward)', '', '', 'm.vega@keldara.example'),
@@ -45,7 +51,13 @@ describe('directory search', () => {
 
   it('filters a thousand entries quickly', () => {
     const many = Array.from({ length: 1000 }, (_, i) =>
-      searchable(contactCard(entry(i, `Member ${i}`, `(555) ${100 + (i % 900)}-0000`, `${i} Mill Race Lane`, `m${i}@k.example`), i, 'whenSet')),
+      searchable(
+        contactCard(
+          entry(i, `Member ${i}`, `(555) ${100 + (i % 900)}-0000`, `${i} Mill Race Lane`, `m${i}@k.example`),
+          i,
+          'whenSet',
+        ),
+      ),
     );
     const start = performance.now();
     for (const term of ['m', 'me', 'mem', 'memb', 'member 99', '']) filterCards(many, term);

@@ -4,7 +4,7 @@ import { platformFakes } from '../../testing/platform-fakes';
 import { InfoPage } from './info.page';
 
 describe('InfoPage', () => {
-  it('opens each entry\'s own form inside the tabs, forward', () => {
+  it("opens each entry's own form inside the tabs, forward", () => {
     const { fakes, providers } = platformFakes();
     const page = testInjector(providers).runInInjectionContext(() => new InfoPage());
     for (const entry of page.entries) page.openForm(entry.formId);

@@ -11,7 +11,12 @@ export interface LinkEntry {
 
 export function linkEntry(value: unknown): LinkEntry | undefined {
   if (!isRecord(value)) return undefined;
-  return { ...value, post_title: textOf(value['post_title']), link: textOf(value['link']), logo: textOf(value['logo']) };
+  return {
+    ...value,
+    post_title: textOf(value['post_title']),
+    link: textOf(value['link']),
+    logo: textOf(value['logo']),
+  };
 }
 
 /** The `data` list of the getLinks answer. */

@@ -25,8 +25,14 @@ describe('PhoneFiles', () => {
     expect(calls).toEqual([
       ['deleteFile', { directory: 'DATA', path: 'bylaws.pdf' }],
       ['getUri', { directory: 'DATA', path: 'bylaws.pdf' }],
-      ['downloadFile', { url: 'https://union.example/wp-content/uploads/x.pdf', path: 'file:///data/user/0/app/files/bylaws.pdf' }],
-      ['openFile', { filePath: 'file:///data/user/0/app/files/bylaws.pdf', contentType: 'application/pdf', openWithDefault: true }],
+      [
+        'downloadFile',
+        { url: 'https://union.example/wp-content/uploads/x.pdf', path: 'file:///data/user/0/app/files/bylaws.pdf' },
+      ],
+      [
+        'openFile',
+        { filePath: 'file:///data/user/0/app/files/bylaws.pdf', contentType: 'application/pdf', openWithDefault: true },
+      ],
     ]);
   });
 
@@ -45,7 +51,9 @@ describe('PhoneFiles', () => {
 
   it('a failed transfer fails the download', async () => {
     const { plugins } = fakePlugins({ downloadFile: true });
-    await expect(new PhoneFiles(async () => plugins).download('https://union.example/x.pdf', 'x.pdf')).rejects.toThrow();
+    await expect(
+      new PhoneFiles(async () => plugins).download('https://union.example/x.pdf', 'x.pdf'),
+    ).rejects.toThrow();
   });
 });
 
@@ -94,7 +102,9 @@ describe('BrowserFiles', () => {
     const { env, calls } = fakeEnv({ type: 'basic', ok: true, status: 200 });
     const files = new BrowserFiles(env);
     await expect(files.download('javascript:alert(1)', 'x.pdf')).rejects.toThrow();
-    await expect(files.open({ address: 'data:text/html,<script>1</script>', name: 'x' }, 'application/pdf')).rejects.toThrow();
+    await expect(
+      files.open({ address: 'data:text/html,<script>1</script>', name: 'x' }, 'application/pdf'),
+    ).rejects.toThrow();
     expect(calls).toEqual([]);
   });
 });

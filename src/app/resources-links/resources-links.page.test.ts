@@ -13,7 +13,12 @@ function open(stored: Record<string, unknown> = { user: { token: 'tok' } }) {
   const opened: string[] = [];
   const browser = new WebBrowser((url) => opened.push(url));
   const bed = testInjector([AllServicesService, ...providers, { provide: BrowserAdapter, useValue: browser }]);
-  return { page: bed.runInInjectionContext(() => new ResourcesLinksPage()), fakes, opened, http: bed.inject(HttpTestingController) };
+  return {
+    page: bed.runInInjectionContext(() => new ResourcesLinksPage()),
+    fakes,
+    opened,
+    http: bed.inject(HttpTestingController),
+  };
 }
 
 describe('ResourcesLinksPage', () => {

@@ -27,14 +27,22 @@ describe('the name a document is saved under', () => {
     ['empty falls back to the slug', { donloadfilename: '' }, 'local-bylaws-2023.pdf'],
     ['a path ending in a separator falls back', { donloadfilename: 'files/' }, 'local-bylaws-2023.pdf'],
     ['only an extension falls back', { donloadfilename: '.pdf' }, 'local-bylaws-2023.pdf'],
-    ['no slug: the title', { donloadfilename: '', slug: '', title: { rendered: 'Members&#8217; <em>Rights</em>' } }, 'members-rights.pdf'],
+    [
+      'no slug: the title',
+      { donloadfilename: '', slug: '', title: { rendered: 'Members&#8217; <em>Rights</em>' } },
+      'members-rights.pdf',
+    ],
     ['no slug, no title: the id', { donloadfilename: '', slug: '', title: { rendered: '' } }, 'document-1042.pdf'],
     [
       'the extension from the address when the type says nothing',
       { donloadfilename: '', mime_type: '', file_url: 'https://union.example/f/handbook.docx' },
       'local-bylaws-2023.docx',
     ],
-    ['a very long name is cut, keeping its extension', { donloadfilename: 'x'.repeat(300) + '.pdf' }, 'x'.repeat(116) + '.pdf'],
+    [
+      'a very long name is cut, keeping its extension',
+      { donloadfilename: 'x'.repeat(300) + '.pdf' },
+      'x'.repeat(116) + '.pdf',
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(safeFileName(doc(fields))).toBe(expected);
   });
@@ -42,10 +50,21 @@ describe('the name a document is saved under', () => {
 
 describe('the type a document is opened with', () => {
   it.each<[string, Partial<DocumentEntry>, string, string, 'tab' | 'download']>([
-    ['the site\'s type', {}, 'x.pdf', 'application/pdf', 'tab'],
-    ['upper case and parameters are tidied', { mime_type: 'Application/PDF; charset=binary' }, 'x.pdf', 'application/pdf', 'tab'],
-    ['a Word file', { mime_type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' }, 'x.docx',
-      'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'download'],
+    ["the site's type", {}, 'x.pdf', 'application/pdf', 'tab'],
+    [
+      'upper case and parameters are tidied',
+      { mime_type: 'Application/PDF; charset=binary' },
+      'x.pdf',
+      'application/pdf',
+      'tab',
+    ],
+    [
+      'a Word file',
+      { mime_type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' },
+      'x.docx',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      'download',
+    ],
     ['no type: from the saved name', { mime_type: '' }, 'minutes.rtf', 'application/rtf', 'download'],
     ['a malformed type: from the saved name', { mime_type: 'pdf' }, 'x.jpeg', 'image/jpeg', 'tab'],
     ['nothing to go on', { mime_type: '', file_url: '' }, 'notes', 'application/octet-stream', 'download'],

@@ -74,7 +74,7 @@ const MAX_NAME = 120;
 export function safeFileName(doc: DocumentEntry): string {
   const given = decodedOnce(doc.donloadfilename);
   const base = given.split(/[/\\]/).pop() ?? '';
-  const replaced = base.replace(/[\u0000-\u001f\u007f:*?"<>|%]/g, '_').trim();
+  const replaced = base.replace(/[\p{Cc}:*?"<>|%]/gu, '_').trim();
   const cleaned = replaced.replace(/^[\s.]+/, '');
   // ".pdf" is an extension without a name
   const onlyExtension = cleaned !== replaced && !cleaned.includes('.');
@@ -90,8 +90,7 @@ function shorten(name: string): string {
 }
 
 function fallbackName(doc: DocumentEntry): string {
-  const stem =
-    slug(doc.slug) || slug(documentTitle(doc)) || (doc.id !== undefined ? `document-${doc.id}` : 'document');
+  const stem = slug(doc.slug) || slug(documentTitle(doc)) || (doc.id !== undefined ? `document-${doc.id}` : 'document');
   const ext = EXTENSIONS[viewerMimeType(doc, '')] ?? extensionOf(pathOf(doc.file_url));
   return shorten(ext ? `${stem}.${ext}` : stem);
 }

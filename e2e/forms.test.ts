@@ -105,6 +105,9 @@ test.describe('the grievance form', () => {
     });
     await fillRequired(page);
     await expect(fieldOf(page, 7).locator('button.picker-entry')).toHaveText(/\d\d\/14\/\d{4}/);
+    await fieldOf(page, 8).locator('button.picker-entry').click();
+    await page.locator('ion-modal.forms-picker ion-datetime ion-button', { hasText: 'Done' }).click();
+    await expect(fieldOf(page, 8).locator('button.picker-entry')).toHaveText(/^\s*\d{1,2}:\d\d [ap]m\s*$/);
     await attach(page, 15, 'Open Gallery', PHOTO);
     await attach(page, 16, 'Browse File', LETTER);
     await expect(fieldOf(page, 15).locator('.thumb img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
@@ -126,6 +129,7 @@ test.describe('the grievance form', () => {
     await expect(entry.locator('td[data-key="input_11"]')).toHaveText(/guard on press 4/);
     await expect(entry.locator('td[data-key="input_31"]')).toHaveText('Ria');
     await expect(entry.locator('td[data-key="input_7"]')).toHaveText(/^\d{4}\/\d\d\/14$/);
+    await expect(entry.locator('td[data-key="input_8"]')).toHaveText(/^\d{1,2}:\d\d (AM|PM)$/);
     const links = entry.locator('ul.files a');
     await expect(links).toHaveText(['5_file_15.jpg', '5_file_16.pdf']);
     const [photo, letter] = await Promise.all(

@@ -399,7 +399,7 @@ main{max-width:900px;margin:0 auto;padding:16px}
 .entry{background:#fff;border-radius:12px;padding:14px 18px;margin:0 0 16px;box-shadow:0 1px 4px rgba(27,42,74,.12)}
 h2{font-size:17px;margin:0 0 4px;color:#1b2a4a}h3{font-size:14px;margin:12px 0 4px}
 .meta{color:#5a6680;font-size:13px;margin:0 0 8px}
-table{border-collapse:collapse;width:100%;font-size:14px}th{text-align:left;width:38%;color:#44506a;font-weight:600}
+table{border-collapse:collapse;width:100%;table-layout:fixed;font-size:14px}td{overflow-wrap:anywhere}th{text-align:left;width:38%;color:#44506a;font-weight:600}
 th,td{padding:5px 6px;border-top:1px solid #e3e7ee;vertical-align:top;white-space:pre-wrap}
 .files{margin:0;padding-left:18px;font-size:14px}
 </style></head>

@@ -130,6 +130,8 @@ describe.each(screens)('%s screen paging', (_name, make, address, loadingText) =
     await flush();
     expect(page.posts).toEqual([]);
     expect(fakes.loading.up()).toEqual([]);
+    // Only the documents say so; the people lists report nothing.
+    expect('failed' in page && page.failed).toBe(page instanceof UploadPage);
   });
 
   it('an empty list stops on its first further page', async () => {

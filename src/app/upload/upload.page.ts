@@ -39,6 +39,8 @@ export class UploadPage implements OnInit {
     () => this.api.pages,
   );
   rows: DocumentRow[] = [];
+  /** True when the first page could not be loaded. */
+  failed = false;
 
   get posts(): DocumentEntry[] {
     return this.list.items;
@@ -53,7 +55,7 @@ export class UploadPage implements OnInit {
     if (!user) return;
     this.token = user.token;
     await this.api.showLoader('Loading documents...');
-    await this.list.loadFirst();
+    this.failed = !(await this.list.loadFirst());
     void this.api.dismissLoading();
     this.addRows();
   }

@@ -18,7 +18,8 @@ function check(name, problems) {
   const list = problems.filter(Boolean);
   results.push({ name, problems: list });
   console.log(`${list.length ? 'FAIL' : 'ok  '} ${name}`);
-  for (const problem of list) console.log(`       ${problem}`);
+  for (const problem of list.slice(0, 10)) console.log(`       ${problem}`);
+  if (list.length > 10) console.log(`       … and ${list.length - 10} more`);
 }
 
 function run(command, args, options = {}) {

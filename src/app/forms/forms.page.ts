@@ -438,17 +438,21 @@ export class FormsPage implements OnInit {
     const ticket = this.loads;
     void this.api.showLoader('Uploading ..');
     const plan = uploadPlan(source.address, kind, form.id, field.id);
+    const done = () => {
+      // A browser's picked file is held by an address of its own until let go.
+      if (preview?.startsWith('blob:')) URL.revokeObjectURL(preview);
+    };
     let text: string;
     try {
       text = await this.uploads.send(source, plan, form.id, field.id, this.user_token);
     } catch (err) {
       log.warn('upload failed', errorText(err));
       void this.api.dismissLoading();
-      return;
+      return done();
     }
     void this.api.dismissLoading();
     const answer = asUploadAnswer(text);
-    if (!answer || String(answer.field_id) !== String(field.id) || ticket !== this.loads) return;
+    if (!answer || String(answer.field_id) !== String(field.id) || ticket !== this.loads) return done();
     const record = (small: string): AttachmentRecord => ({
       small,
       temp_filename: answer.temp_filename,
@@ -456,10 +460,11 @@ export class FormsPage implements OnInit {
     });
     if (plan.kind === 'file') {
       this.addAttachment(field, record(plan.icon ?? DOC_ICON));
-      return;
+      return done();
     }
     this.generateFromImage(preview ?? source.address, THUMB_MAX, THUMB_MAX, THUMB_QUALITY, (small) => {
       if (ticket === this.loads) this.addAttachment(field, record(small));
+      done();
     });
   }
 

@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
@@ -133,7 +134,7 @@ function setUp(formId: string | undefined = '5') {
 }
 
 /** Enters the screen and answers the definition request. */
-async function opened(definition: unknown = GRIEVANCE, formId?: string) {
+async function opened(definition: object = GRIEVANCE, formId?: string) {
   const t = setUp(formId);
   t.page.ionViewWillEnter();
   await flush();
@@ -196,11 +197,8 @@ describe('FormsPage loading', () => {
   });
 
   it.each([
-    [
-      'a failed request',
-      (r: { flush: (b: unknown, o?: object) => void }) => r.flush({ code: 'x' }, { status: 500, statusText: 'x' }),
-    ],
-    ['an answer that is no form', (r: { flush: (b: unknown) => void }) => r.flush(['not', 'a', 'form'])],
+    ['a failed request', (r: TestRequest) => r.flush({ code: 'x' }, { status: 500, statusText: 'x' })],
+    ['an answer that is no form', (r: TestRequest) => r.flush(['not', 'a', 'form'])],
   ])('after %s the overlay comes down and the screen offers to try again', async (_case, answer) => {
     const t = setUp();
     t.page.ionViewWillEnter();

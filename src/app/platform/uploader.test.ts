@@ -25,7 +25,9 @@ describe('BrowserUploader', () => {
     expect(calls[0].init.method).toBe('POST');
     expect(calls[0].init.headers).toBeUndefined();
     const body = calls[0].init.body as FormData;
-    expect([...body.keys()]).toEqual(['input_15', 'field_id', 'form_id', 'token']);
+    const names: string[] = [];
+    body.forEach((_value, name) => names.push(name));
+    expect(names).toEqual(['input_15', 'field_id', 'form_id', 'token']);
     const file = body.get('input_15') as File;
     expect(file.name).toBe('5_file_15.jpg');
     expect(file.type).toBe('image/jpeg');

@@ -298,7 +298,7 @@ test.describe('people, resources and documents', () => {
     await expect(page).toHaveURL(/\/tabs\/resources-links$/);
   });
 
-  test('report/request: each entry opens its own form inside the tabs', async ({ page }) => {
+  test('report/request: each entry opens its own form, without the tab bar', async ({ page }) => {
     await visiblePage(page)
       .getByRole('button', { name: /Report\/Request/ })
       .click();
@@ -306,11 +306,11 @@ test.describe('people, resources and documents', () => {
     const info = visiblePage(page);
     await expect(info.getByRole('heading', { name: 'Request/Report Info' })).toBeVisible();
     await info.getByText('Report a Concern').click();
-    await expect(page).toHaveURL(/\/tabs\/forms;form_id=27$/);
+    await expect(page).toHaveURL(/:\d+\/forms;form_id=27$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/info$/);
     await visiblePage(page).getByText('Request Information').click();
-    await expect(page).toHaveURL(/\/tabs\/forms;form_id=28$/);
+    await expect(page).toHaveURL(/:\d+\/forms;form_id=28$/);
   });
 
   test('union documents: titles as text, four pages and none after, a PDF opened and a Word file saved', async ({

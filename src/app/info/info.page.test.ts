@@ -10,8 +10,8 @@ describe('InfoPage', () => {
     for (const entry of page.entries) page.openForm(entry.formId);
     expect(page.entries.map((e) => e.title)).toEqual(['Report a Concern', 'Request Information']);
     expect(fakes.nav.calls).toEqual([
-      ['forward', ['/tabs/forms', { form_id: 27 }]],
-      ['forward', ['/tabs/forms', { form_id: 28 }]],
+      ['forward', ['/forms', { form_id: 27 }]],
+      ['forward', ['/forms', { form_id: 28 }]],
     ]);
   });
 });

@@ -22,6 +22,6 @@ export class InfoPage {
   ];
 
   openForm(formId: number): void {
-    void this.navCtrl.navigateForward(['/tabs/forms', { form_id: formId }]);
+    void this.navCtrl.navigateForward(['/forms', { form_id: formId }]);
   }
 }

@@ -84,7 +84,8 @@ export const FAULTS = [
   'noAnswer',
   'reset',
 ] as const;
-export type Fault = (typeof FAULTS)[number];
+/** A fault, or 'hostile': a sound answer whose texts carry planted payloads. */
+export type Fault = (typeof FAULTS)[number] | 'hostile';
 
 /**
  * Makes the local site spoil this test's answers of one route (only this browser context's

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from './config';
 import { openDb } from './db';
-import { missingFields, wrongTypes } from './faults';
+import { hostile, missingFields, wrongTypes } from './faults';
 import { Site, buildSite } from './server';
 
 let site: Site;
@@ -90,6 +90,22 @@ describe('spoilt bodies', () => {
   it('wrongTypes turns the list into a string and texts into numbers', () => {
     expect(wrongTypes([{ title: 'a' }], 0)).toBe('no items');
     expect(wrongTypes({ data: [1], name: 'x', n: 2 }, 0)).toEqual({ data: 'none', name: 404, n: 'NaN' });
+  });
+
+  it('hostile plants payloads in texts and script addresses in links, keeping what the app needs', () => {
+    const spoilt = hostile(
+      [{ id: 3, title: { rendered: 'News' }, link: 'https://x/', date: '2026-12-01', token: 't' }],
+      '',
+    ) as {
+      id: number;
+      title: { rendered: string };
+      link: string;
+      date: string;
+      token: string;
+    }[];
+    expect(spoilt[0].title.rendered).toMatch(/^News <img src=x onerror=/);
+    expect(spoilt[0].link).toMatch(/^javascript:/);
+    expect([spoilt[0].id, spoilt[0].date, spoilt[0].token]).toEqual([3, '2026-12-01', 't']);
   });
 
   it('missingFields keeps the list but empties its items', () => {

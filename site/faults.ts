@@ -96,6 +96,7 @@ export function registerFaults(app: FastifyInstance): void {
         return reply;
       case 'wrongTypes':
       case 'missingFields':
+      case 'hostile':
         // The real answer is spoilt on its way out.
         (request as FastifyRequest & { spoil?: Fault }).spoil = fault;
         return;
@@ -111,6 +112,7 @@ export function registerFaults(app: FastifyInstance): void {
     } catch {
       return payload;
     }
+    if (spoil === 'hostile') return JSON.stringify(hostile(value, ''));
     reply.code(200);
     return JSON.stringify(spoil === 'wrongTypes' ? wrongTypes(value, 0) : missingFields(value));
   });
@@ -131,6 +133,39 @@ export function wrongTypes(value: unknown, depth: number): unknown {
 export function missingFields(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(() => ({}));
   if (value && typeof value === 'object') return {};
+  return value;
+}
+
+/** What planted content tries to do: set this flag, or open something. */
+export const PWNED = 'window.__kdPwned=1';
+export const HOSTILE_TEXTS = [
+  `<img src=x onerror="${PWNED}">`,
+  `<script>${PWNED}</script>`,
+  `<iframe src="javascript:${PWNED}"></iframe>`,
+  `<svg onload="${PWNED}"><script>${PWNED}</script></svg>`,
+  `<a href="javascript:${PWNED}" target="_blank">open</a>`,
+  `\u202Eמידע ${'ארוך '.repeat(60)}`,
+  'W'.repeat(400),
+];
+const HOSTILE_ADDRESS = `javascript:${PWNED}`;
+
+// Fields the app needs as they are to work at all (ids, kinds, dates, the member's token).
+const KEEP =
+  /^(id|ID|token|user_id|status|type|inputType|formId|form_id|field_id|isRequired|mime_type|maxFiles|allowedExtensions|descriptionPlacement|timeFormat|dateFormat|dateType|visibility|user_login_new)$|date|time/i;
+const ADDRESS = /link|url|href|src|img|image|picture|photo|logo|thumbnail|guid|file|pdf|attachment/i;
+
+/** Every text of the answer carries a planted payload; addresses become script addresses. */
+export function hostile(value: unknown, key: string, counter = { n: 0 }): unknown {
+  if (typeof value === 'string') {
+    if (KEEP.test(key)) return value;
+    if (ADDRESS.test(key)) return HOSTILE_ADDRESS;
+    const payload = HOSTILE_TEXTS[counter.n++ % HOSTILE_TEXTS.length];
+    return `${value} ${payload}`;
+  }
+  if (Array.isArray(value)) return value.map((v) => hostile(v, key, counter));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hostile(v, k, counter)]));
+  }
   return value;
 }
 

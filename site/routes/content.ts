@@ -1,6 +1,555 @@
-import type { SiteArea } from '../context';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireMember } from '../auth';
+import type { SiteArea, SiteContext } from '../context';
+import type { Db } from '../db';
+import { texturize } from '../wp-list';
+import { escapeHtml, wpError } from '../wp-errors';
+import { AUTHORS, EVENTS, EVENT_PDFS, NEWS, NOTICES, SOCIAL_POSTS } from '../seed/content';
+import { COLOURS, avatarJpeg, makePdf, posterJpeg } from '../seed/content-files';
+import { PAGE_POLICY, articlePage, authorPage, sharePage, viewerPage, viewerRefusal } from './content-pages';
 
+/** The union's site keeps its calendar in the local's own time zone, as WordPress's timezone setting does. */
+export const SITE_TIME_ZONE = 'America/New_York';
+
+const PER_PAGE_DEFAULT = 10;
+const PER_PAGE_MAX = 100;
+const HOUR_MS = 3600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS content_news (
+  id INTEGER PRIMARY KEY,
+  -- site time, as WordPress's post_date
+  date TEXT NOT NULL,
+  slug TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS content_events (
+  id INTEGER PRIMARY KEY,
+  -- YYYY-MM-DD and HH:MM, site time
+  day TEXT NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  title TEXT NOT NULL,
+  venue TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  -- path under wp-content/uploads/, or empty
+  file TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS content_notices (
+  id INTEGER PRIMARY KEY,
+  date TEXT NOT NULL,
+  title TEXT NOT NULL,
+  message TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS content_social (
+  id INTEGER PRIMARY KEY,
+  author TEXT,
+  created_time TEXT NOT NULL,
+  message TEXT NOT NULL,
+  attachments TEXT
+);
+CREATE TABLE IF NOT EXISTS content_files (
+  path TEXT PRIMARY KEY,
+  mime TEXT NOT NULL,
+  body BLOB NOT NULL,
+  -- the text of a PDF, for the document viewer
+  viewer_text TEXT
+);
+`;
+
+// ---- Dates in the site's time zone ----
+
+interface SiteClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+const siteParts = new Intl.DateTimeFormat('en-US', {
+  timeZone: SITE_TIME_ZONE,
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  hourCycle: 'h23',
+});
+
+export function siteClock(instant: Date): SiteClock {
+  const parts = Object.fromEntries(siteParts.formatToParts(instant).map((p) => [p.type, p.value]));
+  return {
+    year: Number(parts['year']),
+    month: Number(parts['month']),
+    day: Number(parts['day']),
+    hour: Number(parts['hour']),
+    minute: Number(parts['minute']),
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const isoDay = (y: number, m: number, d: number) => `${y}-${two(m)}-${two(d)}`;
+
+/** The calendar day (YYYY-MM-DD) `days` after the given one. */
+function dayAfter(day: string, days = 1): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const t = new Date(Date.UTC(y, m - 1, d) + days * DAY_MS);
+  return isoDay(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
+}
+
+/**
+ * The site day a phone's "midnight" stands for: the day whose midnight, site time, lies
+ * nearest to the instant. A phone within twelve hours of the site's zone gets the month it shows.
+ */
+export function nearestSiteDay(instant: Date): string {
+  const c = siteClock(instant);
+  const day = isoDay(c.year, c.month, c.day);
+  return c.hour >= 12 ? dayAfter(day) : day;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "March 12, 2024", as WordPress's "F j, Y". */
+function longDate(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return `${MONTHS[m - 1]} ${d}, ${y}`;
+}
+
+/** "6:00 pm", as WordPress's "g:i a". */
+function clockTime(time: string): string {
+  const [h, min] = time.split(':').map(Number);
+  return `${h % 12 === 0 ? 12 : h % 12}:${two(min)} ${h < 12 ? 'am' : 'pm'}`;
+}
+
+// ---- Seeding ----
+
+function slugOf(title: string): string {
+  return title
+    .replace(/<[^>]*>/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+const JPEG = 'image/jpeg';
+
+function seedContent(db: Db, now = new Date()): void {
+  const today = siteClock(now);
+  const todayIso = isoDay(today.year, today.month, today.day);
+
+  const news = db.prepare('INSERT INTO content_news (date, slug, title, content) VALUES (?, ?, ?, ?)');
+  NEWS.forEach((post, i) => {
+    const day = dayAfter(todayIso, -7 * i);
+    const content = post.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
+    news.run(`${day}T09:30:00`, slugOf(post.title), post.title, content);
+  });
+
+  const event = db.prepare(
+    `INSERT INTO content_events (day, start_time, end_time, title, venue, address, file, description)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const e of EVENTS) {
+    const monthIndex = today.year * 12 + (today.month - 1) + e.month;
+    const year = Math.floor(monthIndex / 12);
+    const month = (monthIndex % 12) + 1;
+    const day = isoDay(year, month, Math.min(e.day, daysInMonth(year, month)));
+    event.run(day, e.start, e.end, e.title, e.venue, e.address, e.file ?? '', e.description);
+  }
+
+  const notice = db.prepare('INSERT INTO content_notices (date, title, message) VALUES (?, ?, ?)');
+  NOTICES.forEach((n, i) => notice.run(`${dayAfter(todayIso, -2 * i)}T08:00:00`, n.title, n.message));
+
+  const social = db.prepare(
+    'INSERT INTO content_social (author, created_time, message, attachments) VALUES (?, ?, ?, ?)',
+  );
+  for (const p of SOCIAL_POSTS) {
+    const when = new Date(now.getTime() - p.hoursAgo * HOUR_MS).toISOString().replace(/\.\d+Z$/, '+0000');
+    social.run(p.author ?? null, when, p.message, p.attachments ? JSON.stringify(p.attachments) : null);
+  }
+
+  const file = db.prepare('INSERT INTO content_files (path, mime, body, viewer_text) VALUES (?, ?, ?, ?)');
+  for (const [path, text] of Object.entries(EVENT_PDFS)) {
+    file.run(path, 'application/pdf', makePdf(text.title, text.paragraphs), JSON.stringify(text));
+  }
+  file.run('events/family-picnic-poster.jpg', JPEG, posterJpeg(), null);
+  for (const [key, author] of Object.entries(AUTHORS)) {
+    const colour = author.colour === 'navy' ? COLOURS.NAVY : author.colour === 'gold' ? COLOURS.GOLD : COLOURS.RED;
+    file.run(`social/${key}.jpg`, JPEG, avatarJpeg(colour), null);
+  }
+}
+
+// ---- Answers ----
+
+interface NewsRow {
+  id: number;
+  date: string;
+  slug: string;
+  title: string;
+  content: string;
+  /** A planted post's own address. */
+  link?: string;
+}
+
+function articlePath(row: Pick<NewsRow, 'date' | 'slug'>): string {
+  const [y, m, d] = row.date.slice(0, 10).split('-');
+  return `${y}/${m}/${d}/${row.slug}/`;
+}
+
+function newsItem(row: NewsRow, base: string) {
+  const link = row.link ?? `${base}${articlePath(row)}`;
+  const excerpt = row.content.split('\n')[0] ?? '';
+  return {
+    id: row.id,
+    date: row.date,
+    date_gmt: row.date,
+    guid: { rendered: `${base}?p=${row.id}` },
+    modified: row.date,
+    slug: row.slug,
+    status: 'publish',
+    type: 'post',
+    link,
+    title: { rendered: texturize(row.title) },
+    content: { rendered: row.content, protected: false },
+    excerpt: { rendered: excerpt, protected: false },
+    author: 1,
+    featured_media: 0,
+    categories: [1],
+  };
+}
+
+interface EventRow {
+  id: number;
+  day: string;
+  start_time: string;
+  end_time: string;
+  title: string;
+  venue: string;
+  address: string;
+  file: string;
+  description: string;
+}
+
+function eventItem(row: EventRow, base: string) {
+  return {
+    ID: row.id,
+    post_title: row.title,
+    startdate: row.day.replace(/-/g, ''),
+    start_date: longDate(row.day),
+    startTime: clockTime(row.start_time),
+    endTime: clockTime(row.end_time),
+    venue: row.venue,
+    address: row.address,
+    featuredImg: row.file ? `${base}wp-content/uploads/${row.file}` : '',
+    content_address: row.description,
+  };
+}
+
+interface SocialRow {
+  id: number;
+  author: string | null;
+  created_time: string;
+  message: string;
+  attachments: string | null;
+}
+
+type AuthorKey = keyof typeof AUTHORS;
+
+function authorLink(base: string, key: AuthorKey): string {
+  const a = AUTHORS[key];
+  return `${base}profile.php?id=${a.id}${a.query}`;
+}
+
+/** A post as the social network's Graph API gives it, relayed unchanged. */
+function socialItem(row: SocialRow, base: string) {
+  const post: Record<string, unknown> = {
+    id: `${AUTHORS[(row.author ?? 'local') as AuthorKey]?.id ?? '0'}_${row.id}`,
+    created_time: row.created_time,
+    message: row.message,
+  };
+  const key = row.author as AuthorKey | null;
+  if (key && AUTHORS[key]) {
+    post['from'] = {
+      id: AUTHORS[key].id,
+      name: AUTHORS[key].name,
+      link: authorLink(base, key),
+      picture: {
+        data: { height: 96, width: 96, is_silhouette: false, url: `${base}wp-content/uploads/social/${key}.jpg` },
+      },
+    };
+  }
+  const attachments = row.attachments ? (JSON.parse(row.attachments) as { title: string; description: string }[]) : [];
+  if (attachments.length) {
+    post['attachments'] = {
+      data: attachments.map((a) => ({ ...a, type: 'share', url: key ? authorLink(base, key) : base })),
+    };
+  }
+  return post;
+}
+
+// ---- Requests ----
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+function positiveInteger(value: unknown): number | undefined | null {
+  if (value === undefined || value === '') return undefined;
+  if (typeof value !== 'string' || !/^\d+$/.test(value)) return null;
+  const n = Number(value);
+  return n >= 1 ? n : null;
+}
+
+function cookie(header: string | undefined, name: string): string | undefined {
+  for (const part of (header ?? '').split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return decodeURIComponent(rest.join('='));
+  }
+  return undefined;
+}
+
+function webAddress(value: unknown): URL | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply.code(status).type('text/html; charset=UTF-8').header('Content-Security-Policy', PAGE_POLICY).send(html);
+}
+
+/** What a test planted for the browser that carries its scope cookie. */
+interface Planted {
+  news: NewsRow[];
+  notices: { title: string; message: string }[];
+  social: SocialRow[];
+}
+
+const PLANT_COOKIE = 'kd_content_scope';
+
+/** News, events, notices, the social feed, the files they name and the pages of the local stand-ins. */
 export const contentArea: SiteArea = {
   name: 'content',
-  routes() {},
+  schema: SCHEMA,
+  seed: (ctx) => seedContent(ctx.db),
+  routes(app: FastifyInstance, ctx: SiteContext) {
+    const { db, tokens, config } = ctx;
+    const base = config.baseUrl;
+    const planted = new Map<string, Planted>();
+    const plantedFor = (request: FastifyRequest): Planted | undefined => {
+      if (!config.testMode) return undefined;
+      const scope = cookie(request.headers.cookie, PLANT_COOKIE);
+      return scope ? planted.get(scope) : undefined;
+    };
+
+    // WordPress's paging over a custom route: a page past the last is an empty page, as WP_Query gives.
+    for (const path of ['/wp-json/mobileapi/v1/getNews', '/wp-json/mobileapi/v1/getNews/']) {
+      app.get(path, async (request, reply) => {
+        const query = request.query as Record<string, unknown>;
+        const perPage = positiveInteger(query['per_page']);
+        const paged = positiveInteger(query['paged']);
+        if (perPage === null || (perPage !== undefined && perPage > PER_PAGE_MAX) || paged === null) {
+          return reply.code(400).send(wpError('rest_invalid_param', 'Invalid parameter(s): per_page, paged', 400));
+        }
+        const size = perPage ?? PER_PAGE_DEFAULT;
+        const page = paged ?? 1;
+        const rows = [
+          ...(plantedFor(request)?.news ?? []),
+          ...(db.prepare('SELECT * FROM content_news ORDER BY date DESC, id DESC').all() as NewsRow[]),
+        ];
+        reply.header('X-WP-Total', String(rows.length));
+        reply.header('X-WP-TotalPages', String(Math.ceil(rows.length / size)));
+        const data = rows.slice((page - 1) * size, page * size).map((row) => newsItem(row, base));
+        return { status: 'success', data };
+      });
+    }
+
+    app.get('/:year/:month/:day/:slug/', async (request, reply) => {
+      const { year, month, day, slug } = request.params as Record<string, string>;
+      if (!/^\d{4}$/.test(year) || !/^\d{2}$/.test(month) || !/^\d{2}$/.test(day)) return reply.callNotFound();
+      const row = db
+        .prepare('SELECT * FROM content_news WHERE slug = ? AND substr(date, 1, 10) = ?')
+        .get(slug, `${year}-${month}-${day}`) as NewsRow | undefined;
+      if (!row) return reply.callNotFound();
+      return sendHtml(
+        reply,
+        articlePage({
+          titleHtml: texturize(row.title),
+          titleText: row.title.replace(/<[^>]*>/g, ''),
+          date: longDate(row.date.slice(0, 10)),
+          contentHtml: row.content,
+        }),
+      );
+    });
+
+    for (const path of ['/wp-json/mobileapi/v1/getEvents', '/wp-json/mobileapi/v1/getEvents/']) {
+      app.post(path, async (request, reply) => {
+        const member = await requireMember(db, tokens, request, reply);
+        if (!member) return reply;
+        const body = bodyOf(request);
+        const bounds: Date[] = [];
+        for (const name of ['start_date', 'end_date']) {
+          const value = body[name];
+          const date = typeof value === 'string' ? new Date(value) : undefined;
+          if (!date || Number.isNaN(date.getTime())) {
+            return reply.code(400).send(wpError('rest_invalid_param', `Invalid parameter(s): ${name}`, 400));
+          }
+          bounds.push(date);
+        }
+        const [from, to] = bounds.map(nearestSiteDay);
+        const rows = db
+          .prepare('SELECT * FROM content_events WHERE day BETWEEN ? AND ? ORDER BY day, start_time, id')
+          .all(from, to) as EventRow[];
+        return { status: 'success', data: rows.map((row) => eventItem(row, base)) };
+      });
+    }
+
+    app.post('/wp-json/mobileapi/v1/getNotifications', async (request, reply) => {
+      const member = await requireMember(db, tokens, request, reply);
+      if (!member) return reply;
+      const rows = db
+        .prepare('SELECT id, date, title, message FROM content_notices ORDER BY date DESC, id DESC')
+        .all() as {
+        id: number;
+        date: string;
+        title: string;
+        message: string;
+      }[];
+      const mine = (plantedFor(request)?.notices ?? []).map((n, i) => ({ id: 900000 + i, date: '', ...n }));
+      const data = [...mine, ...rows].map((n) => ({ ID: n.id, title: n.title, message: n.message, date: n.date }));
+      return { status: 'success', data };
+    });
+
+    // The site relays the posts it has stored; it reaches no outside network.
+    app.post('/wp-json/mobileapi/v1/customfacebookfeed', async (request, reply) => {
+      const member = await requireMember(db, tokens, request, reply);
+      if (!member) return reply;
+      const rows = db.prepare('SELECT * FROM content_social ORDER BY created_time DESC, id').all() as SocialRow[];
+      const data = [...(plantedFor(request)?.social ?? []), ...rows].map((row) => socialItem(row, base));
+      return { status: 'success', data };
+    });
+
+    // WordPress's uploads are served by the web server itself: no CORS headers, no token.
+    for (const folder of ['events', 'social']) {
+      app.get(`/wp-content/uploads/${folder}/*`, async (request, reply) => {
+        for (const header of [
+          'access-control-allow-origin',
+          'access-control-allow-credentials',
+          'access-control-expose-headers',
+          'vary',
+        ]) {
+          reply.removeHeader(header);
+        }
+        const rest = (request.params as { '*': string })['*'];
+        const file = db.prepare('SELECT mime, body FROM content_files WHERE path = ?').get(`${folder}/${rest}`) as
+          { mime: string; body: Buffer } | undefined;
+        if (!file) return reply.code(404).type('text/html').send('<h1>Not Found</h1>');
+        return reply.type(file.mime).header('Cache-Control', 'max-age=31536000').send(file.body);
+      });
+    }
+
+    // The document viewer of builds for the local site.
+    app.get('/gview', async (request, reply) => {
+      const { url } = request.query as Record<string, unknown>;
+      const address = webAddress(url);
+      if (!address) return sendHtml(reply, viewerRefusal(), 400);
+      const host = request.headers.host;
+      const prefix = '/wp-content/uploads/';
+      let known: { title: string; paragraphs: string[] } | undefined;
+      if (address.host === host && address.pathname.startsWith(prefix)) {
+        const row = db
+          .prepare('SELECT viewer_text FROM content_files WHERE path = ?')
+          .get(decodeURIComponent(address.pathname.slice(prefix.length))) as { viewer_text: string | null } | undefined;
+        if (row?.viewer_text) known = JSON.parse(row.viewer_text);
+      }
+      return sendHtml(reply, viewerPage(address.toString(), known));
+    });
+
+    // The social network's pages, for builds against the local site.
+    app.get('/sharer/sharer.php', async (request, reply) => {
+      const { u } = request.query as Record<string, unknown>;
+      return sendHtml(reply, sharePage(typeof u === 'string' ? u : ''));
+    });
+
+    app.get('/profile.php', async (request, reply) => {
+      const { id, sk } = request.query as Record<string, unknown>;
+      const key = (Object.keys(AUTHORS) as AuthorKey[]).find((k) => AUTHORS[k].id === id);
+      if (!key) return sendHtml(reply, authorPage(undefined), 404);
+      const rows = db
+        .prepare('SELECT * FROM content_social WHERE author = ? ORDER BY created_time DESC')
+        .all(key) as SocialRow[];
+      return sendHtml(
+        reply,
+        authorPage({
+          name: AUTHORS[key].name,
+          picture: `${base}wp-content/uploads/social/${key}.jpg`,
+          about: sk === 'about',
+          posts: rows.map((r) => ({ when: r.created_time.slice(0, 10), message: r.message })),
+        }),
+      );
+    });
+
+    if (config.testMode) {
+      // Content for one test's browser only (its scope cookie), so tests side by side see their own.
+      app.post('/__test/content', async (request, reply) => {
+        const body = bodyOf(request);
+        const scope = body['scope'];
+        const kind = body['kind'];
+        const item = body['item'] && typeof body['item'] === 'object' ? (body['item'] as Record<string, unknown>) : {};
+        if (typeof scope !== 'string' || !['news', 'notice', 'social'].includes(kind as string)) {
+          return reply.code(400).send({ error: 'scope and a kind of news, notice or social are required' });
+        }
+        const mine = planted.get(scope) ?? { news: [], notices: [], social: [] };
+        planted.set(scope, mine);
+        const text = (v: unknown) => (typeof v === 'string' ? v : '');
+        if (kind === 'news') {
+          const id = 900000 + mine.news.length;
+          mine.news.unshift({
+            id,
+            date: '2030-01-01T00:00:00',
+            slug: `planted-${id}`,
+            title: text(item['title']),
+            content: '',
+            ...(typeof item['link'] === 'string' ? { link: item['link'] } : {}),
+          });
+        } else if (kind === 'notice') {
+          mine.notices.unshift({ title: text(item['title']), message: text(item['message']) });
+        } else {
+          mine.social.unshift({
+            id: 900000 + mine.social.length,
+            author: null,
+            created_time: '2030-01-01T00:00:00+0000',
+            message: text(item['message']),
+            attachments: null,
+          });
+        }
+        return { planted: true };
+      });
+    }
+  },
 };

@@ -1,0 +1,23 @@
+/** Small readers for site answers, so a wrong type in one field never breaks a screen. */
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Text as the site meant it: a number becomes its digits, anything else no text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The `data` list of an answer; a string, an object or nothing there gives no items. */
+export function dataListOf(answer: unknown): unknown[] {
+  const data = isRecord(answer) ? answer['data'] : undefined;
+  return Array.isArray(data) ? data : [];
+}
+
+/** The items of a list that narrow, in order; the others are left out. */
+export function narrowAll<T>(items: unknown[], narrow: (value: unknown) => T | undefined): T[] {
+  return items.map(narrow).filter((item): item is T => item !== undefined);
+}

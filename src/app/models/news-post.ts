@@ -1,0 +1,26 @@
+import { dataListOf, isRecord, narrowAll, textOf } from './content-values';
+
+/** One post of the getNews answer: the screen reads its title and the address of its page. */
+export interface NewsPost {
+  id?: number;
+  title: { rendered: string };
+  link: string;
+  [field: string]: unknown;
+}
+
+export function newsPost(value: unknown): NewsPost | undefined {
+  if (!isRecord(value)) return undefined;
+  const title = value['title'];
+  return {
+    ...value,
+    id: typeof value['id'] === 'number' ? value['id'] : undefined,
+    title: { rendered: isRecord(title) ? textOf(title['rendered']) : textOf(title) },
+    link: textOf(value['link']),
+  };
+}
+
+/** The posts of a getNews answer: its `data` list, or a bare list as WordPress's own routes send. */
+export function newsPosts(answer: unknown): NewsPost[] {
+  const items = Array.isArray(answer) ? answer : dataListOf(answer);
+  return narrowAll(items, newsPost);
+}

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { flush } from '../../testing/fakes';
+import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
+import { platformFakes } from '../../testing/platform-fakes';
+import { AllServicesService } from '../all-services.service';
+import { BrowserAdapter, InAppStyle } from '../platform/browser';
+import { NewsPage } from './news.page';
+
+class FakeBrowser extends BrowserAdapter {
+  readonly opened: [string, string][] = [];
+  async openInApp(url: string, style: InAppStyle) {
+    this.opened.push([url, style]);
+  }
+  async openSystem(url: string) {
+    this.opened.push([url, 'system']);
+  }
+}
+
+const NEWS = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/getNews/?per_page=10&paged=';
+
+const post = (id: number, title = `Post ${id}`) => ({
+  id,
+  title: { rendered: title },
+  link: `https://union.example/p/${id}/`,
+});
+
+function open() {
+  const { fakes, providers } = platformFakes();
+  const browser = new FakeBrowser();
+  const bed = testInjector([AllServicesService, ...providers, { provide: BrowserAdapter, useValue: browser }]);
+  const page = bed.runInInjectionContext(() => new NewsPage());
+  const http = bed.inject(HttpTestingController);
+  page.ngOnInit();
+  return { page, fakes, http, browser };
+}
+
+describe('NewsPage', () => {
+  it('loads page 1 under "Loading news..." and shows titles as plain text', async () => {
+    const { page, fakes, http } = open();
+    await flush();
+    expect(fakes.loading.created[0].options['message']).toBe('Loading news...');
+    http
+      .expectOne(NEWS + '1')
+      .flush({ data: [post(1, 'Members&#8217; Rights &#038; <em>Duties</em>'), 'junk', post(2)] });
+    await flush();
+    expect(page.posts.map((r) => r.title)).toEqual(['Members\u2019 Rights & Duties', 'Post 2']);
+    expect(fakes.loading.up()).toEqual([]);
+    http.verify();
+  });
+
+  it('pages on to the count the site tells and asks no further; a failed page only raises the counter', async () => {
+    const { page, http } = open();
+    await flush();
+    http.expectOne(NEWS + '1').flush({ data: [post(1)] }, { headers: { 'X-WP-TotalPages': '4' } });
+    await flush();
+    const more = page.loadMore();
+    http.expectOne(NEWS + '2').flush({ code: 'x' }, { status: 500, statusText: 'Error' });
+    await more;
+    expect(page.page).toBe(2);
+    for (const n of [3, 4]) {
+      const next = page.loadMore();
+      http.expectOne(NEWS + n).flush({ data: [post(n)] }, { headers: { 'X-WP-TotalPages': '4' } });
+      await next;
+    }
+    expect(page.list.moreToLoad).toBe(false);
+    await page.loadMore();
+    http.verify();
+    expect(page.posts.map((r) => r.post.id)).toEqual([1, 3, 4]);
+  });
+
+  it('without paging headers stops on an empty page', async () => {
+    const { page, http } = open();
+    await flush();
+    http.expectOne(NEWS + '1').flush({ data: [post(1)] });
+    await flush();
+    const more = page.loadMore();
+    http.expectOne(NEWS + '2').flush({ data: [] });
+    await more;
+    expect(page.list.moreToLoad).toBe(false);
+  });
+
+  it.each([
+    ['an error status', { status: 503, statusText: 'Unavailable' }, { code: 'down' }],
+    ['a string where the list belongs', undefined, { data: 'no items' }],
+  ])('after %s on the first load the list is empty and the overlay down', async (_name, options, body) => {
+    const { page, fakes, http } = open();
+    await flush();
+    http.expectOne(NEWS + '1').flush(body, options);
+    await flush();
+    expect(page.posts).toEqual([]);
+    expect(fakes.loading.up()).toEqual([]);
+  });
+
+  it('opens a row as an article in the in-app browser', async () => {
+    const { page, browser } = open();
+    page.openLink('https://union.example/p/1/');
+    expect(browser.opened).toEqual([['https://union.example/p/1/', 'article']]);
+  });
+});

@@ -1,0 +1,42 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NotificationRecord, notificationRecord } from '../models/notification-record';
+import { isRecord } from '../models/content-values';
+import { BrowserAdapter, isWebAddress } from '../platform/browser';
+import { plainText } from '../shared/plain-text';
+
+/** The notice handed over as navigation state under `post`, if any. */
+export function handedPost(state: unknown): NotificationRecord {
+  return notificationRecord(isRecord(state) ? state['post'] : undefined) ?? { title: '', message: '' };
+}
+
+@Component({
+  selector: 'app-notification-detail',
+  templateUrl: 'notification-detail.page.html',
+  styleUrls: ['notification-detail.page.scss'],
+  standalone: false,
+})
+export class NotificationDetailPage implements OnInit {
+  private readonly router = inject(Router);
+  private readonly browser = inject(BrowserAdapter);
+
+  post: NotificationRecord = { title: '', message: '' };
+  /** The title as text, its character references decoded. */
+  title = '';
+
+  ngOnInit(): void {
+    // During the navigation the router holds the state; after a reload only the history does.
+    const state = this.router.currentNavigation()?.extras.state ?? globalThis.history?.state;
+    this.post = handedPost(state);
+    this.title = plainText(this.post.title);
+  }
+
+  /** A link in the message opens in a browser view over the app, never in place of the app. */
+  openMessageLink(event: Event): void {
+    const anchor = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!anchor) return;
+    event.preventDefault();
+    const href = anchor.getAttribute('href') ?? '';
+    if (isWebAddress(href)) this.browser.openInApp(href, 'link').catch(() => undefined);
+  }
+}

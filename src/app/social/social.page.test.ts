@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { flush } from '../../testing/fakes';
+import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
+import { platformFakes } from '../../testing/platform-fakes';
+import { AllServicesService } from '../all-services.service';
+import { BrowserAdapter } from '../platform/browser';
+import { SocialPage, shareAddress } from './social.page';
+
+class FakeBrowser extends BrowserAdapter {
+  readonly opened: string[] = [];
+  async openInApp(url: string) {
+    this.opened.push(`in-app ${url}`);
+  }
+  async openSystem(url: string) {
+    this.opened.push(url);
+  }
+}
+
+const FEED = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/customfacebookfeed';
+const AUTHOR = 'https://social.example/profile.php?id=7&sk=about';
+
+const FULL = {
+  from: { name: 'Keldara Local', link: AUTHOR, picture: { data: { url: 'https://cdn.example/a.jpg' } } },
+  message: 'Vote!',
+  attachments: { data: [{ title: 'Summary', description: 'What changes' }, { title: 'Second' }] },
+};
+
+function open(stored: Record<string, unknown> = { user: { token: 'T' } }) {
+  const { fakes, providers } = platformFakes({ stored });
+  const browser = new FakeBrowser();
+  const bed = testInjector([AllServicesService, ...providers, { provide: BrowserAdapter, useValue: browser }]);
+  const page = bed.runInInjectionContext(() => new SocialPage());
+  return { page, fakes, http: bed.inject(HttpTestingController), browser };
+}
+
+async function show(t: ReturnType<typeof open>) {
+  t.page.ionViewWillEnter();
+  await flush();
+}
+
+describe('SocialPage', () => {
+  it('asks anew each time it is shown and replaces the cards; a failure keeps the cards shown', async () => {
+    const t = open();
+    await show(t);
+    const first = t.http.expectOne(FEED);
+    expect(first.request.body).toEqual({ token: 'T' });
+    first.flush({ data: [FULL, { message: 'No author', attachments: 'none' }] });
+    await flush();
+    expect(t.page.posts.map((c) => [c.name, c.picture, c.attachment?.title, c.post.message])).toEqual([
+      ['Keldara Local', 'https://cdn.example/a.jpg', 'Summary', 'Vote!'],
+      ['', '', undefined, 'No author'],
+    ]);
+    expect(t.page.posts.map((c) => c.hasAuthor)).toEqual([true, false]);
+
+    await show(t);
+    t.http.expectOne(FEED).flush({ data: [FULL] });
+    await flush();
+    expect(t.page.posts).toHaveLength(1);
+
+    await show(t);
+    t.http.expectOne(FEED).flush({ code: 'x' }, { status: 502, statusText: 'Bad Gateway' });
+    await flush();
+    expect(t.page.posts).toHaveLength(1);
+    expect(t.fakes.loading.created.map((o) => o.options['message'])).toEqual([
+      'Loading...',
+      'Loading...',
+      'Loading...',
+    ]);
+    expect(t.fakes.loading.up()).toEqual([]);
+  });
+
+  it('opens the author page in the system browser and shares it with the address encoded whole', async () => {
+    const t = open();
+    t.page.openLink(AUTHOR);
+    t.page.shareLink(AUTHOR);
+    expect(t.browser.opened).toEqual([
+      AUTHOR,
+      'https://social.example/sharer/sharer.php?u=https%3A%2F%2Fsocial.example%2Fprofile.php%3Fid%3D7%26sk%3Dabout',
+    ]);
+  });
+
+  it('a card without an author block opens nothing', async () => {
+    const t = open();
+    t.page.openLink('');
+    t.page.shareLink('');
+    expect(t.browser.opened).toEqual([]);
+  });
+
+  it('without a stored record asks nothing', async () => {
+    const t = open({});
+    await show(t);
+    t.http.expectNone(FEED);
+  });
+
+  it('joins the share base with or without its closing slash', () => {
+    expect(shareAddress('https://s.example', 'https://a.example/')).toBe(
+      'https://s.example/sharer/sharer.php?u=https%3A%2F%2Fa.example%2F',
+    );
+  });
+});

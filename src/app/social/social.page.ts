@@ -1,0 +1,76 @@
+import { Component, inject } from '@angular/core';
+import { AllServicesService } from '../all-services.service';
+import { BUILD_SETTINGS } from '../build-settings.token';
+import { StoredUser } from '../models/stored-user';
+import { SocialAttachment, SocialPost, authorPicture, firstAttachment, socialPosts } from '../models/social-post';
+import { BrowserAdapter } from '../platform/browser';
+import { KeyValueStore } from '../platform/key-value-store';
+import { log } from '../shared/logger';
+
+/** A card: the post and what it shows, worked out once per answer. */
+export interface SocialCard {
+  post: SocialPost;
+  hasAuthor: boolean;
+  name: string;
+  picture: string;
+  /** The author's page: every control of the card leads there. */
+  link: string;
+  attachment: SocialAttachment | undefined;
+}
+
+export function socialCards(answer: unknown): SocialCard[] {
+  return socialPosts(answer).map((post) => ({
+    post,
+    hasAuthor: post.from !== undefined,
+    name: post.from?.name ?? '',
+    picture: authorPicture(post),
+    link: post.from?.link ?? '',
+    attachment: firstAttachment(post),
+  }));
+}
+
+/** The share page for an address; the address is encoded so a query in it arrives whole. */
+export function shareAddress(shareBase: string, address: string): string {
+  const base = shareBase.endsWith('/') ? shareBase : shareBase + '/';
+  return `${base}sharer/sharer.php?u=${encodeURIComponent(address)}`;
+}
+
+@Component({
+  selector: 'app-social',
+  templateUrl: 'social.page.html',
+  styleUrls: ['social.page.scss'],
+  standalone: false,
+})
+export class SocialPage {
+  private readonly api = inject(AllServicesService);
+  private readonly store = inject(KeyValueStore);
+  private readonly browser = inject(BrowserAdapter);
+  private readonly settings = inject(BUILD_SETTINGS);
+
+  posts: SocialCard[] = [];
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const user = await this.store.get<StoredUser>('user');
+    if (!user) return;
+    const token = typeof user.token === 'string' ? user.token : undefined;
+    this.api.busy(this.api.getSocialFeeds(token), 'Loading...').subscribe({
+      next: (answer) => (this.posts = socialCards(answer)),
+      // The cards shown before stay.
+      error: (failure) => log.warn('social feed not loaded', failure),
+    });
+  }
+
+  openLink(address: string): void {
+    if (!address) return;
+    this.browser.openSystem(address).catch(() => undefined);
+  }
+
+  shareLink(address: string): void {
+    if (!address) return;
+    this.openLink(shareAddress(this.settings.shareBase, address));
+  }
+}

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
   FAULTS,
-  Fault,
   alertBox,
   createMember,
   loginFields,
@@ -15,7 +14,7 @@ const CHECK_USER = '/wp-json/mobileapi/v1/check_user';
 const TOKEN = '/wp-json/jwt-auth/v1/token';
 
 /** What the member sees when the sign-in check fails in each way. */
-const checkUserOutcome: Record<Fault, RegExp | 'silent'> = {
+const checkUserOutcome: Record<(typeof FAULTS)[number], RegExp | 'silent'> = {
   html500: /^Error$/,
   notJson: /^Error$/,
   invalidToken: /^Error$/,
@@ -26,7 +25,7 @@ const checkUserOutcome: Record<Fault, RegExp | 'silent'> = {
   missingFields: /^$/,
 };
 
-const tokenOutcome: Record<Fault, RegExp | 'silent'> = {
+const tokenOutcome: Record<(typeof FAULTS)[number], RegExp | 'silent'> = {
   html500: /Username or password is invalid/,
   notJson: /Username or password is invalid/,
   invalidToken: /Username or password is invalid/,

@@ -10,6 +10,8 @@ export const FAULTS = [
   'invalidToken',
   'noAnswer',
   'reset',
+  // Not a failure: a sound answer whose texts carry planted markup, scripts and odd writing.
+  'hostile',
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 

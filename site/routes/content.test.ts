@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
 import { openDb } from '../db';
 import { Site, buildSite } from '../server';
-import { nearestSiteDay, siteClock } from './content';
+import { eventDay, nearestSiteDay, siteClock } from './content';
 
 let site: Site;
 let token: string;
@@ -147,6 +147,15 @@ describe('getEvents', () => {
   it.each([{ start_date: 'soon' }, { end_date: '2024-03-31T00:00:00.000Z' }, {}])('refuses %j', async (dates) => {
     const res = await post('getEvents/', { token, end_date: '2024-03-31T00:00:00.000Z', ...dates });
     expect(res.statusCode).toBe(400);
+  });
+
+  it.each([
+    [0, 12, '2024-03-15T17:00:00.000Z', '2024-03-12'],
+    [-1, 31, '2024-03-15T17:00:00.000Z', '2024-02-29'],
+    [1, 5, '2024-12-31T17:00:00.000Z', '2025-01-05'],
+    [-1, 14, '2025-01-01T03:00:00.000Z', '2024-11-14'],
+  ])('an event %s month(s) from now on day %s, seen at %s, falls on %s', (month_offset, day_of_month, now, day) => {
+    expect(eventDay({ month_offset, day_of_month }, new Date(now))).toBe(day);
   });
 
   it.each([

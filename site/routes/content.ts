@@ -25,10 +25,13 @@ CREATE TABLE IF NOT EXISTS content_news (
   title TEXT NOT NULL,
   content TEXT NOT NULL
 );
+-- The demo calendar follows the clock: each event is kept as a month counted from the
+-- current one and a day of that month, so there is always a month of events around today.
 CREATE TABLE IF NOT EXISTS content_events (
   id INTEGER PRIMARY KEY,
-  -- YYYY-MM-DD and HH:MM, site time
-  day TEXT NOT NULL,
+  month_offset INTEGER NOT NULL,
+  day_of_month INTEGER NOT NULL,
+  -- HH:MM, site time
   start_time TEXT NOT NULL,
   end_time TEXT NOT NULL,
   title TEXT NOT NULL,
@@ -166,15 +169,11 @@ function seedContent(db: Db, now = new Date()): void {
   });
 
   const event = db.prepare(
-    `INSERT INTO content_events (day, start_time, end_time, title, venue, address, file, description)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO content_events (month_offset, day_of_month, start_time, end_time, title, venue, address, file, description)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const e of EVENTS) {
-    const monthIndex = today.year * 12 + (today.month - 1) + e.month;
-    const year = Math.floor(monthIndex / 12);
-    const month = (monthIndex % 12) + 1;
-    const day = isoDay(year, month, Math.min(e.day, daysInMonth(year, month)));
-    event.run(day, e.start, e.end, e.title, e.venue, e.address, e.file ?? '', e.description);
+    event.run(e.month, e.day, e.start, e.end, e.title, e.venue, e.address, e.file ?? '', e.description);
   }
 
   const notice = db.prepare('INSERT INTO content_notices (date, title, message) VALUES (?, ?, ?)');
@@ -240,7 +239,8 @@ function newsItem(row: NewsRow, base: string) {
 
 interface EventRow {
   id: number;
-  day: string;
+  month_offset: number;
+  day_of_month: number;
   start_time: string;
   end_time: string;
   title: string;
@@ -250,12 +250,21 @@ interface EventRow {
   description: string;
 }
 
-function eventItem(row: EventRow, base: string) {
+/** The event's day (YYYY-MM-DD) as the calendar stands now; a day past the month's end falls on its last. */
+export function eventDay(row: Pick<EventRow, 'month_offset' | 'day_of_month'>, now = new Date()): string {
+  const today = siteClock(now);
+  const index = today.year * 12 + (today.month - 1) + row.month_offset;
+  const year = Math.floor(index / 12);
+  const month = index - year * 12 + 1;
+  return isoDay(year, month, Math.min(row.day_of_month, daysInMonth(year, month)));
+}
+
+function eventItem(row: EventRow, day: string, base: string) {
   return {
     ID: row.id,
     post_title: row.title,
-    startdate: row.day.replace(/-/g, ''),
-    start_date: longDate(row.day),
+    startdate: day.replace(/-/g, ''),
+    start_date: longDate(day),
     startTime: clockTime(row.start_time),
     endTime: clockTime(row.end_time),
     venue: row.venue,
@@ -422,10 +431,13 @@ export const contentArea: SiteArea = {
           bounds.push(date);
         }
         const [from, to] = bounds.map(nearestSiteDay);
-        const rows = db
-          .prepare('SELECT * FROM content_events WHERE day BETWEEN ? AND ? ORDER BY day, start_time, id')
-          .all(from, to) as EventRow[];
-        return { status: 'success', data: rows.map((row) => eventItem(row, base)) };
+        const now = new Date();
+        const data = (db.prepare('SELECT * FROM content_events ORDER BY start_time, id').all() as EventRow[])
+          .map((row) => ({ row, day: eventDay(row, now) }))
+          .filter(({ day }) => day >= from && day <= to)
+          .sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0))
+          .map(({ row, day }) => eventItem(row, day, base));
+        return { status: 'success', data };
       });
     }
 

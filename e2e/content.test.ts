@@ -7,7 +7,6 @@ const NOTICES = '/wp-json/mobileapi/v1/getNotifications';
 const FEED = '/wp-json/mobileapi/v1/customfacebookfeed';
 
 /** Where the app's local build looks for the document viewer and the share page. */
-const LOCAL_STAND_INS = 'http://localhost:8100/';
 
 const MONTHS = [
   'January',
@@ -35,23 +34,6 @@ function recordRequests(page: Page, part: string): Request[] {
     if (new URL(r.url()).pathname.replace(/\/$/, '') === part.replace(/\/$/, '')) seen.push(r);
   });
   return seen;
-}
-
-/**
- * The build's viewer and share bases name the local site at its usual port; this test site
- * runs on its own port, so those requests are answered by it.
- */
-async function standInsOnThisSite(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => url.href.startsWith(LOCAL_STAND_INS),
-    async (route) => {
-      const url = route
-        .request()
-        .url()
-        .replace(LOCAL_STAND_INS, base() + '/');
-      await route.fulfill({ response: await route.fetch({ url }) });
-    },
-  );
 }
 
 const scopes = new WeakMap<BrowserContext, string>();
@@ -127,8 +109,7 @@ async function monthTitle(page: Page, moves = 0): Promise<{ title: string; year:
 }
 
 test.describe('member content', () => {
-  test.beforeEach(async ({ page, request, context }) => {
-    await standInsOnThisSite(context);
+  test.beforeEach(async ({ page, request }) => {
     await signIn(page, await createMember(request));
   });
 
@@ -248,7 +229,7 @@ test.describe('member content', () => {
     await expect(sheet.locator('.address')).toHaveText('2140 Mercer Street, Brookfield, OH 44403');
     const pdf = `${base()}/wp-content/uploads/events/steward-training-agenda.pdf`;
     const frame = sheet.locator('iframe.pdf-frame');
-    await expect(frame).toHaveAttribute('src', `${LOCAL_STAND_INS}gview?embedded=true&url=${encodeURIComponent(pdf)}`);
+    await expect(frame).toHaveAttribute('src', `${base()}/gview?embedded=true&url=${encodeURIComponent(pdf)}`);
     await expect(frame).toHaveAttribute('height', '450');
     await expect(sheet.frameLocator('iframe.pdf-frame').locator('h1')).toHaveText(
       'Steward Training: Grievance Handling',
@@ -420,7 +401,7 @@ test.describe('member content', () => {
     const retirees = cards.filter({ hasText: 'Keldara Retirees Club' });
     const address = `${base()}/profile.php?id=100071350&sk=about`;
     const share = await openedBy(context, () => retirees.getByRole('button', { name: 'Share' }).click());
-    expect(share.url()).toBe(`${LOCAL_STAND_INS}sharer/sharer.php?u=${encodeURIComponent(address)}`);
+    expect(share.url()).toBe(`${base()}/sharer/sharer.php?u=${encodeURIComponent(address)}`);
     await expect(share.locator('.shared')).toHaveText(address);
     await share.close();
 

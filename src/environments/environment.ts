@@ -6,13 +6,16 @@ const LOCAL_SITE = 'http://localhost:8100/';
 const DEV_REQUEST_SECRET =
   'kd-dev-0f9c2a7e41b85d36c0a9e7f4b2d18c65a3e9f07b14d6c8a2e5f3b91d07c4a68e2b5d9f1c3a7e04b86d2f5a9c1e';
 
+// The local site also stands in for the document viewer and the share page.
+const SITE = typeof KELDARA_WP_URL === 'string' ? KELDARA_WP_URL : LOCAL_SITE;
+
 export const environment: BuildSettings = {
   production: false,
-  wpUrl: typeof KELDARA_WP_URL === 'string' ? KELDARA_WP_URL : LOCAL_SITE,
+  wpUrl: SITE,
   appVersion: '1.0.11',
   requestSecret: typeof KELDARA_REQUEST_SECRET === 'string' ? KELDARA_REQUEST_SECRET : DEV_REQUEST_SECRET,
   oneSignalAppId:
     typeof KELDARA_ONESIGNAL_APP_ID === 'string' ? KELDARA_ONESIGNAL_APP_ID : '00000000-0000-4000-8000-000000000000',
-  docViewerBase: typeof KELDARA_DOC_VIEWER_BASE === 'string' ? KELDARA_DOC_VIEWER_BASE : LOCAL_SITE,
-  shareBase: typeof KELDARA_SHARE_BASE === 'string' ? KELDARA_SHARE_BASE : LOCAL_SITE,
+  docViewerBase: typeof KELDARA_DOC_VIEWER_BASE === 'string' ? KELDARA_DOC_VIEWER_BASE : SITE,
+  shareBase: typeof KELDARA_SHARE_BASE === 'string' ? KELDARA_SHARE_BASE : SITE,
 };

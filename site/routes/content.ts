@@ -5,7 +5,8 @@ import type { Db } from '../db';
 import { texturize } from '../wp-list';
 import { escapeHtml, wpError } from '../wp-errors';
 import { AUTHORS, EVENTS, EVENT_PDFS, NEWS, NOTICES, SOCIAL_POSTS } from '../seed/content';
-import { COLOURS, avatarJpeg, makePdf, posterJpeg } from '../seed/content-files';
+import { COLOURS, avatarJpeg, posterJpeg } from '../seed/content-files';
+import { makePdf } from '../seed/files';
 import { PAGE_POLICY, articlePage, authorPage, sharePage, viewerPage, viewerRefusal } from './content-pages';
 
 /** The union's site keeps its calendar in the local's own time zone, as WordPress's timezone setting does. */

@@ -1,4 +1,4 @@
-import { makeBadge, makePortrait } from './people-files';
+import { makeBadge, makePortrait } from './files';
 
 /** The executive board and the members' web links of the local site; all made up. */
 

@@ -1,4 +1,4 @@
-import { makeDocx, makePdf, makeRtf, makeText } from './people-files';
+import { makeDocx, makePdf, makeRtf, makeText } from './files';
 
 /** Demo union documents: the file itself lives under wp-content/uploads, the post points at it. */
 export interface DemoDocument {

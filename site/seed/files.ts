@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 
-/** Small but real files for the site's uploads folder: PDF, Word, RTF, plain text and PNG pictures. */
+/** Small but real files the site serves: one-page PDFs, Word, RTF and plain text documents, PNG pictures. */
 
 /** PDF text is kept to plain ASCII so the standard Helvetica fonts can show it. */
 function ascii(text: string): string {

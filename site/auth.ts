@@ -52,6 +52,15 @@ export function tokenOf(request: FastifyRequest): string | undefined {
   return undefined;
 }
 
+/** The member a token speaks for, when it is sound, current and its member still exists. */
+export async function memberOfToken(db: Db, tokens: Tokens, token: string | undefined): Promise<Member | undefined> {
+  if (!token) return undefined;
+  const verdict = await tokens.verify(token);
+  if ('refused' in verdict) return undefined;
+  const member = memberById(db, verdict.id);
+  return member && member.token_version === verdict.tv ? member : undefined;
+}
+
 /**
  * The member a request speaks for, or undefined after answering 403 as the JWT plug-in does.
  * A token is refused when its signature, issuer or dates fail, when its member is gone,

@@ -4,7 +4,7 @@ import { createReadStream, createWriteStream, mkdirSync } from 'node:fs';
 import { rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { requireMember } from '../auth';
+import { memberOfToken, requireMember } from '../auth';
 import type { SiteArea, SiteContext } from '../context';
 import type { Db } from '../db';
 import { IssuedUpload, StoredField, StoredForm, allowedExtensions, answerLabels, judgeEntry } from '../forms-judge';
@@ -171,14 +171,6 @@ export const formsArea: SiteArea = {
     // A database made before the forms existed gets them too.
     storeSeedForms(db);
 
-    const memberOfToken = async (token: string | undefined) => {
-      if (!token) return undefined;
-      const verdict = await tokens.verify(token);
-      if ('refused' in verdict) return undefined;
-      const member = memberById(db, verdict.id);
-      return member && member.token_version === verdict.tv ? member : undefined;
-    };
-
     const dropStaleUploads = async () => {
       const before = Date.now() - TEMP_LIFETIME_MS;
       const stale = db.prepare('SELECT temp_filename FROM form_uploads WHERE created_at < ?').all(before) as {
@@ -288,7 +280,7 @@ export const formsArea: SiteArea = {
       };
 
       // The token travels as one more form part.
-      const member = await memberOfToken(fields['token']);
+      const member = await memberOfToken(db, tokens, fields['token']);
       if (!member) return refuse(403, 'jwt_auth_invalid_token', 'You must be signed in to upload files.');
       if (!file || file.size === 0) return refuse(400, 'rest_upload_no_file', 'No file was uploaded.');
       if (file.truncated) {

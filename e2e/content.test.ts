@@ -1,4 +1,5 @@
-import { BrowserContext, Locator, Page, Request, expect, test } from '@playwright/test';
+import { BrowserContext, Locator, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { createMember, plantFault, signIn, visiblePage, watchConsole } from './helpers';
 
 const NEWS = '/wp-json/mobileapi/v1/getNews/';

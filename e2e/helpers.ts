@@ -1,4 +1,5 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, BrowserContext, Page, expect, test } from '@playwright/test';
+import { rememberSecret } from './fixtures';
 
 export interface TestMember {
   id: number;
@@ -14,7 +15,9 @@ export async function createMember(
 ): Promise<TestMember> {
   const res = await request.post('/__test/members', { data: fields });
   expect(res.ok()).toBe(true);
-  return (await res.json()) as TestMember;
+  const member = (await res.json()) as TestMember;
+  rememberSecret(member.password);
+  return member;
 }
 
 /** The two ion-inputs of the login form. */
@@ -47,13 +50,28 @@ export function alertBox(page: Page) {
   return page.locator('ion-alert');
 }
 
-/** What the browser keeps for the app: localStorage as key → parsed value. */
+/**
+ * What the browser keeps for the app: localStorage as key → parsed value, and anything in
+ * sessionStorage, IndexedDB or the page's own cookies as "session:…", "indexedDB:…", "cookie:…".
+ */
 export async function storedKeys(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     const out: Record<string, unknown> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      out[key] = JSON.parse(localStorage.getItem(key)!);
+      const text = localStorage.getItem(key)!;
+      try {
+        out[key] = JSON.parse(text);
+      } catch {
+        out[key] = text;
+      }
+    }
+    for (let i = 0; i < sessionStorage.length; i++) out[`session:${sessionStorage.key(i)}`] = true;
+    for (const db of (await indexedDB.databases?.()) ?? []) out[`indexedDB:${db.name}`] = true;
+    for (const part of document.cookie.split(';')) {
+      const name = part.split('=')[0].trim();
+      // The tests' own switches for the local site.
+      if (name && !name.startsWith('kd_')) out[`cookie:${name}`] = true;
     }
     return out;
   });
@@ -87,9 +105,12 @@ export const FAULTS = [
 /** A fault, or 'hostile': a sound answer whose texts carry planted payloads. */
 export type Fault = (typeof FAULTS)[number] | 'hostile';
 
+const faultScopes = new WeakMap<BrowserContext, string>();
+
 /**
  * Makes the local site spoil this test's answers of one route (only this browser context's
- * requests carry the scope cookie). Call before the request is made.
+ * requests carry the scope cookie). Call before the request is made; several routes may be
+ * spoilt at once.
  */
 export async function plantFault(
   page: Page,
@@ -97,14 +118,19 @@ export async function plantFault(
   fault: Fault,
   times?: number,
 ): Promise<() => Promise<void>> {
-  const scope = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   const base = test.info().project.use.baseURL!;
-  await page.context().addCookies([{ name: 'kd_fault_scope', value: scope, url: base }]);
+  let scope = faultScopes.get(page.context());
+  if (!scope) {
+    scope = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+    faultScopes.set(page.context(), scope);
+    await page.context().addCookies([{ name: 'kd_fault_scope', value: scope, url: base }]);
+  }
   const res = await page.request.post(`${base}/__test/faults`, { data: { scope, route, fault, times } });
   expect(res.ok()).toBe(true);
-  // Switches the fault off again (a browser retries some failed requests by itself).
+  // Switches this route's fault off again (a browser retries some failed requests by itself).
   return async () => {
-    expect((await page.request.delete(`${base}/__test/faults?scope=${scope}`)).ok()).toBe(true);
+    const query = `scope=${scope}&route=${encodeURIComponent(route)}`;
+    expect((await page.request.delete(`${base}/__test/faults?${query}`)).ok()).toBe(true);
   };
 }
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { alertBox, createMember, openMenu, signIn, storedKeys, visiblePage } from './helpers';
 
 test.describe('getting around', () => {

@@ -1,4 +1,5 @@
-import { Locator, Page, Request, expect, test } from '@playwright/test';
+import { Locator, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { alertBox, createMember, signIn, visiblePage, watchConsole } from './helpers';
 
 /** The requests made to one of the site's routes, in order. */

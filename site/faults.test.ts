@@ -23,11 +23,11 @@ beforeAll(async () => {
 });
 afterAll(() => site.app.close());
 
-async function plant(scope: string, fault: string, times?: number) {
+async function plant(scope: string, fault: string, times?: number, route = ROUTE) {
   const res = await fetch(base + '/__test/faults', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ scope, route: ROUTE, fault, times }),
+    body: JSON.stringify({ scope, route, fault, times }),
   });
   expect(res.ok).toBe(true);
 }
@@ -74,6 +74,29 @@ describe('the fault switch', () => {
     await fetch(base + '/__test/faults?scope=s-hold', { method: 'DELETE' });
     expect(await pending).toBe('dropped');
     expect((await ask('s-hold')).status).toBe(200);
+  });
+
+  it("clearing one route leaves the scope's other routes, and other scopes' held requests, as they are", async () => {
+    const other = '/wp-json/mobileapi/v1/getNotifications';
+    await plant('s-two', 'html500', undefined, other);
+    await plant('s-two', 'html500');
+    await plant('s-held', 'noAnswer');
+    const held = ask('s-held').then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    await fetch(`${base}/__test/faults?scope=s-two&route=${encodeURIComponent(ROUTE)}`, { method: 'DELETE' });
+    expect((await ask('s-two')).status).toBe(200);
+    const stillSpoilt = await fetch(base + other, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: 'kd_fault_scope=s-two' },
+      body: '{}',
+    });
+    expect(stillSpoilt.status).toBe(500);
+    expect(await Promise.race([held, new Promise((r) => setTimeout(() => r('waiting'), 300))])).toBe('waiting');
+    await fetch(`${base}/__test/faults?scope=s-held`, { method: 'DELETE' });
+    expect(await held).toBe('dropped');
+    await fetch(`${base}/__test/faults?scope=s-two`, { method: 'DELETE' });
   });
 
   it('refuses an unknown fault', async () => {

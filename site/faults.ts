@@ -33,7 +33,8 @@ const SCOPE_COOKIE = 'kd_fault_scope';
  */
 export function registerFaults(app: FastifyInstance): void {
   const planted = new Map<string, Planted[]>();
-  const held = new Set<FastifyReply>();
+  /** Requests held by "noAnswer", with the scope and route that hold them. */
+  const held = new Map<FastifyReply, { scope: string; route: string }>();
 
   app.post('/__test/faults', async (request, reply) => {
     const body = (request.body ?? {}) as { scope?: unknown; route?: unknown; fault?: unknown; times?: unknown };
@@ -50,30 +51,39 @@ export function registerFaults(app: FastifyInstance): void {
     return { planted: list.length };
   });
 
+  // Clears a scope's faults (only one route's, when named) and drops the requests they hold.
   app.delete('/__test/faults', async (request) => {
-    const { scope } = request.query as { scope?: string };
-    if (scope) planted.delete(scope);
-    else planted.clear();
-    for (const reply of held) reply.raw.destroy();
-    held.clear();
+    const { scope, route } = request.query as { scope?: string; route?: string };
+    const hits = (s: string, r: string) => (!scope || s === scope) && (!route || samePath(r, route));
+    for (const [key, list] of planted) {
+      const kept = list.filter((p) => !hits(key, p.route));
+      if (kept.length) planted.set(key, kept);
+      else planted.delete(key);
+    }
+    for (const [reply, at] of held) {
+      if (!hits(at.scope, at.route)) continue;
+      held.delete(reply);
+      reply.raw.destroy();
+    }
     return { cleared: true };
   });
 
-  const faultFor = (request: FastifyRequest): Fault | undefined => {
+  const faultFor = (request: FastifyRequest): { fault: Fault; scope: string; route: string } | undefined => {
     const scope = cookie(request.headers.cookie, SCOPE_COOKIE);
     const list = scope ? planted.get(scope) : undefined;
-    if (!list) return undefined;
-    const path = request.url.split('?')[0].replace(/\/+$/, '');
-    const hit = list.find((p) => p.left > 0 && p.route.replace(/\/+$/, '') === path);
+    if (!scope || !list) return undefined;
+    const path = request.url.split('?')[0];
+    const hit = list.find((p) => p.left > 0 && samePath(p.route, path));
     if (!hit) return undefined;
     hit.left -= 1;
-    return hit.fault;
+    return { fault: hit.fault, scope, route: hit.route };
   };
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__test/')) return;
-    const fault = faultFor(request);
-    if (!fault) return;
+    const hit = faultFor(request);
+    if (!hit) return;
+    const { fault } = hit;
     switch (fault) {
       case 'html500':
         return reply
@@ -88,10 +98,9 @@ export function registerFaults(app: FastifyInstance): void {
       case 'invalidToken':
         return reply.code(403).send(wpError('jwt_auth_invalid_token', 'Expired token', 403));
       case 'noAnswer':
-        held.add(reply);
+        held.set(reply, { scope: hit.scope, route: hit.route });
         await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
-        held.delete(reply);
-        reply.raw.destroy();
+        if (held.delete(reply)) reply.raw.destroy();
         return reply;
       case 'reset':
         request.raw.socket.destroy();
@@ -169,6 +178,10 @@ export function hostile(value: unknown, key: string, counter = { n: 0 }): unknow
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hostile(v, k, counter)]));
   }
   return value;
+}
+
+function samePath(a: string, b: string): boolean {
+  return a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
 }
 
 function cookie(header: string | undefined, name: string): string | undefined {

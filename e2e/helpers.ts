@@ -134,7 +134,35 @@ export async function plantFault(
   };
 }
 
-/** Lets the app's 30 s request time limit pass at once (the page's clock must be installed). */
-export async function passTimeLimit(page: Page): Promise<void> {
-  await page.clock.fastForward(31_000);
+/** Lets the app's 30 s request time limit (or another) pass at once; the page's clock must be installed. */
+export async function passTimeLimit(page: Page, limitMs = 30_000): Promise<void> {
+  await page.clock.fastForward(limitMs + 1_000);
+}
+
+/** The busy overlay is down. */
+export async function noOverlay(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * Does what sends a request to the route, and waits until the request has gone out; when
+ * the site holds it (noAnswer), lets the app's time limit pass.
+ */
+export async function sendUnder(
+  page: Page,
+  route: string,
+  fault: Fault,
+  act: () => Promise<unknown>,
+  limitMs?: number,
+): Promise<void> {
+  const wanted = route.replace(/\/+$/, '');
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname.replace(/\/+$/, '') === wanted);
+  await act();
+  await sent;
+  if (fault === 'noAnswer') await passTimeLimit(page, limitMs);
+}
+
+/** Installs the page's clock where a case must outwait the app's time limit; before the first page load. */
+export async function steerTimeFor(page: Page, fault: Fault): Promise<void> {
+  if (fault === 'noAnswer') await page.clock.install();
 }

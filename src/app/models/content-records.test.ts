@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { eventRecords } from './event-record';
-import { newsPosts } from './news-post';
+import { isNewsPage, newsPosts } from './news-post';
 import { notificationRecords } from './notification-record';
 import { socialPosts } from './social-post';
 
@@ -47,5 +47,18 @@ describe('content answers that are not what they should be', () => {
     expect(broken).toMatchObject({ from: undefined, message: '', attachments: undefined });
     expect(full.from).toEqual({ name: 'N', link: 'L', picture: { data: { url: '4' } } });
     expect(full.attachments?.data).toEqual([{ title: 'T', description: '' }]);
+  });
+});
+
+describe('a page of news', () => {
+  it.each([
+    [{ status: 'success', data: [] }, true],
+    [[{ title: 'x' }], true],
+    [{ status: 'NaN', data: 'none' }, false],
+    [{}, false],
+    ['no items', false],
+    [null, false],
+  ])('%j is a page: %s', (answer, page) => {
+    expect(isNewsPage(answer)).toBe(page);
   });
 });

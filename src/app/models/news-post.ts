@@ -19,6 +19,11 @@ export function newsPost(value: unknown): NewsPost | undefined {
   };
 }
 
+/** Whether an answer is a page of news: a `data` list, or a bare list. */
+export function isNewsPage(answer: unknown): boolean {
+  return Array.isArray(answer) || (isRecord(answer) && Array.isArray(answer['data']));
+}
+
 /** The posts of a getNews answer: its `data` list, or a bare list as WordPress's own routes send. */
 export function newsPosts(answer: unknown): NewsPost[] {
   const items = Array.isArray(answer) ? answer : dataListOf(answer);

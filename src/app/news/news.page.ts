@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { AllServicesService } from '../all-services.service';
-import { NewsPost, newsPosts } from '../models/news-post';
+import { NewsPost, isNewsPage, newsPosts } from '../models/news-post';
 import { BrowserAdapter } from '../platform/browser';
 import { PagedList } from '../shared/paged-list';
 import { plainText } from '../shared/plain-text';
@@ -30,6 +30,7 @@ export class NewsPage implements OnInit {
     (page) => this.api.getNews(page),
     newsRows,
     () => this.api.newsPages,
+    isNewsPage,
   );
 
   get posts(): NewsRow[] {

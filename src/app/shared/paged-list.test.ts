@@ -51,6 +51,28 @@ describe('PagedList', () => {
     expect(list.moreToLoad).toBe(true);
   });
 
+  it.each([
+    ['a text', 'no items'],
+    ['an object without items', {}],
+    ['nothing', null],
+  ])('takes %s for a failed page: the list stays, the trigger stays on', async (_what, body) => {
+    const s = site(5);
+    const fetch = (page: number) => (page === 2 ? of(body) : s.fetch(page));
+    const list = new PagedList(fetch, asStrings, () => '5');
+    expect(await list.loadFirst()).toBe(true);
+    await list.loadMore();
+    expect(list.items).toEqual(['1a', '1b']);
+    expect(list.moreToLoad).toBe(true);
+    await list.loadMore();
+    expect(list.items).toEqual(['1a', '1b', '3a', '3b']);
+    const first = new PagedList(
+      () => of(body),
+      asStrings,
+      () => '5',
+    );
+    expect(await first.loadFirst()).toBe(false);
+  });
+
   it('stops on an empty page when the site tells no page count', async () => {
     const s = site(2);
     const fetch = (page: number) => (page > 2 ? of([]) : s.fetch(page));

@@ -4,7 +4,9 @@ import { Observable, firstValueFrom } from 'rxjs';
  * A list the site hands out ten at a time. The counter starts at 1; each further page is
  * appended; the load-more trigger switches off once the counter reaches the site's page
  * count, or when a page comes back empty (WordPress answers every page of an empty list
- * with []). A failed page changes nothing but the counter, which stays raised.
+ * with []). A failed page changes nothing but the counter, which stays raised; an answer
+ * that is not a list at all (a text, an object without items) counts as a failed page, not
+ * as the end of the list.
  */
 export class PagedList<T> {
   items: T[] = [];
@@ -17,6 +19,8 @@ export class PagedList<T> {
     private readonly narrow: (body: unknown) => T[],
     /** The site's page count after an answer, when it tells one. */
     private readonly pageCount: () => string | number | undefined = () => undefined,
+    /** Whether an answer is a page of the list at all. */
+    private readonly isPage: (body: unknown) => boolean = Array.isArray,
   ) {}
 
   /** Page 1. Resolves false when it failed, leaving the list empty. */
@@ -24,6 +28,7 @@ export class PagedList<T> {
     this.page = 1;
     try {
       const body = await firstValueFrom(this.fetchPage(1));
+      if (!this.isPage(body)) return false;
       // The end is judged only after a further page: page 1 alone never switches the trigger off.
       this.items = this.narrow(body);
       return true;
@@ -38,6 +43,7 @@ export class PagedList<T> {
     this.page += 1;
     try {
       const body = await firstValueFrom(this.fetchPage(this.page));
+      if (!this.isPage(body)) return;
       const more = this.narrow(body);
       this.items = [...this.items, ...more];
       this.judgeEnd(more.length);

@@ -19,6 +19,11 @@ export function linkEntry(value: unknown): LinkEntry | undefined {
   };
 }
 
+/** Whether a getLinks answer carries its `data` list at all (an empty one included). */
+export function isLinksAnswer(answer: unknown): boolean {
+  return isRecord(answer) && Array.isArray(answer['data']);
+}
+
 /** The `data` list of the getLinks answer. */
 export function linkEntries(answer: unknown): LinkEntry[] {
   const data = isRecord(answer) ? answer['data'] : undefined;

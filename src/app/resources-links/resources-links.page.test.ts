@@ -52,6 +52,19 @@ describe('ResourcesLinksPage', () => {
     expect(fakes.loading.up()).toEqual([]);
   });
 
+  it.each([
+    ['a text for the list', { status: 'success', data: 'none' }, true],
+    ['no list', {}, true],
+    ['an empty list', { status: 'success', data: [] }, false],
+  ])('an answer with %s: could not be loaded is %s', async (_what, answer, failed) => {
+    const { page, http } = open();
+    await page.ngOnInit();
+    http.expectOne(ADDRESS).flush(answer);
+    await flush();
+    expect(page.posts).toEqual([]);
+    expect(page.failed).toBe(failed);
+  });
+
   it('without a stored member asks nothing', async () => {
     const { page, http } = open({});
     await page.ngOnInit();

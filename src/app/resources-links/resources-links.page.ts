@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { AllServicesService } from '../all-services.service';
-import { LinkEntry, linkEntries } from '../models/link-entry';
+import { LinkEntry, isLinksAnswer, linkEntries } from '../models/link-entry';
 import { StoredUser } from '../models/stored-user';
 import { BrowserAdapter } from '../platform/browser';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -26,7 +26,11 @@ export class ResourcesLinksPage implements OnInit {
     const user = await this.store.get<StoredUser>('user');
     if (!user) return;
     this.api.busy(this.api.getLinks(user.token), 'Loading links...').subscribe({
-      next: (answer) => (this.posts = linkEntries(answer)),
+      next: (answer) => {
+        // An answer without its list is a failure, not an empty list of links.
+        this.failed = !isLinksAnswer(answer);
+        this.posts = linkEntries(answer);
+      },
       error: () => (this.failed = true),
     });
   }

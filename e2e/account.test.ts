@@ -4,9 +4,11 @@ import {
   TestMember,
   alertBox,
   createMember,
+  latestMail,
   loginFields,
   signIn,
   storedKeys,
+  toast,
   visiblePage,
   watchConsole,
 } from './helpers';
@@ -45,17 +47,6 @@ const pressOk = (page: Page) => press(page, 'OK');
 
 /** The alert that says this; a closing one may still be on its way out. */
 const alertSaying = (page: Page, text: string) => page.locator('ion-alert', { hasText: text });
-
-/** The text of the newest message the local site "sent" to an address, read from its outbox page. */
-async function latestMail(page: Page, to: string): Promise<string> {
-  const outbox = await page.context().newPage();
-  await outbox.goto('/outbox');
-  const text = await outbox.locator(`article.message[data-to="${to}"]`).first().innerText();
-  await outbox.close();
-  return text;
-}
-
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
 
 async function openForgot(page: Page): Promise<void> {
   await page.goto('/');

@@ -139,6 +139,18 @@ export async function passTimeLimit(page: Page, limitMs = 30_000): Promise<void>
   await page.clock.fastForward(limitMs + 1_000);
 }
 
+/** The text of the newest message the local site "sent" to an address, read from its outbox page. */
+export async function latestMail(page: Page, to: string): Promise<string> {
+  const outbox = await page.context().newPage();
+  await outbox.goto('/outbox');
+  const text = await outbox.locator(`article.message[data-to="${to}"]`).first().innerText();
+  await outbox.close();
+  return text;
+}
+
+/** The toasts' texts. */
+export const toast = (page: Page) => page.locator('ion-toast .toast-message');
+
 /** The busy overlay is down. */
 export async function noOverlay(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);

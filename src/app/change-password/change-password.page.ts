@@ -49,20 +49,22 @@ export class ChangePasswordPage {
     void this.api.showLoader();
     this.api.changePassword(this.changeForm.getRawValue(), user.token).subscribe({
       next: (answer) => {
-        void this.api.dismissLoading();
         if (!hasStatus(answer, 'Success')) {
-          void presentKeldaraAlert(this.alertCtrl, 'error');
+          void this.afterOverlay('error');
           return;
         }
-        void presentKeldaraAlert(this.alertCtrl, PASSWORD_CHANGED);
+        void this.afterOverlay(PASSWORD_CHANGED);
         // The old token is void now: the member signs in again with the new password.
         void this.store.clear();
         setTimeout(() => void this.navCtrl.navigateRoot('/login'), SIGN_OUT_DELAY_MS);
       },
-      error: (failure: unknown) => {
-        void this.api.dismissLoading();
-        void presentKeldaraAlert(this.alertCtrl, errormsgOf(failure));
-      },
+      error: (failure: unknown) => void this.afterOverlay(errormsgOf(failure)),
     });
+  }
+
+  /** The alert comes once the busy overlay has gone, so the screen stays reachable for screen readers. */
+  private async afterOverlay(message: string): Promise<void> {
+    await this.api.dismissLoading();
+    await presentKeldaraAlert(this.alertCtrl, message);
   }
 }

@@ -59,21 +59,23 @@ export class EditprofilePage implements OnInit {
     void this.api.showLoader();
     this.api.updateProfile(profileUpdate(values), user.token).subscribe({
       next: (answer) => {
-        void this.api.dismissLoading();
         const record = updatedRecord(answer);
         // Only a record with a token may replace the stored one: anything else would sign the member out.
         if (!record) {
-          void presentKeldaraAlert(this.alertCtrl, oddAnswerText(answer));
+          void this.afterOverlay(oddAnswerText(answer));
           return;
         }
-        void presentKeldaraAlert(this.alertCtrl, PROFILE_UPDATED);
+        void this.afterOverlay(PROFILE_UPDATED);
         void this.store.set('user', record);
         void this.navCtrl.navigateRoot('/tabs/dashboard');
       },
-      error: (failure: unknown) => {
-        void this.api.dismissLoading();
-        void presentKeldaraAlert(this.alertCtrl, errormsgOf(failure));
-      },
+      error: (failure: unknown) => void this.afterOverlay(errormsgOf(failure)),
     });
+  }
+
+  /** The alert comes once the busy overlay has gone, so the screen stays reachable for screen readers. */
+  private async afterOverlay(message: string): Promise<void> {
+    await this.api.dismissLoading();
+    await presentKeldaraAlert(this.alertCtrl, message);
   }
 }

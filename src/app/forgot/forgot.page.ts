@@ -52,9 +52,9 @@ export class ForgotPage {
         });
       },
       error: (failure: unknown) => {
-        void this.api.dismissLoading();
         void presentToast(this.toastCtrl, msgOf(failure));
-        void this.ssnPrompt();
+        // The prompt comes once the busy overlay has gone, so the screen stays reachable for screen readers.
+        void this.api.dismissLoading().then(() => this.ssnPrompt());
       },
     });
   }

@@ -343,8 +343,8 @@ export class FormsPage implements OnInit {
           this.form_ready = false;
           this.gravity_error = {};
           this.error_message = '';
-          void this.api.dismissLoading();
-          void this.presentAlert(markupToText(verdict.confirmation_message), '/dashboard');
+          const confirmation = markupToText(verdict.confirmation_message);
+          void this.api.dismissLoading().then(() => this.presentAlert(confirmation, '/dashboard'));
         } else {
           this.showVerdict(verdict.validation_messages);
         }
@@ -367,8 +367,7 @@ export class FormsPage implements OnInit {
   private showVerdict(messages: Record<string, string>): void {
     this.gravity_error = { ...messages };
     this.error_message = INVALID_FORM_MESSAGE;
-    void this.api.dismissLoading();
-    void this.presentAlert(INVALID_FORM_MESSAGE, '');
+    void this.api.dismissLoading().then(() => this.presentAlert(INVALID_FORM_MESSAGE, ''));
   }
 
   // ---- Attachments ----
@@ -415,8 +414,9 @@ export class FormsPage implements OnInit {
         void this.uploadImage({ address }, field, 'image', address);
       },
       (err: unknown) => {
-        void this.api.dismissLoading();
-        void this.presentAlert(`${errorText(err)}, please upload another image.`, '');
+        void this.api
+          .dismissLoading()
+          .then(() => this.presentAlert(`${errorText(err)}, please upload another image.`, ''));
       },
     );
   }

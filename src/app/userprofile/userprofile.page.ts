@@ -65,19 +65,21 @@ export class UserprofilePage {
     void this.api.showLoader('Please wait...');
     this.api.deleteUserAccount(user.token).subscribe({
       next: (answer) => {
-        void this.api.dismissLoading();
         if (!hasStatus(answer, 'Success')) {
-          void presentKeldaraAlert(this.alertCtrl, 'error');
+          void this.afterOverlay('error');
           return;
         }
-        void presentKeldaraAlert(this.alertCtrl, fieldText(answer, 'Msg'));
+        void this.afterOverlay(fieldText(answer, 'Msg'));
         void this.signOut();
       },
-      error: (failure: unknown) => {
-        void this.api.dismissLoading();
-        void presentKeldaraAlert(this.alertCtrl, errormsgOf(failure));
-      },
+      error: (failure: unknown) => void this.afterOverlay(errormsgOf(failure)),
     });
+  }
+
+  /** The alert comes once the busy overlay has gone, so the screen stays reachable for screen readers. */
+  private async afterOverlay(message: string): Promise<void> {
+    await this.api.dismissLoading();
+    await presentKeldaraAlert(this.alertCtrl, message);
   }
 
   /** Ends the stay on this phone; nothing is sent to the site. */

@@ -1,0 +1,159 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { PHOTO, attach, fieldOf, fillRequired, form, openGrievance } from './forms-helpers';
+import {
+  FAULTS,
+  Fault,
+  alertBox,
+  createMember,
+  noOverlay,
+  plantFault,
+  sendUnder,
+  signIn,
+  steerTimeFor,
+  visiblePage,
+  watchConsole,
+} from './helpers';
+
+const FORM = '/wp-json/mobileapi/v1/getGravityform';
+const SUBMIT = '/wp-json/mobileapi/v1/submitForm';
+const UPLOAD = '/wp-json/mobileapi/v1/upload_gravity_tempfiles';
+/** An attachment may take its time on a phone: uploads get longer than other requests. */
+const UPLOAD_LIMIT_MS = 120_000;
+
+/** Faults that reach the screen as a failed request; the others are answers it reads as a verdict. */
+const FAILED_REQUESTS: readonly Fault[] = ['html500', 'notJson', 'invalidToken', 'noAnswer', 'reset'];
+
+async function pressOk(page: Page): Promise<void> {
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+/** What the member has put into the form so far, as the screen shows it. */
+async function answersShown(page: Page) {
+  return {
+    what: await fieldOf(page, 11).locator('textarea').inputValue(),
+    remedy: await fieldOf(page, 13).locator('textarea').inputValue(),
+    witness: await fieldOf(page, 12).locator('textarea').inputValue(),
+    day: (await fieldOf(page, 7).locator('button.picker-entry').innerText()).trim(),
+    photos: await fieldOf(page, 15).locator('.thumb').count(),
+  };
+}
+
+async function pickPhoto(page: Page): Promise<void> {
+  await fieldOf(page, 15).locator('.add-tile').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: 'Open Gallery' }).click();
+  await (await chooser).setFiles(PHOTO);
+}
+
+test.describe('the grievance form when its definition fails', () => {
+  for (const fault of FAULTS) {
+    test(`${fault}: the overlay goes, the screen says so and offers to try again, which loads it`, async ({
+      page,
+      request,
+    }) => {
+      const console = watchConsole(page);
+      await steerTimeFor(page, fault);
+      await signIn(page, await createMember(request));
+      const switchOff = await plantFault(page, FORM, fault);
+      await sendUnder(page, FORM, fault, () =>
+        visiblePage(page)
+          .getByRole('button', { name: /Grievance/ })
+          .click(),
+      );
+      await expect(form(page).getByText('This form could not be loaded.', { exact: false })).toBeVisible();
+      await noOverlay(page);
+      await expect(form(page).locator('[data-field]')).toHaveCount(0);
+      await expect(form(page).getByRole('button', { name: 'Submit' })).toHaveCount(0);
+
+      await switchOff();
+      await form(page).getByRole('button', { name: 'Try again' }).click();
+      await expect(form(page).getByRole('heading', { name: 'Submit a Grievance' })).toBeVisible();
+      await expect(fieldOf(page, 31).locator('input')).not.toHaveValue('');
+      await expect(form(page).getByText('This form could not be loaded.', { exact: false })).toHaveCount(0);
+      await noOverlay(page);
+      expect(console.errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('a grievance whose submission fails', () => {
+  for (const fault of FAULTS) {
+    test(`${fault}: the overlay goes, the member is told, every answer and attachment stays, and the next Submit files it`, async ({
+      page,
+      request,
+    }) => {
+      const console = watchConsole(page);
+      await steerTimeFor(page, fault);
+      await signIn(page, await createMember(request));
+      await openGrievance(page);
+      await fillRequired(page);
+      await fieldOf(page, 12).locator('textarea').fill('Sam from the night shift');
+      await attach(page, 15, 'Open Gallery', PHOTO);
+      const typed = await answersShown(page);
+
+      const switchOff = await plantFault(page, SUBMIT, fault);
+      await sendUnder(page, SUBMIT, fault, () => form(page).getByRole('button', { name: 'Submit' }).click());
+      if (FAILED_REQUESTS.includes(fault)) {
+        await expect(form(page).locator('.general-error')).toHaveText('some fields are empty / something went wrong.');
+        await noOverlay(page);
+        await expect(alertBox(page)).toHaveCount(0);
+      } else {
+        // A 200 that says nothing valid is the site's "not valid".
+        await expect(alertBox(page).locator('.alert-message')).toHaveText('Please Enter required fields.');
+        await noOverlay(page);
+        await pressOk(page);
+        await expect(form(page).locator('.general-error')).toHaveText('Please Enter required fields.');
+      }
+      await expect(page).toHaveURL(/form_id=5$/);
+      expect(await answersShown(page)).toEqual(typed);
+
+      await switchOff();
+      if (!FAILED_REQUESTS.includes(fault)) {
+        // The site had filed the entry, and taken its photo, before its answer was spoilt.
+        await form(page).getByRole('button', { name: 'Submit' }).click();
+        await pressOk(page);
+        await expect(fieldOf(page, 15).locator('.field-error')).toHaveText(
+          'The uploaded file could not be found. Please upload it again.',
+        );
+        await fieldOf(page, 15).getByRole('button', { name: /^Remove/ }).click();
+        await attach(page, 15, 'Open Gallery', PHOTO);
+      }
+      await form(page).getByRole('button', { name: 'Submit' }).click();
+      await expect(alertBox(page).locator('.alert-message')).toContainText('Your grievance has been received');
+      await pressOk(page);
+      await expect(page).toHaveURL(/\/dashboard$/);
+      await noOverlay(page);
+      expect(console.errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('an attachment whose upload fails', () => {
+  for (const fault of FAULTS) {
+    test(`${fault}: the overlay goes, nothing is recorded, the answers stay, and the next upload is kept`, async ({
+      page,
+      request,
+    }) => {
+      const console = watchConsole(page);
+      await steerTimeFor(page, fault);
+      await signIn(page, await createMember(request));
+      await openGrievance(page);
+      await fieldOf(page, 12).locator('textarea').fill('Pat at the gate');
+
+      const switchOff = await plantFault(page, UPLOAD, fault);
+      await sendUnder(page, UPLOAD, fault, () => pickPhoto(page), UPLOAD_LIMIT_MS);
+      await noOverlay(page);
+      await expect(fieldOf(page, 15).locator('.thumb')).toHaveCount(0);
+      await expect(fieldOf(page, 15).locator('.add-tile')).toBeVisible();
+      await expect(alertBox(page)).toHaveCount(0);
+      await expect(fieldOf(page, 12).locator('textarea')).toHaveValue('Pat at the gate');
+
+      await switchOff();
+      await attach(page, 15, 'Open Gallery', PHOTO);
+      await expect(fieldOf(page, 15).locator('.thumb img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+      expect(console.errors).toEqual([]);
+    });
+  }
+});

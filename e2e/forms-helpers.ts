@@ -1,0 +1,64 @@
+import { Page } from '@playwright/test';
+import { join } from 'node:path';
+import { expect } from './fixtures';
+import { visiblePage } from './helpers';
+
+const FIXTURES = join(__dirname, 'fixtures', 'forms');
+export const PHOTO = join(FIXTURES, 'photo.jpg');
+export const LETTER = join(FIXTURES, 'warning-letter.pdf');
+
+export function form(page: Page) {
+  return page.locator('app-forms:not(.ion-page-hidden)').last();
+}
+
+export function fieldOf(page: Page, id: number | string) {
+  return form(page).locator(`[data-field="${id}"]`);
+}
+
+export async function openGrievance(page: Page) {
+  await visiblePage(page)
+    .getByRole('button', { name: /Grievance/ })
+    .click();
+  await expect(page).toHaveURL(/\/tabs\/forms;form_id=5$/);
+  await expect(form(page).getByRole('heading', { name: 'Submit a Grievance' })).toBeVisible();
+  // The pre-fill arrives just after the fields.
+  await expect(fieldOf(page, 31).locator('input')).not.toHaveValue('');
+}
+
+export async function choose(page: Page, fieldId: number, option: string) {
+  await fieldOf(page, fieldId).locator('ion-select').click();
+  await page.locator('ion-action-sheet button', { hasText: option }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+export async function pickDay(page: Page, fieldId: number, day: number) {
+  await fieldOf(page, fieldId).locator('button.picker-entry').click();
+  const picker = page.locator('ion-modal.forms-picker ion-datetime');
+  await expect(picker).toBeVisible();
+  const now = new Date();
+  await picker.locator(`button[data-day="${day}"][data-month="${now.getMonth() + 1}"]`).click();
+  await picker.locator('ion-button', { hasText: 'Done' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+export async function attach(page: Page, fieldId: number, button: string, file: string) {
+  const tiles = fieldOf(page, fieldId).locator('.thumb');
+  const before = await tiles.count();
+  await fieldOf(page, fieldId).locator('.add-tile').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByText('Select Image Source')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.locator('button', { hasText: button }).click();
+  await (await chooser).setFiles(file);
+  await expect(tiles).toHaveCount(before + 1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+export async function fillRequired(page: Page) {
+  await choose(page, 4, 'Transit Operations');
+  await pickDay(page, 7, 14);
+  await fieldOf(page, 9).locator('ion-radio', { hasText: 'Health and safety' }).click();
+  await fieldOf(page, 11).locator('textarea').fill('The guard on press 4 was taken off and not put back.');
+  await fieldOf(page, 13).locator('textarea').fill('Put the guard back before the press runs again.');
+  await fieldOf(page, 18).locator('input').fill('Test Member');
+}

@@ -117,7 +117,9 @@ test.describe('a grievance whose submission fails', () => {
         await expect(fieldOf(page, 15).locator('.field-error')).toHaveText(
           'The uploaded file could not be found. Please upload it again.',
         );
-        await fieldOf(page, 15).getByRole('button', { name: /^Remove/ }).click();
+        await fieldOf(page, 15)
+          .getByRole('button', { name: /^Remove/ })
+          .click();
         await attach(page, 15, 'Open Gallery', PHOTO);
       }
       await form(page).getByRole('button', { name: 'Submit' }).click();

@@ -157,6 +157,8 @@ export const HOSTILE_TEXTS = [
   `<a href="javascript:${PWNED}" target="_blank">open</a>`,
   `\u202Eמידע ${'ארוך '.repeat(60)}`,
   'W'.repeat(400),
+  // For places that decode character references before they show a text.
+  `&lt;img src=x onerror=${PWNED}&gt;`,
 ];
 const HOSTILE_ADDRESS = `javascript:${PWNED}`;
 

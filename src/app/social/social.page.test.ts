@@ -79,10 +79,12 @@ describe('SocialPage', () => {
     ]);
   });
 
-  it('a card without an author block opens nothing', async () => {
+  it('a card without an author block, or with an author address that is no web page, opens nothing', async () => {
     const t = open();
     t.page.openLink('');
     t.page.shareLink('');
+    t.page.shareLink('javascript:alert(1)');
+    t.page.shareLink('social.example/profile.php');
     expect(t.browser.opened).toEqual([]);
   });
 

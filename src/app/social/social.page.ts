@@ -3,7 +3,7 @@ import { AllServicesService } from '../all-services.service';
 import { BUILD_SETTINGS } from '../build-settings.token';
 import { StoredUser } from '../models/stored-user';
 import { SocialAttachment, SocialPost, authorPicture, firstAttachment, socialPosts } from '../models/social-post';
-import { BrowserAdapter } from '../platform/browser';
+import { BrowserAdapter, isWebAddress } from '../platform/browser';
 import { KeyValueStore } from '../platform/key-value-store';
 import { log } from '../shared/logger';
 
@@ -70,7 +70,8 @@ export class SocialPage {
   }
 
   shareLink(address: string): void {
-    if (!address) return;
+    // Only a web page is shared; the share page itself is always a web address.
+    if (!isWebAddress(address)) return;
     this.openLink(shareAddress(this.settings.shareBase, address));
   }
 }

@@ -1,32 +1,168 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { createMember, openMenu, signIn, visiblePage } from './helpers';
+import { fieldOf, form, openGrievance } from './forms-helpers';
+import { alertBox, createMember, latestMail, noOverlay, openMenu, signIn, visiblePage } from './helpers';
+
+/**
+ * Findings inside the toolkit's own components, not ours to change: the date picker's month
+ * button is labelled "Show year picker" while it reads the month and year.
+ */
+const TOOLKIT_OWN = [{ rule: 'label-content-name-mismatch', target: 'ion-datetime,.calendar-month-year-toggle' }];
 
 /** Serious and critical findings of axe on what is on screen now. */
 async function seriousFindings(page: Page): Promise<string[]> {
+  await noOverlay(page);
   await page.waitForTimeout(400); // let transitions settle
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => ({
+      id: v.id,
+      targets: v.nodes
+        .map((n) => n.target.join(' '))
+        .filter((t) => !TOOLKIT_OWN.some((own) => own.rule === v.id && own.target === t)),
+    }))
+    .filter((v) => v.targets.length > 0)
+    .map((v) => `${v.id}: ${v.targets.join(', ')}`);
+}
+
+/** Checks the screen on top, named for the report. */
+async function checkScreen(page: Page, name: string): Promise<void> {
+  expect(await seriousFindings(page), name).toEqual([]);
+}
+
+async function tile(page: Page, name: string | RegExp): Promise<Locator> {
+  await visiblePage(page)
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .click();
+  return visiblePage(page);
+}
+
+async function back(page: Page, to: RegExp): Promise<void> {
+  await visiblePage(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(to);
 }
 
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`accessibility in ${scheme} mode`, () => {
     test.use({ colorScheme: scheme });
 
-    test('the login screen', async ({ page }) => {
+    test('signed out: login, forgot password, reset password and help', async ({ page, request }) => {
+      const member = await createMember(request);
       await page.goto('/login');
       await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-      expect(await seriousFindings(page)).toEqual([]);
+      await checkScreen(page, 'login');
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      await expect(page).toHaveURL(/\/forgot$/);
+      await checkScreen(page, 'forgot');
+      await visiblePage(page).getByRole('button', { name: 'Click here' }).click();
+      await expect(page).toHaveURL(/\/forgot-help$/);
+      await checkScreen(page, 'help');
+      await back(page, /\/forgot$/);
+      await visiblePage(page).locator('ion-input[formcontrolname="user_login"] input').fill(member.user_email);
+      await visiblePage(page).getByRole('button', { name: 'Reset Password' }).click();
+      await expect(page).toHaveURL(/\/forgot-password$/);
+      expect(await latestMail(page, member.user_email)).toMatch(/reset code/);
+      await checkScreen(page, 'reset password');
     });
 
-    test('the dashboard and the side menu', async ({ page, request }) => {
+    test('dashboard, menu, news, events and their sheet, notices and their detail, social', async ({
+      page,
+      request,
+    }) => {
       await signIn(page, await createMember(request));
-      expect(await seriousFindings(page)).toEqual([]);
+      await checkScreen(page, 'dashboard');
       await openMenu(page);
-      expect(await seriousFindings(page)).toEqual([]);
+      await checkScreen(page, 'menu');
+      await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
+
+      await page.locator('ion-tab-button[tab="news"]').click();
+      await expect(visiblePage(page).locator('ion-item.news-row')).toHaveCount(10);
+      await checkScreen(page, 'news');
+
+      await page.locator('ion-tab-button[tab="dashboard"]').click();
+      await tile(page, /Resources/);
+      await checkScreen(page, 'resources');
+      const events = await tile(page, 'Events Calendar');
+      await expect(events.locator('ion-item.event-row')).not.toHaveCount(0);
+      await checkScreen(page, 'events');
+      await events.locator('ion-item.event-row', { hasText: 'Family Picnic' }).click();
+      await expect(page.locator('ion-modal img.picture')).toBeVisible();
+      await checkScreen(page, 'event sheet');
+      await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+
+      await page.locator('ion-tab-button[tab="dashboard"]').click();
+      await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
+      await expect(visiblePage(page).locator('ion-item.notice-row')).toHaveCount(5);
+      await checkScreen(page, 'notifications');
+      await visiblePage(page).locator('ion-item.notice-row').nth(1).click();
+      await expect(page).toHaveURL(/\/notification-detail$/);
+      await checkScreen(page, 'notification detail');
+      await back(page, /\/notifications$/);
+      await back(page, /\/tabs\/dashboard$/);
+
+      await page.locator('ion-tab-button[tab="social"]').click();
+      await expect(visiblePage(page).locator('ion-card.social-card')).toHaveCount(5);
+      await checkScreen(page, 'social');
+    });
+
+    test('key contacts, directory, board and a member, links, documents, report/request', async ({ page, request }) => {
+      await signIn(page, await createMember(request));
+      await page.locator('ion-tab-button[tab="contact"]').click();
+      await expect(visiblePage(page).locator('app-contact-card')).toHaveCount(10);
+      await checkScreen(page, 'key contacts');
+
+      await page.locator('ion-tab-button[tab="dashboard"]').click();
+      await expect((await tile(page, /Directory/)).locator('app-contact-card')).toHaveCount(10);
+      await checkScreen(page, 'directory');
+      await back(page, /\/tabs\/dashboard$/);
+      await tile(page, /Report\/Request/);
+      await checkScreen(page, 'report/request');
+      await back(page, /\/tabs\/dashboard$/);
+
+      await tile(page, /Resources/);
+      await expect((await tile(page, 'Executive Board')).locator('ion-item.board-row')).toHaveCount(9);
+      await checkScreen(page, 'executive board');
+      await visiblePage(page).locator('ion-item.board-row').first().click();
+      await expect(page).toHaveURL(/\/board-members-details\//);
+      await expect(visiblePage(page).locator('.portrait img')).toHaveJSProperty('complete', true);
+      await checkScreen(page, 'board member');
+      await back(page, /\/tabs\/board-members$/);
+      await back(page, /\/resources$/);
+      await expect((await tile(page, 'Links')).locator('ion-item.link-row')).toHaveCount(7);
+      await checkScreen(page, 'links');
+      await back(page, /\/resources$/);
+      await expect((await tile(page, 'Union Documents')).locator('ion-row.document-row')).toHaveCount(10);
+      await checkScreen(page, 'union documents');
+    });
+
+    test('the grievance form, the profile, its editor and change password', async ({ page, request }) => {
+      await signIn(page, await createMember(request));
+      await openGrievance(page);
+      await checkScreen(page, 'grievance form');
+      await form(page).getByRole('button', { name: 'Submit' }).click();
+      await alertBox(page).getByRole('button', { name: 'OK' }).click();
+      await expect(fieldOf(page, 4).locator('.field-error')).toBeVisible();
+      await checkScreen(page, 'grievance form with the site’s verdict');
+      await fieldOf(page, 7).locator('button.picker-entry').click();
+      await expect(page.locator('ion-modal.forms-picker ion-datetime')).toBeVisible();
+      await checkScreen(page, 'date picker');
+      await page.locator('ion-modal.forms-picker ion-button', { hasText: 'Done' }).click();
+      await expect(page.locator('ion-modal.forms-picker ion-datetime')).toHaveCount(0);
+      await form(page).getByRole('button', { name: 'Back' }).click();
+
+      await tile(page, /My Profile/);
+      await expect(visiblePage(page).getByText('Personal Information')).toBeVisible();
+      await checkScreen(page, 'profile');
+      await visiblePage(page).getByRole('button', { name: 'Edit Profile' }).click();
+      await expect(page).toHaveURL(/\/editprofile$/);
+      await checkScreen(page, 'profile editor');
+      await back(page, /\/tabs\/userprofile$/);
+      await visiblePage(page).getByRole('button', { name: 'Change Password' }).click();
+      await expect(page).toHaveURL(/\/change-password$/);
+      await checkScreen(page, 'change password');
     });
   });
 }

@@ -126,6 +126,7 @@ export class EventsPage implements OnInit {
         componentProps: { event },
         breakpoints: [0, 1],
         initialBreakpoint: 1,
+        htmlAttributes: { 'aria-label': 'Event details' },
       });
       await modal.present();
     } catch (err) {

@@ -64,6 +64,7 @@ export async function buildSite(config: SiteConfig, db: Db = openDb(config.dataD
   // Only a site started for tests can be told to misbehave.
   if (config.testMode) registerFaults(app);
   for (const area of areas) area.routes(app, ctx);
+  if (process.env['KELDARA_BENCH'] === '1') (await import('./routes/bench')).registerBench(app, ctx);
 
   const www = config.wwwDir && existsSync(join(config.wwwDir, 'index.html')) ? config.wwwDir : undefined;
   if (www) {

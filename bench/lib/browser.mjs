@@ -1,0 +1,144 @@
+// Debian's chromium, one fresh context per sample, CPU throttling through the DevTools protocol.
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+export function chromiumVersion() {
+  try {
+    return execFileSync(chromiumPath(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/**
+ * In the page: resolves with performance.now() once a frame in which `ready()` held has been
+ * rendered (the message posted from that frame's callback runs after its style, layout and paint).
+ */
+export function untilPainted(ready) {
+  return new Promise((resolve) => {
+    const frame = () => {
+      let ok = false;
+      try {
+        ok = ready();
+      } catch {
+        ok = false;
+      }
+      if (!ok) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** A page in a fresh context (empty cache and storage) with its DevTools session. */
+export async function freshPage(browser, baseURL) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'America/New_York',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const errors = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
+  return {
+    context,
+    page,
+    cdp,
+    errors,
+    throttle: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+    close: () => context.close(),
+  };
+}
+
+/** Waits until no resource has finished for a while and the main thread has been idle. */
+export async function settle(page, quietMs = 500) {
+  await page.evaluate(
+    (quiet) =>
+      new Promise((resolve) => {
+        let seen = -1;
+        const tick = () => {
+          const count = performance.getEntriesByType('resource').length;
+          if (count === seen) requestIdleCallback(() => resolve(undefined), { timeout: 3000 });
+          else {
+            seen = count;
+            setTimeout(tick, quiet);
+          }
+        };
+        tick();
+      }),
+    quietMs,
+  );
+}
+
+/** The JS heap in use after forced collections. */
+export async function heapAfterCollection(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** The longest task on the page's main thread while `action` runs, from a DevTools trace. */
+export async function longestTask(browser, page, action) {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  let buffer;
+  try {
+    await action();
+  } finally {
+    buffer = await browser.stopTracing();
+  }
+  const parsed = JSON.parse(buffer.toString('utf8'));
+  const events = parsed.traceEvents ?? parsed;
+  const started = events.find((e) => e.name === 'TracingStartedInBrowser');
+  const pids = new Set((started?.args?.data?.frames ?? []).filter((f) => !f.parent).map((f) => f.processId));
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (!pids.size || pids.has(e.pid)))
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+      longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}

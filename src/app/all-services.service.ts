@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, catchError, finalize, map, throwError, timeout } from 'rxjs';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { DeviceRecord, DeviceStatus } from './models/device-record';

@@ -1,5 +1,5 @@
 import { Directive, OnInit, inject } from '@angular/core';
-import { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
 import { ContactEntry, contactEntries } from '../models/contact-entry';

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';

@@ -1,5 +1,8 @@
 import { Component, NgZone, inject } from '@angular/core';
-import { AlertController, MenuController, NavController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { AllServicesService } from './all-services.service';
 import { isAppAddress } from './app-addresses';
 import { BUILD_SETTINGS } from './build-settings.token';
@@ -14,6 +17,7 @@ import { NoticeData, PushAdapter } from './platform/push';
 import { SplashScreenAdapter } from './platform/splash-screen';
 import { StatusBarAdapter } from './platform/status-bar';
 import { logoutRecord } from './shared/device-records';
+import { FirstScreen } from './shared/first-screen';
 import { log } from './shared/logger';
 import { keepScreenReachable } from './shared/overlay-guard';
 
@@ -51,6 +55,9 @@ export class AppComponent {
     { title: 'Directory', menuImage: 'assets/c5.png', url: '/tabs/directory' },
   ];
 
+  /** The menu's entries are drawn once the first screen is up, or when it opens before that. */
+  menuShown = false;
+
   /** The push user id read at the latest logout. */
   deviceToken: string | undefined;
   /** Every "logout" record this run has sent, oldest first. */
@@ -61,6 +68,7 @@ export class AppComponent {
 
   constructor() {
     this.initializeApp();
+    void inject(FirstScreen).drawn.then(() => this.zone.run(() => (this.menuShown = true)));
   }
 
   initializeApp(): void {

@@ -1,7 +1,10 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { LoginPage } from './login.page';
 
 @NgModule({
@@ -9,7 +12,6 @@ import { LoginPage } from './login.page';
     ReactiveFormsModule,
     IonContent,
     IonItem,
-    IonIcon,
     IonInput,
     IonButton,
     RouterModule.forChild([{ path: '', component: LoginPage }]),

@@ -1,5 +1,9 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { AlertController, LoadingController, MenuController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { eyeOffOutline, eyeOutline, informationCircleOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
 import { DeviceRecord } from '../models/device-record';
 import { StoredUser, firstSignInDone, firstSignInDue } from '../models/stored-user';
@@ -8,10 +12,20 @@ import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PushAdapter } from '../platform/push';
 import { loginRecord } from '../shared/device-records';
+import { iconMask } from '../shared/icon-mask';
 import { log } from '../shared/logger';
 import { checkUserAllows, checkUserMessage, createLoginForm, signedInRecord, validation_messages } from './login.rules';
 
 export const LOGIN_OVERLAY_LIMIT_MS = 5000;
+
+// Masks rather than <ion-icon>: on a slow phone the icons' own loading held up the first screen.
+const LOGIN_ICONS = {
+  'person-outline': iconMask(personOutline),
+  'lock-closed-outline': iconMask(lockClosedOutline),
+  'eye-off-outline': iconMask(eyeOffOutline),
+  'eye-outline': iconMask(eyeOutline),
+  'information-circle-outline': iconMask(informationCircleOutline),
+};
 
 @Component({
   selector: 'app-login',
@@ -32,6 +46,7 @@ export class LoginPage implements OnInit {
 
   readonly loginForm = createLoginForm();
   readonly validation_messages = validation_messages;
+  readonly icons = LOGIN_ICONS;
 
   passwordType: 'password' | 'text' = 'password';
   passwordIcon: 'eye-off-outline' | 'eye-outline' = 'eye-off-outline';

@@ -178,3 +178,75 @@ test('icon-only controls of the shell have names', async ({ page, request }) => 
     await expect(page.getByRole('tab', { name })).toBeVisible();
   }
 });
+
+/**
+ * Where a control of the screen fails to take the larger text: its text kept its size, the
+ * control leaves the screen's width, or its text runs outside it (clipped or overflowing).
+ */
+async function scalingFaults(controls: Locator, before: number[]): Promise<string[]> {
+  return controls.evaluateAll(
+    (els, sizes) =>
+      els.flatMap((el, i) => {
+        const name = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
+        const box = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const faults: string[] = [];
+        const grown = parseFloat(getComputedStyle(el.querySelector('.tile-text, .button-native') ?? el).fontSize);
+        if (!(grown > sizes[i] * 1.2)) faults.push(`${name}: text stayed at ${grown}px`);
+        if (box.left < -1 || box.right > innerWidth + 1) faults.push(`${name}: off the screen's width`);
+        if (
+          text.left < box.left - 1 ||
+          text.right > box.right + 1 ||
+          text.top < box.top - 1 ||
+          text.bottom > box.bottom + 1
+        ) {
+          faults.push(`${name}: text runs outside its control`);
+        }
+        return faults;
+      }),
+    before,
+  );
+}
+
+async function fontSizes(controls: Locator): Promise<number[]> {
+  return controls.evaluateAll((els) =>
+    els.map((el) => parseFloat(getComputedStyle(el.querySelector('.tile-text, .button-native') ?? el).fontSize)),
+  );
+}
+
+/** The phone's larger text setting, as the web view sees it: a larger root font size. */
+async function scaleText(page: Page, factor: number): Promise<void> {
+  await page.evaluate((f) => (document.documentElement.style.fontSize = `${16 * f}px`), factor);
+}
+
+test.describe('text at the phone’s larger sizes', () => {
+  for (const factor of [1.5, 2]) {
+    test(`at ${factor * 100}% the main controls grow and stay whole on screen`, async ({ page, request }) => {
+      const check = async (name: string, controls: Locator) => {
+        await expect(controls.first()).toBeVisible();
+        await scaleText(page, 1);
+        const before = await fontSizes(controls);
+        await scaleText(page, factor);
+        expect(await scalingFaults(controls, before), name).toEqual([]);
+        await scaleText(page, 1);
+      };
+      await page.goto('/login');
+      await check('login', page.locator('ion-button.sign-in, .forgot-link'));
+      await signIn(page, await createMember(request));
+      await check('dashboard', visiblePage(page).locator('.tile'));
+      await tile(page, /Resources/);
+      await check('resources', visiblePage(page).locator('.tile'));
+      await tile(page, 'Union Documents');
+      await expect(visiblePage(page).locator('ion-row.document-row')).toHaveCount(10);
+      await check('documents', visiblePage(page).locator('.download-button'));
+      await page.locator('ion-tab-button[tab="dashboard"]').click();
+      await tile(page, /My Profile/);
+      await check('profile', visiblePage(page).locator('.actions ion-button'));
+      await page.locator('ion-tab-button[tab="dashboard"]').click();
+      await openGrievance(page);
+      await check('grievance form', form(page).locator('ion-button.submit, .add-tile'));
+    });
+  }
+});

@@ -27,9 +27,11 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.targets.join(', ')}`);
 }
 
-/** Checks the screen on top, named for the report. */
+/** Checks the screen on top, named for the report (and for the README's figures). */
 async function checkScreen(page: Page, name: string): Promise<void> {
   expect(await seriousFindings(page), name).toEqual([]);
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  test.info().annotations.push({ type: 'axe', description: `${name} (${dark ? 'dark' : 'light'})` });
 }
 
 async function tile(page: Page, name: string | RegExp): Promise<Locator> {

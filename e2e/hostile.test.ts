@@ -55,7 +55,8 @@ async function hostileSite(page: Page, context: BrowserContext): Promise<Watch &
 }
 
 /** Nothing planted ran in any frame, no dialog came up, nothing opened and nothing failed. */
-async function nothingRan(page: Page, watch: Watch): Promise<void> {
+async function nothingRan(page: Page, watch: Watch, screens: string[]): Promise<void> {
+  for (const screen of screens) test.info().annotations.push({ type: 'hostile screen', description: screen });
   for (const frame of page.frames()) {
     const pwned = await frame.evaluate(() => (window as { __kdPwned?: unknown }).__kdPwned).catch(() => undefined);
     expect(pwned, `planted script ran in ${frame.url()}`).toBeUndefined();
@@ -114,7 +115,7 @@ test.describe('planted content', () => {
     await f.signIn.click();
     await expect(alertBox(page).locator('.alert-message')).toContainText('Your dues are overdue.');
     await noLiveMarkup(alertBox(page));
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['login']);
     await pressOk(page);
 
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
@@ -128,7 +129,7 @@ test.describe('planted content', () => {
     await expect(toast(page).last()).not.toBeEmpty();
     await noLiveMarkup(page.locator('ion-toast'));
     await noOverlay(page);
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['forgot password', 'identity prompt']);
   });
 
   test('news, events with their sheet, notices with their detail, and the social feed', async ({
@@ -147,7 +148,7 @@ test.describe('planted content', () => {
     await expect(news.locator('ion-item.news-row h3').first()).toContainText('Tentative Agreement');
     await noLiveMarkup(news);
     await tapEach(news.locator('ion-item.news-row'));
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['dashboard', 'news']);
 
     const events = await fromResources(page, 'Events Calendar');
     const rows = events.locator('ion-item.event-row');
@@ -163,7 +164,7 @@ test.describe('planted content', () => {
       await sheet.getByRole('button', { name: 'Close' }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
     }
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['events', 'event sheet']);
 
     await page.locator('ion-tab-button[tab="dashboard"]').click();
     await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
@@ -181,7 +182,7 @@ test.describe('planted content', () => {
       await detail.locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/notifications$/);
     }
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['notifications', 'notification detail']);
     await visiblePage(page).locator('ion-back-button').click();
 
     await page.locator('ion-tab-button[tab="social"]').click();
@@ -191,7 +192,7 @@ test.describe('planted content', () => {
     // Every control of a card leads to its planted author address, which must open nothing.
     await tapEach(social.locator('.author-name, .attachment-title, ion-button'), 20);
     await noOverlay(page);
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['social']);
   });
 
   test('contacts, the directory and its search, the board and a member, links and documents', async ({
@@ -223,7 +224,7 @@ test.describe('planted content', () => {
     await search.fill('onerror');
     await expect(cards).not.toHaveCount(0);
     await noLiveMarkup(directory);
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['key contacts', 'directory']);
 
     const board = await fromResources(page, 'Executive Board');
     await expect(board.locator('ion-item.board-row')).not.toHaveCount(0);
@@ -235,7 +236,7 @@ test.describe('planted content', () => {
     await noLiveMarkup(details);
     expect(await details.getByRole('link', { name: 'Send an e-mail' }).getAttribute('href')).toMatch(/^mailto:/);
     expect(await details.getByRole('link', { name: 'Call' }).getAttribute('href')).toMatch(/^tel:/);
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['executive board', 'board member']);
     await details.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/board-members$/);
 
@@ -243,7 +244,7 @@ test.describe('planted content', () => {
     await expect(links.locator('ion-item.link-row')).not.toHaveCount(0);
     await noLiveMarkup(links);
     await tapEach(links.locator('ion-item.link-row'));
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['links']);
 
     const documents = await fromResources(page, 'Union Documents');
     const rows = documents.locator('ion-row.document-row');
@@ -254,7 +255,7 @@ test.describe('planted content', () => {
     await expect(alertBox(page).locator('.alert-message')).toHaveText('something went wrong.');
     await pressOk(page);
     await noOverlay(page);
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['union documents']);
   });
 
   test('the form with planted labels, choices and descriptions, a planted verdict and confirmation, and the account screens', async ({
@@ -279,14 +280,14 @@ test.describe('planted content', () => {
     await choose(page, 4, 'Transit Operations');
     await fieldOf(page, 9).locator('ion-radio').first().click();
     await fieldOf(page, 30).locator('ion-checkbox').click();
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['grievance form']);
     // The site's verdict names the missing fields, with planted texts.
     await grievance.getByRole('button', { name: 'Submit' }).click();
     await expect(alertBox(page).locator('.alert-message')).toHaveText('Please Enter required fields.');
     await pressOk(page);
     await expect(grievance.locator('.field-error')).not.toHaveCount(0);
     await noLiveMarkup(grievance);
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['grievance form, the site’s verdict']);
 
     // A sound definition, so that the entry is valid; the confirmation still carries payloads.
     await watch['/wp-json/mobileapi/v1/getGravityform']();
@@ -305,7 +306,7 @@ test.describe('planted content', () => {
     await form(page).getByRole('button', { name: 'Submit' }).click();
     await expect(alertBox(page).locator('.alert-message')).toContainText('Your grievance has been received');
     await noLiveMarkup(alertBox(page));
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['grievance form, the confirmation']);
     await pressOk(page);
     await expect(page).toHaveURL(/\/dashboard$/);
 
@@ -323,7 +324,7 @@ test.describe('planted content', () => {
     await expect(alertBox(page).locator('.alert-message')).toContainText('Please shorten your answers.');
     await noLiveMarkup(alertBox(page));
     await pressOk(page);
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['profile', 'profile editor']);
 
     await visiblePage(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/userprofile$/);
@@ -337,7 +338,7 @@ test.describe('planted content', () => {
     await expect(alertBox(page).locator('.alert-message')).toContainText('Your current password is incorrect.');
     await noLiveMarkup(alertBox(page));
     await pressOk(page);
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['change password']);
 
     await change.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/userprofile$/);
@@ -348,6 +349,6 @@ test.describe('planted content', () => {
     await noLiveMarkup(deleted);
     await expect(page).toHaveURL(/\/login$/);
     await noOverlay(page);
-    await nothingRan(page, watch);
+    await nothingRan(page, watch, ['account deletion']);
   });
 });

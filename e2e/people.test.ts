@@ -13,16 +13,22 @@ function recordRequests(page: Page, part: string): URL[] {
 
 const pagesAsked = (requests: URL[]) => requests.map((u) => Number(u.searchParams.get('page')));
 
+/** How many entries the directory lists: it draws only the cards near the screen, and tells the length by aria-setsize. */
+async function listed(screen: Locator): Promise<number> {
+  const item = screen.locator('app-contact-card[aria-setsize]').first();
+  return (await item.count()) ? Number(await item.getAttribute('aria-setsize')) : 0;
+}
+
 /** Scrolls the list to its end until its load-more trigger has switched itself off. */
-async function scrollToTheEnd(screen: Locator, rows: Locator, expected: number): Promise<void> {
+async function scrollToTheEnd(screen: Locator, count: () => Promise<number>, expected: number): Promise<void> {
   const trigger = screen.locator('ion-infinite-scroll');
   const off = () => trigger.evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled);
   for (let round = 0; round < expected && !(await off()); round++) {
-    const before = await rows.count();
+    const before = await count();
     await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-    await expect.poll(async () => (await rows.count()) > before || (await off())).toBe(true);
+    await expect.poll(async () => (await count()) > before || (await off())).toBe(true);
   }
-  await expect(rows).toHaveCount(expected);
+  await expect.poll(count).toBe(expected);
   expect(await off()).toBe(true);
 }
 
@@ -60,7 +66,7 @@ test.describe('people, resources and documents', () => {
       'mailto:frontdesk@keldara.example',
     );
 
-    await scrollToTheEnd(screen, cards, 24);
+    await scrollToTheEnd(screen, () => cards.count(), 24);
     // Without a phone or an e-mail the key contacts still show both buttons.
     const retirees = cards.filter({ hasText: 'Retirees’ Chapter' });
     await expect(retirees.getByRole('link', { name: /^Call/ })).toHaveAttribute('href', 'tel:');
@@ -88,10 +94,10 @@ test.describe('people, resources and documents', () => {
     const screen = visiblePage(page);
     const cards = screen.locator('app-contact-card:not([hidden])');
     await expect(cards).toHaveCount(10);
-    await scrollToTheEnd(screen, cards, 236);
+    const firstNames = await cards.locator('.contact-name').allTextContents();
+    await scrollToTheEnd(screen, () => listed(screen), 236);
     expect(pagesAsked(asked)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
     expect(asked.every((u) => u.searchParams.get('orderby') === 'title')).toBe(true);
-    const allNames = await cards.locator('.contact-name').allTextContents();
 
     const search = screen.locator('ion-searchbar input');
     await search.fill("o'rourke");
@@ -111,13 +117,13 @@ test.describe('people, resources and documents', () => {
     await expect(cards.first().getByRole('link', { name: /^E-mail/ })).toHaveCount(1);
 
     await search.fill('Girard, OH');
-    const inGirard = await cards.count();
-    expect(inGirard).toBeGreaterThan(5);
-    expect(inGirard).toBeLessThan(236);
+    await expect.poll(() => listed(screen)).toBeLessThan(236);
+    expect(await listed(screen)).toBeGreaterThan(5);
+    await expect(cards.first()).toContainText('Girard, OH');
 
     await screen.locator('ion-searchbar .searchbar-clear-button').click();
-    await expect(cards).toHaveCount(236);
-    expect(await cards.locator('.contact-name').allTextContents()).toEqual(allNames);
+    await expect.poll(() => listed(screen)).toBe(236);
+    expect((await cards.locator('.contact-name').allTextContents()).slice(0, 10)).toEqual(firstNames);
     expect(asked).toHaveLength(24);
   });
 
@@ -156,8 +162,8 @@ test.describe('people, resources and documents', () => {
     await visiblePage(page)
       .getByRole('button', { name: /Directory/ })
       .click();
-    const shown = visiblePage(page).locator('app-contact-card:not([hidden])');
-    await expect(shown).toHaveCount(1000);
+    const screen = visiblePage(page);
+    await expect.poll(() => listed(screen)).toBe(1000);
     for (const [term, count] of [
       ['member 09', 100],
       ['member 0999', 1],
@@ -173,7 +179,7 @@ test.describe('people, resources and documents', () => {
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
         return performance.now() - start;
       }, term);
-      await expect(shown).toHaveCount(count);
+      await expect.poll(() => listed(screen)).toBe(count);
       expect(took, `searching ${JSON.stringify(term)}`).toBeLessThan(1000);
     }
   });
@@ -325,7 +331,7 @@ test.describe('people, resources and documents', () => {
     await expect(screen.locator('ion-title')).toHaveText('Union Documents');
     const rows = screen.locator('ion-row.document-row');
     await expect(rows).toHaveCount(10);
-    await scrollToTheEnd(screen, rows, 34);
+    await scrollToTheEnd(screen, () => rows.count(), 34);
     expect(pagesAsked(asked)).toEqual([1, 2, 3, 4]);
     const titles = await screen.locator('.document-title').allTextContents();
     expect(titles.map((t) => t.trim())).toEqual(

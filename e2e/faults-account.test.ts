@@ -52,6 +52,11 @@ async function askForCode(page: Page, email: string): Promise<void> {
 
 const NOWHERE = 'nobody@elsewhere.example';
 
+function randomSsn(): string {
+  const letter = () => String.fromCharCode(65 + Math.floor(Math.random() * 26));
+  return `${letter()}${letter()}${String(Math.floor(Math.random() * 100_000)).padStart(5, '0')}`;
+}
+
 interface AccountCase {
   screen: string;
   route: string;
@@ -94,7 +99,8 @@ const CASES: AccountCase[] = [
     screen: 'identity check (SSN prompt)',
     route: '/wp-json/mobileapi/v1/RetrivePassBySSn',
     signedIn: false,
-    member: () => ({ ssn_code: `QZ${String(Date.now()).slice(-5)}` }),
+    // Initials and five digits of the member's own, so that tests side by side never share one.
+    member: () => ({ ssn_code: randomSsn() }),
     before: async (page) => {
       await openForgot(page);
       await askForCode(page, NOWHERE);

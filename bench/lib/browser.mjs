@@ -44,9 +44,14 @@ export function launch() {
  * In the page: resolves with performance.now() once a frame in which `ready()` held has been
  * rendered (the message posted from that frame's callback runs after its style, layout and paint).
  */
-export function untilPainted(ready) {
-  return new Promise((resolve) => {
+export function untilPainted(ready, limitMs = 30000) {
+  const since = performance.now();
+  return new Promise((resolve, reject) => {
     const frame = () => {
+      if (performance.now() - since > limitMs) {
+        reject(new Error(`not ready after ${limitMs} ms: ${ready.toString().slice(0, 160)}`));
+        return;
+      }
       let ok = false;
       try {
         ok = ready();

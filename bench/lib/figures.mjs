@@ -29,8 +29,18 @@ function baselineReady() {
   return box.width > 0 && box.height > 0 && getComputedStyle(content).visibility === 'visible';
 }
 
+/** Entries the directory holds: a list drawn a window at a time tells its length by aria-setsize. */
+function directoryCount() {
+  const item = document.querySelector('app-directory [aria-setsize]');
+  return item
+    ? Number(item.getAttribute('aria-setsize'))
+    : document.querySelectorAll('app-directory app-contact-card:not([hidden])').length;
+}
+
 async function installPainted(session) {
-  await session.page.addInitScript({ content: `window.__untilPainted = ${untilPainted.toString()};` });
+  await session.page.addInitScript({
+    content: `window.__untilPainted = ${untilPainted.toString()}; window.__directoryCount = ${directoryCount.toString()};`,
+  });
 }
 
 /**
@@ -105,15 +115,11 @@ export async function signInToTiles(browser, url) {
 /** Scrolls the directory until every entry has been loaded. */
 async function loadWholeDirectory(page) {
   for (;;) {
-    const count = await page.locator('app-directory app-contact-card').count();
+    const count = await page.evaluate(directoryCount);
     if (count >= DIRECTORY_ENTRIES) return count;
     await page.evaluate(() => document.querySelector('app-directory ion-content').scrollToBottom(0));
     try {
-      await page.waitForFunction(
-        (before) => document.querySelectorAll('app-directory app-contact-card').length > before,
-        count,
-        { timeout: 15_000 },
-      );
+      await page.waitForFunction((before) => window.__directoryCount() > before, count, { timeout: 15_000 });
     } catch {
       throw new Error(`the directory stopped loading at ${count} entries`);
     }
@@ -169,7 +175,9 @@ export async function directoryKeystrokes(browser, url, samples) {
         );
         const done = start.then(() =>
           window.__untilPainted(
-            () => document.querySelectorAll('app-directory app-contact-card:not([hidden])').length > 200,
+            () =>
+              window.__directoryCount() >= 1000 &&
+              document.querySelector('app-directory app-contact-card:not([hidden])') !== null,
           ),
         );
         window.__widened = Promise.all([start, done]);

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AllServicesService } from '../all-services.service';
 import { NotificationRecord, notificationRecords } from '../models/notification-record';
 import { StoredUser } from '../models/stored-user';

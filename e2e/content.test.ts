@@ -138,9 +138,11 @@ test.describe('member content', () => {
     );
 
     const trigger = screen.locator('ion-infinite-scroll');
+    // The list draws only the rows near the screen and tells its length by aria-setsize.
+    const listed = () => rows.first().getAttribute('aria-setsize').then(Number);
     for (const expected of [20, 24]) {
       await scrollToEnd(screen);
-      await expect(rows).toHaveCount(expected);
+      await expect.poll(listed).toBe(expected);
     }
     await expect.poll(() => trigger.evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled)).toBe(true);
     await scrollToEnd(screen);
@@ -148,12 +150,14 @@ test.describe('member content', () => {
     expect(asked.map((r) => new URL(r.url()).searchParams.get('paged'))).toEqual(['1', '2', '3']);
     expect(asked.every((r) => new URL(r.url()).searchParams.get('token') === null)).toBe(true);
 
+    await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
     const article = await openedBy(context, () => rows.first().click());
     expect(article.url()).toMatch(new RegExp(`^${base()}/\\d{4}/\\d{2}/\\d{2}/tentative-agreement-reached`));
     await expect(article.locator('h1')).toContainText('Tentative Agreement Reached');
     expect(await article.evaluate(() => window.opener)).toBeNull();
     await article.close();
-    await expect(rows).toHaveCount(24);
+    expect(await listed()).toBe(24);
     expect(console.errors).toEqual([]);
   });
 

@@ -37,9 +37,19 @@ function directoryCount() {
     : document.querySelectorAll('app-directory app-contact-card:not([hidden])').length;
 }
 
+/** Rows the news list holds, told the same way. */
+function newsCount() {
+  const item = document.querySelector('app-news [aria-setsize]');
+  return item ? Number(item.getAttribute('aria-setsize')) : document.querySelectorAll('app-news .news-row').length;
+}
+
 async function installPainted(session) {
   await session.page.addInitScript({
-    content: `window.__untilPainted = ${untilPainted.toString()}; window.__directoryCount = ${directoryCount.toString()};`,
+    content: [
+      `window.__untilPainted = ${untilPainted.toString()};`,
+      `window.__directoryCount = ${directoryCount.toString()};`,
+      `window.__newsCount = ${newsCount.toString()};`,
+    ].join('\n'),
   });
 }
 
@@ -256,13 +266,11 @@ export async function heapGrowth(browser, url, rounds) {
 /** Scrolls the news list until it holds `rows` rows. */
 async function loadNews(page, rows) {
   for (;;) {
-    const count = await page.locator('app-news .news-row').count();
+    const count = await page.evaluate(() => window.__newsCount());
     if (count >= rows) return count;
     await page.evaluate(() => document.querySelector('app-news ion-content').scrollToBottom(0));
     try {
-      await page.waitForFunction((before) => document.querySelectorAll('app-news .news-row').length > before, count, {
-        timeout: 15_000,
-      });
+      await page.waitForFunction((before) => window.__newsCount() > before, count, { timeout: 15_000 });
     } catch {
       throw new Error(`the news list stopped loading at ${count} rows`);
     }
@@ -289,8 +297,12 @@ export async function newsAppend(browser, url, pages) {
       await settle(page);
       const ms = await longestTask(browser, page, async () => {
         await page.evaluate((count) => {
+          // More rows listed, and the first of them drawn.
           window.__appended = window.__untilPainted(
-            () => document.querySelectorAll('app-news .news-row').length > count,
+            () =>
+              window.__newsCount() > count &&
+              (document.querySelector(`app-news [aria-posinset="${count + 1}"]`) !== null ||
+                document.querySelectorAll('app-news .news-row').length > count),
           );
           document.querySelector('app-news ion-content').scrollToBottom(0);
         }, before);

@@ -1,19 +1,41 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { InfiniteScrollCustomEvent } from '@ionic/angular';
+import {
+  AfterViewChecked,
+  AfterViewInit,
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  inject,
+} from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { AllServicesService } from '../all-services.service';
 import { NewsPost, isNewsPage, newsPosts } from '../models/news-post';
 import { BrowserAdapter } from '../platform/browser';
 import { PagedList } from '../shared/paged-list';
 import { plainText } from '../shared/plain-text';
+import { VirtualList } from '../shared/virtual-list';
+import { VirtualScroller } from '../shared/virtual-scroller';
+
+/** A row's usual height, until it has been drawn and measured. */
+const ROW_ESTIMATE_PX = 80;
+/** Rows drawn beyond each edge of the screen. */
+const OVERSCAN_PX = 800;
 
 /** A row of the list: the post and its title as plain text, worked out once. */
 export interface NewsRow {
   post: NewsPost;
   title: string;
+  /** Names the row among the drawn ones. */
+  key: string;
 }
 
 export function newsRows(answer: unknown): NewsRow[] {
-  return newsPosts(answer).map((post) => ({ post, title: plainText(post.title.rendered) }));
+  return newsPosts(answer).map((post) => ({
+    post,
+    title: plainText(post.title.rendered),
+    key: post.id !== undefined ? `id-${post.id}` : `link-${post.link}`,
+  }));
 }
 
 @Component({
@@ -22,9 +44,18 @@ export function newsRows(answer: unknown): NewsRow[] {
   styleUrls: ['news.page.scss'],
   standalone: false,
 })
-export class NewsPage implements OnInit {
+export class NewsPage implements OnInit, AfterViewInit, AfterViewChecked, OnDestroy {
   private readonly api = inject(AllServicesService);
   private readonly browser = inject(BrowserAdapter);
+  private readonly zone = inject(NgZone);
+  // Absent when the screen's rules are tested without a page.
+  private readonly host: ElementRef<HTMLElement> | null = inject(ElementRef, { optional: true });
+
+  /** Only the rows near the screen are in the page: a new page after hundreds of rows adds a page's work. */
+  readonly rows = new VirtualList<NewsRow>((row) => row.key, ROW_ESTIMATE_PX, OVERSCAN_PX);
+  private readonly scroller = new VirtualScroller(this.zone, this.rows, () =>
+    this.host?.nativeElement.querySelector('.virtual-rows'),
+  );
 
   readonly list = new PagedList<NewsRow>(
     (page) => this.api.getNews(page),
@@ -48,12 +79,27 @@ export class NewsPage implements OnInit {
   async loadFirst(): Promise<void> {
     void this.api.showLoader('Loading news...');
     await this.list.loadFirst();
+    this.rows.setItems(this.list.items);
     void this.api.dismissLoading();
   }
 
   async loadMore(event?: InfiniteScrollCustomEvent): Promise<void> {
     await this.list.loadMore();
+    this.rows.setItems(this.list.items, 'grow');
+    this.scroller.widenSoon();
     await event?.target.complete();
+  }
+
+  ngAfterViewInit(): void {
+    void this.scroller.attach(this.host?.nativeElement.querySelector('ion-content'));
+  }
+
+  ngAfterViewChecked(): void {
+    this.scroller.checked();
+  }
+
+  ngOnDestroy(): void {
+    this.scroller.detach();
   }
 
   openLink(link: string): void {

@@ -24,14 +24,25 @@ describe('visibleRange', () => {
 describe('VirtualList', () => {
   const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
 
-  it('draws the screen first, the rows beyond it once widened, and keeps the total height', () => {
-    const list = new VirtualList<string>((k) => k, 100, 200, 300);
-    list.setItems(keys(50));
+  it('draws the screen first, then the rows beyond it a few at a time, keeping the total height', () => {
+    const list = new VirtualList<string>((k) => k, 100, 1000, 300);
+    list.setItems(keys(50), 'screen');
     expect(list.rows).toEqual(keys(3));
     expect(list.widen()).toBe(true);
-    expect(list.rows).toEqual(keys(5));
+    expect(list.rows).toEqual(keys(7));
+    while (list.widen());
+    expect(list.rows).toEqual(keys(13));
     expect(list.range.before + list.range.after + list.rows.length * 100).toBe(5000);
-    expect(list.widen()).toBe(false);
+  });
+
+  it('more rows at the end keep those drawn and add the ones on the screen first', () => {
+    const list = new VirtualList<string>((k) => k, 100, 1000, 300);
+    list.setItems(keys(5));
+    expect(list.scrolled(200, 300)).toBe(false);
+    list.setItems(keys(30), 'grow');
+    expect(list.rows).toEqual(keys(5));
+    expect(list.widen()).toBe(true);
+    expect(list.rows).toEqual(keys(9));
   });
 
   it('moves with the scroll, and measured heights replace the estimate', () => {

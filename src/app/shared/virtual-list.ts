@@ -32,6 +32,30 @@ export function visibleRange(
   return { start, end, before, after: total - y };
 }
 
+/** The rows start..end of `heights`, with the room above and below them. */
+function rangeOf(heights: readonly number[], start: number, end: number): VirtualRange {
+  let before = 0;
+  let inside = 0;
+  let total = 0;
+  heights.forEach((h, i) => {
+    total += h;
+    if (i < start) before += h;
+    else if (i < end) inside += h;
+  });
+  return { start, end, before, after: total - before - inside };
+}
+
+/**
+ * How a new list is drawn: `screen` draws only what the screen shows (a new search result);
+ * `grow` keeps the rows already drawn and adds those on the screen (more rows at the end);
+ * either way `widen()` then adds the rows beyond the screen a few at a time. Without a mode
+ * every row near the screen is drawn at once.
+ */
+export type FirstDraw = 'screen' | 'grow';
+
+/** Rows added per widening step, so that no step holds up the screen for long. */
+const WIDEN_STEP = 4;
+
 /**
  * A long list drawn a window at a time: rows measured once drawn, the others counted at an
  * estimated height. Only the rows near the viewport are in the page, so a search or a new page
@@ -44,7 +68,8 @@ export class VirtualList<T> {
   range: VirtualRange = { start: 0, end: 0, before: 0, after: 0 };
   private readonly heights = new Map<string, number>();
   private scrollTop = 0;
-  private narrow = false;
+  /** Rows still to add beyond the screen. */
+  private pending = false;
 
   constructor(
     readonly keyOf: (item: T) => string,
@@ -53,29 +78,40 @@ export class VirtualList<T> {
     private viewport = 800,
   ) {}
 
-  /**
-   * A new list: only what the screen shows is drawn at first, and `widen()` adds the rows
-   * beyond its edges once there is time, so that a new search result reaches the screen first.
-   */
-  setItems(items: readonly T[]): void {
+  setItems(items: readonly T[], firstDraw?: FirstDraw): void {
+    const drawn = this.range;
     this.items = items;
-    this.narrow = true;
-    this.update(true);
+    const heights = this.heightList();
+    const target = visibleRange(heights, this.scrollTop, this.viewport, this.overscan);
+    if (firstDraw === undefined) {
+      this.pending = false;
+      this.apply(target, true);
+      return;
+    }
+    const screen = visibleRange(heights, this.scrollTop, this.viewport, 0);
+    const start = firstDraw === 'grow' ? Math.max(target.start, Math.min(screen.start, drawn.start)) : screen.start;
+    const end = firstDraw === 'grow' ? Math.min(target.end, Math.max(screen.end, drawn.end)) : screen.end;
+    this.apply(rangeOf(heights, start, end), true);
+    this.pending = start > target.start || end < target.end;
   }
 
-  /** True when the rows beyond the screen's edges were added. */
+  /** Adds a few of the rows beyond the screen; true when it did (call again until false). */
   widen(): boolean {
-    if (!this.narrow) return false;
-    this.narrow = false;
-    return this.update(false);
+    if (!this.pending) return false;
+    const heights = this.heightList();
+    const target = visibleRange(heights, this.scrollTop, this.viewport, this.overscan);
+    const start = Math.max(target.start, Math.min(this.range.start, target.end) - WIDEN_STEP);
+    const end = Math.min(target.end, Math.max(this.range.end, target.start) + WIDEN_STEP);
+    this.pending = start > target.start || end < target.end;
+    return this.apply(rangeOf(heights, start, end), false);
   }
 
   /** Resolves true when the rows to draw have changed. */
   scrolled(scrollTop: number, viewport: number): boolean {
     this.scrollTop = scrollTop;
-    this.narrow = false;
     if (viewport > 0) this.viewport = viewport;
-    return this.update(false);
+    this.pending = false;
+    return this.apply(visibleRange(this.heightList(), this.scrollTop, this.viewport, this.overscan), false);
   }
 
   /** Records drawn rows' heights; true when the window or the room around it has changed. */
@@ -87,16 +123,24 @@ export class VirtualList<T> {
         changed = true;
       }
     }
-    return changed && this.update(false, true);
+    if (!changed) return false;
+    const heights = this.heightList();
+    const next = this.pending
+      ? rangeOf(heights, this.range.start, this.range.end)
+      : visibleRange(heights, this.scrollTop, this.viewport, this.overscan);
+    this.apply(next, false);
+    return true;
   }
 
-  private update(itemsChanged: boolean, sizesChanged = false): boolean {
-    const heights = this.items.map((item) => this.heights.get(this.keyOf(item)) ?? this.estimate);
-    const next = visibleRange(heights, this.scrollTop, this.viewport, this.narrow ? 0 : this.overscan);
+  private heightList(): number[] {
+    return this.items.map((item) => this.heights.get(this.keyOf(item)) ?? this.estimate);
+  }
+
+  private apply(next: VirtualRange, itemsChanged: boolean): boolean {
     const moved = next.start !== this.range.start || next.end !== this.range.end;
-    if (!itemsChanged && !moved && !sizesChanged) return false;
+    const room = next.before !== this.range.before || next.after !== this.range.after;
     this.range = next;
     if (itemsChanged || moved) this.rows = this.items.slice(next.start, next.end);
-    return true;
+    return itemsChanged || moved || room;
   }
 }

@@ -1,5 +1,5 @@
-import { Component, NgZone, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, Injector, NgZone, inject } from '@angular/core';
+import { logOutOutline } from 'ionicons/icons';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -17,7 +17,9 @@ import { NoticeData, PushAdapter } from './platform/push';
 import { SplashScreenAdapter } from './platform/splash-screen';
 import { StatusBarAdapter } from './platform/status-bar';
 import { logoutRecord } from './shared/device-records';
+import { iconMask } from './shared/icon-mask';
 import { FirstScreen } from './shared/first-screen';
+import { alertController, warmAlertController } from './shared/overlay-controllers';
 import { log } from './shared/logger';
 import { keepScreenReachable } from './shared/overlay-guard';
 
@@ -35,7 +37,7 @@ export class AppComponent {
   private readonly appPlatform = inject(AppPlatform);
   private readonly store = inject(KeyValueStore);
   private readonly navCtrl = inject(NavController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly menu = inject(MenuController);
   private readonly api = inject(AllServicesService);
   private readonly statusBar = inject(StatusBarAdapter);
@@ -55,6 +57,9 @@ export class AppComponent {
     { title: 'Directory', menuImage: 'assets/c5.png', url: '/tabs/directory' },
   ];
 
+  /** A mask rather than an <ion-icon>, whose code would otherwise come with the first screen. */
+  readonly logoutIcon = iconMask(logOutOutline);
+
   /** The menu's entries are drawn once the first screen is up, or when it opens before that. */
   menuShown = false;
 
@@ -68,7 +73,10 @@ export class AppComponent {
 
   constructor() {
     this.initializeApp();
-    void inject(FirstScreen).drawn.then(() => this.zone.run(() => (this.menuShown = true)));
+    void inject(FirstScreen).drawn.then(() => {
+      warmAlertController(this.injector);
+      this.zone.run(() => (this.menuShown = true));
+    });
   }
 
   initializeApp(): void {
@@ -96,7 +104,9 @@ export class AppComponent {
 
   async DoLogout(): Promise<void> {
     void this.menu.close();
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await alertController(this.injector)
+    ).create({
       header: 'Keldara',
       message: 'Are you sure?',
       buttons: [

@@ -1,5 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, Injector, OnInit, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -13,6 +12,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { PushAdapter } from '../platform/push';
 import { loginRecord } from '../shared/device-records';
 import { iconMask } from '../shared/icon-mask';
+import { alertController } from '../shared/overlay-controllers';
 import { log } from '../shared/logger';
 import { checkUserAllows, checkUserMessage, createLoginForm, signedInRecord, validation_messages } from './login.rules';
 
@@ -38,7 +38,7 @@ export class LoginPage implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly appPlatform = inject(AppPlatform);
   private readonly push = inject(PushAdapter);
@@ -164,7 +164,9 @@ export class LoginPage implements OnInit {
   }
 
   async presentAlert(msg: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: 'Alert', message: msg, buttons: ['OK'] });
+    const alert = await (
+      await alertController(this.injector)
+    ).create({ header: 'Alert', message: msg, buttons: ['OK'] });
     await alert.present();
   }
 

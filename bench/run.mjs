@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [-- --batches N] [-- --no-build]
+// npm run bench [-- --quick] [-- --batches N] [-- --no-build] [-- --only a,b,…]
 // Builds the app and a blank app of the same toolkit, serves both as npm start does, and
 // measures the figures below in Debian's chromium, both apps alternating, batch after batch.
 import { execFileSync } from 'node:child_process';
@@ -37,6 +37,9 @@ const FIGURES = {
   f: { label: 'f. 60-field form definition from answer to every field shown (4×)', unit: 'ms', budget: 300 },
   g: { label: 'g. JS heap after visiting every screen ten times ÷ right after sign-in', unit: 'ratio', budget: 1.2 },
 };
+const onlyArg = args.indexOf('--only');
+const only = new Set(onlyArg >= 0 ? args[onlyArg + 1].split(',') : Object.keys(FIGURES));
+const wanted = (...keys) => keys.some((k) => only.has(k));
 if (quick) FIGURES.g.label = 'g. JS heap after visiting every screen once ÷ right after sign-in (quick)';
 
 const samples = Object.fromEntries(Object.keys(FIGURES).map((k) => [k, []]));
@@ -75,41 +78,52 @@ async function main() {
   try {
     for (let batch = 1; batch <= batches; batch++) {
       const step = (figure, detail) => progress(`batch ${batch}/${batches} · ${FIGURES[figure].label} · ${detail}`);
-      const appStarts = [];
-      const blankStarts = [];
-      for (let i = 0; i < plan.starts; i++) {
-        step('a', `blank app, start ${i + 1}/${plan.starts}`);
-        blankStarts.push(await coldStart(browser, blank.url, 'baseline'));
-        step('a', `app, start ${i + 1}/${plan.starts}`);
-        appStarts.push(await coldStart(browser, app.url, 'app'));
+      if (wanted('a', 'b')) {
+        const appStarts = [];
+        const blankStarts = [];
+        for (let i = 0; i < plan.starts; i++) {
+          step('a', `blank app, start ${i + 1}/${plan.starts}`);
+          blankStarts.push(await coldStart(browser, blank.url, 'baseline'));
+          step('a', `app, start ${i + 1}/${plan.starts}`);
+          appStarts.push(await coldStart(browser, app.url, 'app'));
+        }
+        const ms = (list) => median(list.map((s) => s.ms));
+        const bytes = (list) => median(list.map((s) => s.bytes));
+        samples.a.push(ms(appStarts) / ms(blankStarts));
+        samples.b.push(bytes(appStarts) / bytes(blankStarts));
+        raw.appStartMs.push(...appStarts.map((s) => s.ms));
+        raw.baselineStartMs.push(...blankStarts.map((s) => s.ms));
+        raw.appBytes.push(...appStarts.map((s) => s.bytes));
+        raw.baselineBytes.push(...blankStarts.map((s) => s.bytes));
       }
-      const ms = (list) => median(list.map((s) => s.ms));
-      const bytes = (list) => median(list.map((s) => s.bytes));
-      samples.a.push(ms(appStarts) / ms(blankStarts));
-      samples.b.push(bytes(appStarts) / bytes(blankStarts));
-      raw.appStartMs.push(...appStarts.map((s) => s.ms));
-      raw.baselineStartMs.push(...blankStarts.map((s) => s.ms));
-      raw.appBytes.push(...appStarts.map((s) => s.bytes));
-      raw.baselineBytes.push(...blankStarts.map((s) => s.bytes));
-
-      for (let i = 0; i < plan.signIns; i++) {
-        step('c', `sign-in ${i + 1}/${plan.signIns}`);
-        samples.c.push((await signInToTiles(browser, app.url)).ms);
+      if (wanted('c')) {
+        for (let i = 0; i < plan.signIns; i++) {
+          step('c', `sign-in ${i + 1}/${plan.signIns}`);
+          samples.c.push((await signInToTiles(browser, app.url)).ms);
+        }
       }
-      step('d', 'loading the 1000 entries, then typing');
-      const keys = await directoryKeystrokes(browser, app.url, plan.keystrokes);
-      samples.d.push(...keys.ms);
-      raw.widening.push(...keys.widening);
-      step('e', 'loading 500 rows, then one more page');
-      samples.e.push(...(await newsAppend(browser, app.url, plan.newsPages)).ms);
-      for (let i = 0; i < plan.forms; i++) {
-        step('f', `form ${i + 1}/${plan.forms}`);
-        samples.f.push((await longForm(browser, app.url)).ms);
+      if (wanted('d')) {
+        step('d', 'loading the 1000 entries, then typing');
+        const keys = await directoryKeystrokes(browser, app.url, plan.keystrokes);
+        samples.d.push(...keys.ms);
+        raw.widening.push(...keys.widening);
       }
-      step('g', `${plan.heapRounds} round(s) of every screen`);
-      const heap = await heapGrowth(browser, app.url, plan.heapRounds);
-      samples.g.push(heap.ratio);
-      raw.heap.push(heap);
+      if (wanted('e')) {
+        step('e', 'loading 500 rows, then one more page');
+        samples.e.push(...(await newsAppend(browser, app.url, plan.newsPages)).ms);
+      }
+      if (wanted('f')) {
+        for (let i = 0; i < plan.forms; i++) {
+          step('f', `form ${i + 1}/${plan.forms}`);
+          samples.f.push((await longForm(browser, app.url)).ms);
+        }
+      }
+      if (wanted('g')) {
+        step('g', `${plan.heapRounds} round(s) of every screen`);
+        const heap = await heapGrowth(browser, app.url, plan.heapRounds);
+        samples.g.push(heap.ratio);
+        raw.heap.push(heap);
+      }
     }
   } finally {
     await browser.close();
@@ -119,20 +133,32 @@ async function main() {
   load.after = loadavg();
   if (tty) process.stderr.write('\r\x1b[K');
 
-  const figures = Object.entries(FIGURES).map(([key, f]) => ({
-    key,
-    ...f,
-    summary: summary(samples[key]),
-    samples: samples[key],
-  }));
+  const figures = Object.entries(FIGURES)
+    .filter(([key]) => only.has(key))
+    .map(([key, f]) => ({
+      key,
+      ...f,
+      summary: summary(samples[key]),
+      samples: samples[key],
+    }));
   const table = tableOf(figures);
   const seconds = Math.round((Date.now() - started) / 1000);
   const host = machine();
   const blankMs = summary(raw.baselineStartMs).median;
   const appMs = summary(raw.appStartMs).median;
   const notes = [
-    `Cold starts: app ${Math.round(appMs)} ms, blank app ${Math.round(blankMs)} ms (medians at ${THROTTLE}×);` +
-      ` bytes: app ${Math.round(summary(raw.appBytes).median / 1024)} KiB, blank app ${Math.round(summary(raw.baselineBytes).median / 1024)} KiB.`,
+    ...(raw.appStartMs.length
+      ? [
+          `Cold starts: app ${Math.round(appMs)} ms, blank app ${Math.round(blankMs)} ms (medians at ${THROTTLE}×);` +
+            ` bytes: app ${Math.round(summary(raw.appBytes).median / 1024)} KiB, blank app ${Math.round(summary(raw.baselineBytes).median / 1024)} KiB.`,
+        ]
+      : []),
+    ...(raw.heap.length
+      ? [
+          `Heap: ${(summary(raw.heap.map((h) => h.before)).median / 2 ** 20).toFixed(1)} MiB right after sign-in, ` +
+            `${(summary(raw.heap.map((h) => h.after)).median / 2 ** 20).toFixed(1)} MiB after the rounds (medians).`,
+        ]
+      : []),
     `Ratios a and b are taken per batch (median of the batch's app starts ÷ median of its blank-app starts); figure g ran without throttling.`,
     `${batches} batch(es), ${seconds} s; load average ${load.before.map((v) => v.toFixed(1)).join(' ')} before, ${load.after.map((v) => v.toFixed(1)).join(' ')} after.`,
   ];
@@ -156,14 +182,15 @@ async function main() {
     })),
     raw,
   };
-  await writeFormatted('bench/results.json', JSON.stringify(result));
+  // A partial run (--only) is for working on one figure: it keeps the full run's results.
+  if (only.size === Object.keys(FIGURES).length) await writeFormatted('bench/results.json', JSON.stringify(result));
 
   const missing = figures.filter((f) => f.summary.n === 0).map((f) => f.key);
   if (missing.length) {
     console.error(`bench: no numbers for figure(s) ${missing.join(', ')}`);
     process.exit(1);
   }
-  if (!quick) {
+  if (!quick && only.size === Object.keys(FIGURES).length) {
     const memory = host.memory.split('\n').find((l) => l.startsWith('Mem:')) ?? host.memory;
     await writeReadmeSection(
       'README.md',

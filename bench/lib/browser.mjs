@@ -84,7 +84,6 @@ export async function freshPage(browser, baseURL) {
   const cdp = await context.newCDPSession(page);
   const errors = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   return {
     context,
     page,

@@ -1,13 +1,14 @@
 // Builds both apps and serves each from its own local site, the way npm start serves the app.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export const APP_PORT = 8140;
-export const BASELINE_PORT = 8142;
-export const APP_DIR = 'bench/www-app';
-export const BASELINE_DIR = 'bench/www-baseline';
+// BENCH_PORT moves both sites (and their build folders), so that two benches can run side by side.
+export const APP_PORT = Number(process.env.BENCH_PORT ?? 8140);
+export const BASELINE_PORT = APP_PORT + 2;
+export const APP_DIR = `bench/www-app-${APP_PORT}`;
+export const BASELINE_DIR = `bench/www-baseline-${APP_PORT}`;
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, {
@@ -25,7 +26,13 @@ export function buildBoth() {
   rmSync(APP_DIR, { recursive: true, force: true });
   rmSync(BASELINE_DIR, { recursive: true, force: true });
   run(process.execPath, ['scripts/build.mjs', '--out', APP_DIR], { WP_URL: `http://localhost:${APP_PORT}/` });
-  run('npx', ['ng', 'build', 'baseline', '--configuration', 'development']);
+  run('npx', ['ng', 'build', 'baseline', '--configuration', 'development', '--output-path', BASELINE_DIR]);
+  // Given a plain output path the builder writes into DIR/browser, as it does for the app.
+  const inner = join(BASELINE_DIR, 'browser');
+  if (existsSync(inner)) {
+    for (const name of readdirSync(inner)) renameSync(join(inner, name), join(BASELINE_DIR, name));
+    rmSync(inner, { recursive: true, force: true });
+  }
 }
 
 async function answers(url) {

@@ -1,11 +1,11 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, finalize, map, throwError, timeout } from 'rxjs';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { DeviceRecord, DeviceStatus } from './models/device-record';
 import { HelpRequest, PasswordChange, PasswordReset, ProfileUpdate } from './models/account-requests';
 import { SiteFailure } from './models/site-answers';
+import { loadingController } from './shared/overlay-controllers';
 
 /** A phone on a weak network gets this long before a request ends in its failure path. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -54,7 +54,7 @@ function decodedBody(body: unknown): unknown {
 @Injectable({ providedIn: 'root' })
 export class AllServicesService {
   private readonly http = inject(HttpClient);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly settings = inject(BUILD_SETTINGS);
 
   /** The site's base address: prefix of the custom routes and the token route. */
@@ -248,7 +248,9 @@ export class AllServicesService {
     this.showsUnderWay++;
     let overlay: HTMLIonLoadingElement | undefined;
     try {
-      overlay = await this.loadingCtrl.create({ message: msg || 'Submitting...', backdropDismiss: false });
+      overlay = await (
+        await loadingController(this.injector)
+      ).create({ message: msg || 'Submitting...', backdropDismiss: false });
       this.loading = overlay;
       await overlay.present();
     } catch {
@@ -272,7 +274,9 @@ export class AllServicesService {
       await this.showing;
       return;
     }
-    const top = await this.loadingCtrl.getTop().catch(() => undefined);
+    const top = await loadingController(this.injector)
+      .then((ctrl) => ctrl.getTop())
+      .catch(() => undefined);
     await top?.dismiss().catch(() => undefined);
   }
 

@@ -1,5 +1,5 @@
 import { Component, Injector, NgZone, inject } from '@angular/core';
-import { logOutOutline } from 'ionicons/icons';
+import { logOutOutline } from './shared/start-icons';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -19,7 +19,7 @@ import { StatusBarAdapter } from './platform/status-bar';
 import { logoutRecord } from './shared/device-records';
 import { iconMask } from './shared/icon-mask';
 import { FirstScreen } from './shared/first-screen';
-import { alertController, warmAlertController } from './shared/overlay-controllers';
+import { alertController, warmOverlayControllers } from './shared/overlay-controllers';
 import { log } from './shared/logger';
 import { keepScreenReachable } from './shared/overlay-guard';
 
@@ -74,7 +74,7 @@ export class AppComponent {
   constructor() {
     this.initializeApp();
     void inject(FirstScreen).drawn.then(() => {
-      warmAlertController(this.injector);
+      warmOverlayControllers(this.injector);
       this.zone.run(() => (this.menuShown = true));
     });
   }

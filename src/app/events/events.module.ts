@@ -15,6 +15,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { EventsPage } from './events.page';
 import { ModelpopPageModule } from './modelpop/modelpop.module';
 
@@ -39,5 +40,7 @@ import { ModelpopPageModule } from './modelpop/modelpop.module';
     RouterModule.forChild([{ path: '', component: EventsPage }]),
   ],
   declarations: [EventsPage],
+  // The app's root leaves the modal controller out, so that its code comes with this screen only.
+  providers: [ModalController],
 })
 export class EventsPageModule {}

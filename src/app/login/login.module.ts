@@ -4,14 +4,12 @@ import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { LoginPage } from './login.page';
 
 @NgModule({
   imports: [
     ReactiveFormsModule,
     IonContent,
-    IonItem,
     IonInput,
     IonButton,
     RouterModule.forChild([{ path: '', component: LoginPage }]),

@@ -1,8 +1,13 @@
 import { Component, Injector, OnInit, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { eyeOffOutline, eyeOutline, informationCircleOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import {
+  eyeOffOutline,
+  eyeOutline,
+  informationCircleOutline,
+  lockClosedOutline,
+  personOutline,
+} from '../shared/start-icons';
 import { AllServicesService } from '../all-services.service';
 import { DeviceRecord } from '../models/device-record';
 import { StoredUser, firstSignInDone, firstSignInDue } from '../models/stored-user';
@@ -12,7 +17,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { PushAdapter } from '../platform/push';
 import { loginRecord } from '../shared/device-records';
 import { iconMask } from '../shared/icon-mask';
-import { alertController } from '../shared/overlay-controllers';
+import { alertController, loadingController } from '../shared/overlay-controllers';
 import { log } from '../shared/logger';
 import { checkUserAllows, checkUserMessage, createLoginForm, signedInRecord, validation_messages } from './login.rules';
 
@@ -39,7 +44,6 @@ export class LoginPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly injector = inject(Injector);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly appPlatform = inject(AppPlatform);
   private readonly push = inject(PushAdapter);
   private readonly device = inject(DeviceInfo);
@@ -137,7 +141,9 @@ export class LoginPage implements OnInit {
     this.isLoading = true;
     this.overlayShown = (async () => {
       try {
-        const overlay = await this.loadingCtrl.create({ duration: LOGIN_OVERLAY_LIMIT_MS, backdropDismiss: false });
+        const overlay = await (
+          await loadingController(this.injector)
+        ).create({ duration: LOGIN_OVERLAY_LIMIT_MS, backdropDismiss: false });
         await overlay.present();
         if (!this.isLoading) await overlay.dismiss();
       } catch {
@@ -155,7 +161,7 @@ export class LoginPage implements OnInit {
   async dismiss(): Promise<void> {
     this.isLoading = false;
     try {
-      const top = await this.loadingCtrl.getTop();
+      const top = await (await loadingController(this.injector)).getTop();
       await top?.dismiss();
       await this.overlayShown;
     } catch {

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, NgModule, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, NgModule, SecurityContext, computed, inject, input } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { call, location, mail, person } from 'ionicons/icons';
 import { ContactCard } from './contact.rules';
 
@@ -11,6 +12,17 @@ export const CARD_ICONS = {
   mail: mask(mail),
 };
 
+/** Text with neither a tag nor a character reference is shown as it is: the sanitizer would give it back unchanged. */
+export function isPlainName(html: string): boolean {
+  return !/[<&]/.test(html);
+}
+
+/**
+ * Each card's name made safe once: sanitizing parses a whole document, and a search over a
+ * thousand entries redraws a screenful of cards it has drawn before.
+ */
+const safeNames = new WeakMap<ContactCard, SafeHtml>();
+
 /** One person or office of the key contacts or the directory, with its call and mail buttons. */
 @Component({
   selector: 'app-contact-card',
@@ -20,8 +32,21 @@ export const CARD_ICONS = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactCardComponent {
+  private readonly sanitizer = inject(DomSanitizer);
   readonly card = input.required<ContactCard>();
   readonly icons = CARD_ICONS;
+  readonly nameHtml = computed(() => {
+    const card = this.card();
+    let safe = safeNames.get(card);
+    if (safe === undefined) {
+      const html = isPlainName(card.nameHtml)
+        ? card.nameHtml
+        : (this.sanitizer.sanitize(SecurityContext.HTML, card.nameHtml) ?? '');
+      safe = this.sanitizer.bypassSecurityTrustHtml(html);
+      safeNames.set(card, safe);
+    }
+    return safe;
+  });
 }
 
 @NgModule({

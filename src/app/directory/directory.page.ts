@@ -1,4 +1,13 @@
-import { AfterViewChecked, AfterViewInit, Component, ElementRef, NgZone, OnDestroy, inject } from '@angular/core';
+import {
+  AfterViewChecked,
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  inject,
+} from '@angular/core';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
@@ -29,6 +38,7 @@ export class DirectoryPage
   private readonly zone = inject(NgZone);
   // Absent when the screen's rules are tested without a page.
   private readonly host: ElementRef<HTMLElement> | null = inject(ElementRef, { optional: true });
+  private readonly changes: ChangeDetectorRef | null = inject(ChangeDetectorRef, { optional: true });
 
   term = '';
   /** The cards that match `term`, in their order. */
@@ -65,6 +75,8 @@ export class DirectoryPage
   search(term: string | null | undefined): void {
     this.term = term ?? '';
     this.applyTerm(true);
+    // Drawn now rather than at the app's next frame-coalesced check, which comes a frame after the key.
+    this.changes?.detectChanges();
   }
 
   private applyTerm(newResult: boolean): void {

@@ -1,7 +1,13 @@
 // The README's Trust figures, counted from the latest end-to-end report (reports/e2e.json).
-import { readFileSync } from 'node:fs';
+// node scripts/trust-figures.mjs [REPORT] [--readme]: --readme also writes them into README.md.
+import { readFileSync, writeFileSync } from 'node:fs';
+import prettier from 'prettier';
 
-const report = JSON.parse(readFileSync(process.argv[2] ?? 'reports/e2e.json', 'utf8'));
+const args = process.argv.slice(2);
+const toReadme = args.includes('--readme');
+const reportFile = args.find((a) => !a.startsWith('--')) ?? 'reports/e2e.json';
+const report = JSON.parse(readFileSync(reportFile, 'utf8'));
+const lines = [];
 
 /** Every test of the report with its file, final status and annotations. */
 function* tests(suite, file = suite.file) {
@@ -23,14 +29,31 @@ const unique = (list, type) =>
 const faults = all.filter((t) => /(^|\/)faults-[^/]+\.test\.ts$/.test(t.file));
 const hostile = all.filter((t) => /(^|\/)hostile\.test\.ts$/.test(t.file));
 const axe = unique(all, 'axe');
+const axeTests = all.filter((t) => t.annotations.some((a) => a.type === 'axe'));
 
-console.log(`- Fault matrix: ${count(faults)}`);
+lines.push(`- Fault matrix: ${count(faults)}`);
 for (const file of [...new Set(faults.map((t) => t.file))].sort()) {
-  console.log(`  - ${file}: ${count(faults.filter((t) => t.file === file))}`);
+  lines.push(`  - ${file}: ${count(faults.filter((t) => t.file === file))}`);
 }
-console.log(`- Planted content: ${count(hostile)}, ${unique(hostile, 'hostile screen').size} screens visited`);
-console.log(
+lines.push(`- Planted content: ${count(hostile)}, ${unique(hostile, 'hostile screen').size} screens visited`);
+lines.push(
   `- axe: ${[...axe].filter((a) => a.endsWith('(light)')).length} screens in light and ` +
-    `${[...axe].filter((a) => a.endsWith('(dark)')).length} in dark, no serious or critical finding`,
+    `${[...axe].filter((a) => a.endsWith('(dark)')).length} in dark, ` +
+    (axeTests.every((t) => t.ok) ? 'no serious or critical finding' : 'with findings (see the failed tests)'),
 );
-console.log(`- Whole end-to-end run: ${count(all)} (${Math.round(report.stats.duration / 1000)} s)`);
+lines.push(`- Whole end-to-end run: ${count(all)} (${Math.round(report.stats.duration / 1000)} s)`);
+
+lines.push(`- Run of ${new Date(report.stats.startTime).toISOString().slice(0, 10)}`);
+console.log(lines.join('\n'));
+
+if (toReadme) {
+  const START = '<!-- trust-figures:start -->';
+  const END = '<!-- trust-figures:end -->';
+  const readme = readFileSync('README.md', 'utf8');
+  const start = readme.indexOf(START);
+  const end = readme.indexOf(END);
+  if (start < 0 || end < start) throw new Error(`README.md has no ${START} … ${END} markers`);
+  const updated = readme.slice(0, start + START.length) + '\n' + lines.join('\n') + '\n' + readme.slice(end);
+  const options = (await prettier.resolveConfig('README.md')) ?? {};
+  writeFileSync('README.md', await prettier.format(updated, { ...options, filepath: 'README.md' }));
+}

@@ -182,15 +182,17 @@ async function main() {
     })),
     raw,
   };
-  // A partial run (--only) is for working on one figure: it keeps the full run's results.
-  if (only.size === Object.keys(FIGURES).length) await writeFormatted('bench/results.json', JSON.stringify(result));
+  // A quick or partial run (--only) checks the bench or one figure: it keeps the full run's results.
+  const full = only.size === Object.keys(FIGURES).length;
+  const resultsFile = full && !quick ? 'bench/results.json' : 'bench/results.partial.json';
+  await writeFormatted(resultsFile, JSON.stringify(result));
 
   const missing = figures.filter((f) => f.summary.n === 0).map((f) => f.key);
   if (missing.length) {
     console.error(`bench: no numbers for figure(s) ${missing.join(', ')}`);
     process.exit(1);
   }
-  if (!quick && only.size === Object.keys(FIGURES).length) {
+  if (full && !quick) {
     const memory = host.memory.split('\n').find((l) => l.startsWith('Mem:')) ?? host.memory;
     await writeReadmeSection(
       'README.md',

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { LoginPageModule } from './login/login.module';
 import { PreloadAllModulesAfterFirstScreen } from './shared/first-screen';
 
 /**
@@ -13,7 +14,8 @@ function withIcons<T>(load: () => Promise<T>): () => Promise<T> {
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
+  // The sign-in screen, the usual first one, comes with the start rather than a round trip after it.
+  { path: 'login', loadChildren: () => LoginPageModule },
   { path: 'forgot', loadChildren: withIcons(() => import('./forgot/forgot.module').then((m) => m.ForgotPageModule)) },
   {
     path: 'forgot-password',

@@ -19,6 +19,7 @@ import { StatusBarAdapter } from './platform/status-bar';
 import { logoutRecord } from './shared/device-records';
 import { iconMask } from './shared/icon-mask';
 import { FirstScreen } from './shared/first-screen';
+import { SideMenuController } from './shared/side-menu';
 import { alertController, warmOverlayControllers } from './shared/overlay-controllers';
 import { log } from './shared/logger';
 import { keepScreenReachable } from './shared/overlay-guard';
@@ -60,7 +61,7 @@ export class AppComponent {
   /** A mask rather than an <ion-icon>, whose code would otherwise come with the first screen. */
   readonly logoutIcon = iconMask(logOutOutline);
 
-  /** The menu's entries are drawn once the first screen is up, or when it opens before that. */
+  /** The menu's entries are drawn once the first screen is up and the menu's components are defined. */
   menuShown = false;
 
   /** The push user id read at the latest logout. */
@@ -73,10 +74,13 @@ export class AppComponent {
 
   constructor() {
     this.initializeApp();
-    void inject(FirstScreen).drawn.then(() => {
-      warmOverlayControllers(this.injector);
-      this.zone.run(() => (this.menuShown = true));
-    });
+    const sideMenu = inject(SideMenuController);
+    void inject(FirstScreen)
+      .drawn.then(() => {
+        warmOverlayControllers(this.injector);
+        return sideMenu.define(document);
+      })
+      .then(() => this.zone.run(() => (this.menuShown = true)));
   }
 
   initializeApp(): void {

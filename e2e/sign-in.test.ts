@@ -30,6 +30,26 @@ test.describe('signing in', () => {
     await expect(f.password).toHaveValue('hidden1');
   });
 
+  test('the side menu, whose components come after the first screen, stays shut on the login screen and opens on a signed-in start', async ({
+    page,
+    request,
+  }) => {
+    const menuDefined = () =>
+      page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('hydrated') === true);
+    await page.goto('/login');
+    await menuDefined();
+    const menu = page.locator('ion-menu');
+    expect(await menu.evaluate((m: HTMLIonMenuElement) => m.open(false))).toBe(false);
+    await expect(menu.getByText('Dashboard')).toBeHidden();
+
+    await signIn(page, await createMember(request));
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await menuDefined();
+    await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
+    await expect(menu.getByText('Dashboard')).toBeVisible();
+  });
+
   test('a wrong password is refused with an alert and nothing stored', async ({ page, request }) => {
     const member = await createMember(request);
     await page.goto('/');

@@ -26,7 +26,7 @@ export async function openGrievance(page: Page) {
 }
 
 export async function choose(page: Page, fieldId: number, option: string) {
-  await fieldOf(page, fieldId).locator('ion-select').click();
+  await fieldOf(page, fieldId).locator('button.select-entry').click();
   await page.locator('ion-action-sheet button', { hasText: option }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
@@ -57,7 +57,7 @@ export async function attach(page: Page, fieldId: number, button: string, file: 
 export async function fillRequired(page: Page) {
   await choose(page, 4, 'Transit Operations');
   await pickDay(page, 7, 14);
-  await fieldOf(page, 9).locator('ion-radio', { hasText: 'Health and safety' }).click();
+  await fieldOf(page, 9).getByRole('radio', { name: 'Health and safety' }).click();
   await fieldOf(page, 11).locator('textarea').fill('The guard on press 4 was taken off and not put back.');
   await fieldOf(page, 13).locator('textarea').fill('Put the guard back before the press runs again.');
   await fieldOf(page, 18).locator('input').fill('Test Member');

@@ -117,9 +117,12 @@ test.describe('the grievance form', () => {
     await signIn(page, member);
     await openGrievance(page);
     const values = () => Promise.all([31, 32, 33, 34].map((id) => fieldOf(page, id).locator('input').inputValue()));
-    await fieldOf(page, 30).locator('ion-checkbox').click();
+    const anonymous = fieldOf(page, 30).getByRole('checkbox', { name: 'I wish to remain anonymous' });
+    await anonymous.click();
+    await expect(anonymous).toBeChecked();
     await expect.poll(values).toEqual(['Anonymous', 'Anonymous', 'Anonymous@keldara.example', '(555) 010-7788']);
-    await fieldOf(page, 30).locator('ion-checkbox').click();
+    await anonymous.click();
+    await expect(anonymous).not.toBeChecked();
     await expect.poll(values).toEqual(['Ola', 'Brandt', member.user_email, '(555) 010-7788']);
   });
 
@@ -199,10 +202,14 @@ test.describe('the report and request forms', () => {
     await expect(fieldOf(page, 14).getByRole('button', { name: 'Clear' })).toBeVisible();
     for (const hidden of [12, 15]) await expect(fieldOf(page, hidden)).toHaveCount(0);
 
-    await fieldOf(page, 5).locator('[data-input="5.4"] ion-select').click();
+    const state = fieldOf(page, 5).locator('[data-input="5.4"] button.select-entry');
+    await expect(state).toHaveAccessibleName('Location of the Concern State / Province, Select a state');
+    await state.click();
     await page.locator('ion-alert button', { hasText: 'Wyoming' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK', exact: true }).click();
-    await expect(fieldOf(page, 5).locator('[data-input="5.4"] ion-select')).toHaveText(/Wyoming/);
+    await expect(state).toHaveText(/Wyoming/);
+    await expect(state).toHaveAccessibleName(/, Wyoming$/);
+    await expect(state).toBeFocused();
   });
 
   test('form 28 opens by its id, hides its descriptions and hidden e-mail, and sends ticked topics', async ({
@@ -215,10 +222,10 @@ test.describe('the report and request forms', () => {
     await expect(form(page).getByRole('heading', { name: 'Request Information' })).toBeVisible();
     await expect(fieldOf(page, 3)).toHaveCount(0);
     await expect(form(page).locator('.field-description')).toHaveCount(0);
-    await expect(fieldOf(page, 7).locator('ion-select')).toHaveText(/Within a month/);
+    await expect(fieldOf(page, 7).locator('button.select-entry')).toHaveText(/Within a month/);
 
-    await fieldOf(page, 5).locator('ion-checkbox', { hasText: 'Health benefits' }).click();
-    await fieldOf(page, 6).locator('ion-radio', { hasText: 'Text message' }).click();
+    await fieldOf(page, 5).getByRole('checkbox', { name: 'Health benefits' }).click();
+    await fieldOf(page, 6).getByRole('radio', { name: 'Text message' }).click();
     await fieldOf(page, 8).locator('textarea').fill('When does open enrolment start?');
     expect(await submitAndConfirm(page)).toMatch(/R-\d+/);
     await expect(page).toHaveURL(/\/dashboard$/);

@@ -278,8 +278,8 @@ test.describe('planted content', () => {
     await expect(grievance.locator('.html-block')).not.toHaveCount(0);
     await noLiveMarkup(grievance);
     await choose(page, 4, 'Transit Operations');
-    await fieldOf(page, 9).locator('ion-radio').first().click();
-    await fieldOf(page, 30).locator('ion-checkbox').click();
+    await fieldOf(page, 9).getByRole('radio').first().click();
+    await fieldOf(page, 30).getByRole('checkbox').click();
     await nothingRan(page, watch, ['grievance form']);
     // The site's verdict names the missing fields, with planted texts.
     await grievance.getByRole('button', { name: 'Submit' }).click();

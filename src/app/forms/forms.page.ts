@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { Component, DestroyRef, NgZone, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -6,8 +6,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ActionSheetButton } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { add, calendarOutline, closeCircle, refresh, timeOutline } from 'ionicons/icons';
+import { add, calendarOutline, caretDownSharp, chevronExpand, closeCircle, refresh, timeOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
 import {
   AttachmentRecord,
@@ -26,6 +25,7 @@ import { DocumentPicker } from '../platform/document-picker';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PictureCanvas } from '../platform/picture-canvas';
 import { UploadSource } from '../platform/uploader';
+import { iconMask } from '../shared/icon-mask';
 import { log } from '../shared/logger';
 import { FormUploads } from './form-uploads';
 import {
@@ -37,7 +37,7 @@ import {
   FAILED_SUBMIT_MESSAGE,
   FieldView,
   INVALID_FORM_MESSAGE,
-  STATES,
+  PickerView,
   UPLOADED_FILES_KEY,
   answerKey,
   applyAnonymity,
@@ -46,6 +46,7 @@ import {
   fieldViews,
   isEmpty,
   markupToText,
+  numberAnswer,
   pickerDate,
   pickerTime,
   preFillValues,
@@ -59,13 +60,25 @@ import {
   uploadPlan,
 } from './forms.rules';
 
-addIcons({
-  add,
-  'calendar-outline': calendarOutline,
-  'close-circle': closeCircle,
-  refresh,
-  'time-outline': timeOutline,
-});
+// Masks rather than <ion-icon>, and native entries rather than Ionic's: a long form made of
+// the toolkit's components took a slow phone most of a second to draw.
+const FORM_ICONS = {
+  add: iconMask(add),
+  calendar: iconMask(calendarOutline),
+  remove: iconMask(closeCircle),
+  refresh: iconMask(refresh),
+  time: iconMask(timeOutline),
+  // The picker's arrow as Ionic draws it in each look.
+  caret: iconMask(caretDownSharp),
+  iosCaret: iconMask(chevronExpand),
+};
+
+function iosLook(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.getAttribute('mode') === 'ios';
+}
+
+/** Tells apart the radio groups of two forms screens kept in the page at once. */
+let screens = 0;
 
 export const THUMB_MAX = 200;
 export const THUMB_QUALITY = 0.5;
@@ -99,8 +112,12 @@ export class FormsPage implements OnInit {
   private readonly documents = inject(DocumentPicker);
   private readonly uploads = inject(FormUploads);
   private readonly canvas = inject(PictureCanvas);
+  private readonly zone = inject(NgZone);
 
-  readonly states = STATES;
+  readonly icons = FORM_ICONS;
+  readonly caret = iosLook() ? FORM_ICONS.iosCaret : FORM_ICONS.caret;
+  /** The start of this screen's radio group names. */
+  readonly radioGroup = `form-${++screens}-`;
 
   form: FormDefinition | undefined;
   form_id: string | undefined;
@@ -122,6 +139,8 @@ export class FormsPage implements OnInit {
   /** How each date and time answer is shown ("MM/DD/YYYY", "h:mm a"). */
   shown: Record<string, string> = {};
   picker: OpenPicker | undefined;
+  /** The answer key whose choices are open in a sheet or an alert. */
+  openChoicesKey: string | undefined;
   /** The definition could not be had; the screen offers to try again. */
   loadFailed = false;
   /** The route named no form. */
@@ -251,6 +270,71 @@ export class FormsPage implements OnInit {
     this.form_value[key] = ticked;
     this.setValue2();
     this.form_value2[key] = checkboxOverride(choice, ticked);
+  }
+
+  /** A text entry's answer, as typed. */
+  typed(key: string, event: Event): void {
+    this.form_value[key] = (event.target as HTMLInputElement | HTMLTextAreaElement).value;
+  }
+
+  /** A number entry's answer: a number, or none while the entry is empty. */
+  typedNumber(key: string, event: Event): void {
+    this.form_value[key] = numberAnswer((event.target as HTMLInputElement).value);
+  }
+
+  /** Offers a picker's choices in an action sheet (one of them) or an alert (one or more). */
+  async openChoices(picker: PickerView, key: string, event: Event): Promise<void> {
+    if (this.openChoicesKey !== undefined) return;
+    const trigger = event.currentTarget as HTMLElement | null;
+    this.openChoicesKey = key;
+    const choose = (value: AnswerValue | undefined) =>
+      this.zone.run(() => {
+        if (value === undefined) delete this.form_value[key];
+        else this.form_value[key] = value;
+      });
+    const current = this.form_value[key];
+    const chosen = (value: string) => (Array.isArray(current) ? current.includes(value) : current === value);
+    try {
+      const overlay =
+        picker.sheet === 'action-sheet'
+          ? await this.actionSheetCtrl.create({
+              cssClass: 'select-action-sheet',
+              buttons: [
+                ...picker.choices.map((choice) => ({
+                  text: choice.text,
+                  cssClass: 'select-interface-option',
+                  htmlAttributes: { role: 'radio', 'aria-checked': chosen(choice.value) ? 'true' : 'false' },
+                  handler: () => choose(choice.value),
+                })),
+                { text: 'Cancel', role: 'cancel' },
+              ],
+            })
+          : await this.alertCtrl.create({
+              cssClass: ['select-alert', picker.multiple ? 'multiple-select-alert' : 'single-select-alert'],
+              inputs: picker.choices.map((choice) => ({
+                type: picker.multiple ? ('checkbox' as const) : ('radio' as const),
+                cssClass: 'select-interface-option',
+                label: choice.text,
+                value: choice.value,
+                checked: chosen(choice.value),
+              })),
+              buttons: [
+                { text: 'Cancel', role: 'cancel' },
+                { text: 'OK', handler: (value: AnswerValue | undefined) => choose(value) },
+              ],
+            });
+      void overlay.onDidDismiss().then(() =>
+        this.zone.run(() => {
+          this.openChoicesKey = undefined;
+          trigger?.focus();
+        }),
+      );
+      await overlay.present();
+      overlay.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
+    } catch {
+      // Nothing to choose from when the sheet cannot be shown.
+      this.openChoicesKey = undefined;
+    }
   }
 
   isEmpty(map: object | null | undefined): boolean {

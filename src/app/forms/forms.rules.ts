@@ -106,13 +106,31 @@ export const STATES: readonly string[] = [
   'Armed Forces Pacific',
 ];
 
+/** One choice a picker offers. */
+export interface PickerChoice {
+  text: string;
+  value: string;
+}
+
+/** A picker of choices: a button that opens an action sheet (one choice) or an alert (one or more). */
+export interface PickerView {
+  sheet: 'action-sheet' | 'alert';
+  multiple: boolean;
+  placeholder: string;
+  choices: readonly PickerChoice[];
+}
+
 /** A shown sub-input of a "name", "address" or "checkbox" field. */
 export interface SubInputView {
   input: FormInput;
   key: string;
   label: string;
+  /** The entry's accessible name: the field's label and the sub-input's. */
+  name: string;
   /** "prefix": a picker of the input's choices; "state": the state list; "entry": a one-line entry. */
   control: 'prefix' | 'state' | 'entry';
+  /** For "prefix" and "state". */
+  picker: PickerView | undefined;
   /** For a check box: the choice at the same position. */
   choice: FormChoice | undefined;
 }
@@ -127,6 +145,8 @@ export interface FieldView {
   showDescription: boolean;
   readonly: boolean;
   subInputs: SubInputView[];
+  /** For "select" and "multiselect". */
+  picker: PickerView | undefined;
 }
 
 /** Whether a field of a rendered type is on screen at all. */
@@ -146,31 +166,79 @@ export function isShown(field: FormField): boolean {
   }
 }
 
+const STATE_CHOICES: readonly PickerChoice[] = STATES.map((state) => ({ text: state, value: state }));
+
+function pickerOf(
+  sheet: PickerView['sheet'],
+  placeholder: string,
+  choices: readonly PickerChoice[],
+  multiple = false,
+): PickerView {
+  return { sheet, multiple, placeholder, choices };
+}
+
 function subInputViews(field: FormField): SubInputView[] {
   if (field.type === 'checkbox') {
     return field.inputs.map((input, i) => ({
       input,
       key: answerKey(input.id),
       label: input.label,
+      name: input.label,
       control: 'entry',
+      picker: undefined,
       choice: field.choices[i],
     }));
   }
   if (field.type !== 'name' && field.type !== 'address') return [];
   return field.inputs
     .filter((input) => !input.isHidden)
-    .map((input) => ({
-      input,
-      key: answerKey(input.id),
-      label: input.customLabel || input.label,
-      control:
+    .map((input) => {
+      const label = input.customLabel || input.label;
+      const control =
         field.type === 'name' && input.label === 'Prefix'
           ? 'prefix'
           : field.type === 'address' && input.label === 'State / Province'
             ? 'state'
-            : 'entry',
-      choice: undefined,
-    }));
+            : 'entry';
+      const picker =
+        control === 'prefix'
+          ? pickerOf('action-sheet', 'Select', input.choices)
+          : control === 'state'
+            ? pickerOf('alert', 'Select a state', STATE_CHOICES)
+            : undefined;
+      return {
+        input,
+        key: answerKey(input.id),
+        label,
+        name: `${field.label} ${label}`,
+        control,
+        picker,
+        choice: undefined,
+      };
+    });
+}
+
+function fieldPicker(field: FormField): PickerView | undefined {
+  if (field.type === 'select') return pickerOf('action-sheet', 'Select', field.choices);
+  if (field.type === 'multiselect') return pickerOf('alert', 'Select one or more', field.choices, true);
+  return undefined;
+}
+
+/** A number entry's answer: the number typed, or none while the entry is empty. */
+export function numberAnswer(text: string): number | null {
+  return text === '' ? null : parseFloat(text);
+}
+
+/** What a picker shows for its answer: the chosen choice's text, or the chosen ones' joined by ", ". */
+export function choiceText(value: AnswerValue | undefined, choices: readonly PickerChoice[]): string {
+  const textOf = (v: unknown) => choices.find((c) => c.value === v)?.text;
+  if (Array.isArray(value)) {
+    return value
+      .map(textOf)
+      .filter((t) => t !== undefined)
+      .join(', ');
+  }
+  return value === undefined || value === null ? '' : (textOf(value) ?? '');
 }
 
 export function fieldViews(form: FormDefinition): FieldView[] {
@@ -183,6 +251,7 @@ export function fieldViews(form: FormDefinition): FieldView[] {
     showDescription: below && field.description !== '',
     readonly: ['text', 'phone', 'email'].includes(field.type) && field.cssClass === 'gf_readonly',
     subInputs: subInputViews(field),
+    picker: fieldPicker(field),
   }));
 }
 

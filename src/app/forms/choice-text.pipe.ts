@@ -1,0 +1,10 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { AnswerValue, PickerChoice, choiceText } from './forms.rules';
+
+/** A picker's shown text; pure, so worked out again only when its answer changes. */
+@Pipe({ name: 'choiceText', standalone: true })
+export class ChoiceTextPipe implements PipeTransform {
+  transform(value: AnswerValue | undefined, choices: readonly PickerChoice[]): string {
+    return choiceText(value, choices);
+  }
+}

@@ -80,7 +80,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
 
       await page.locator('ion-tab-button[tab="news"]').click();
-      await expect(visiblePage(page).locator('ion-item.news-row')).toHaveCount(10);
+      await expect(visiblePage(page).locator('.news-row')).toHaveCount(10);
       await checkScreen(page, 'news');
 
       await page.locator('ion-tab-button[tab="dashboard"]').click();

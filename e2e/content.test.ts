@@ -123,7 +123,7 @@ test.describe('member content', () => {
     const screen = await openNews(page);
     await expect(screen.locator('ion-title')).toHaveText('News');
     await expect(screen.getByRole('heading', { name: 'News List' })).toBeVisible();
-    const rows = screen.locator('ion-item.news-row');
+    const rows = screen.locator('.news-row');
     await expect(rows).toHaveCount(10);
     await noOverlay(page);
     const first = rows.first();
@@ -166,7 +166,7 @@ test.describe('member content', () => {
     const screen = await openNews(page);
     await expect(screen.getByRole('heading', { name: 'News List' })).toBeVisible();
     await noOverlay(page);
-    await expect(screen.locator('ion-item.news-row')).toHaveCount(0);
+    await expect(screen.locator('.news-row')).toHaveCount(0);
     await page.locator('ion-tab-button[tab="social"]').click();
     await expect(visiblePage(page).locator('ion-card.social-card')).toHaveCount(5);
   });
@@ -176,7 +176,7 @@ test.describe('member content', () => {
   }) => {
     const asked = recordRequests(page, NEWS);
     const screen = await openNews(page);
-    const rows = screen.locator('ion-item.news-row');
+    const rows = screen.locator('.news-row');
     await expect(rows).toHaveCount(10);
     await plantFault(page, NEWS, 'html500', 1);
     await scrollToEnd(screen);
@@ -458,7 +458,7 @@ test.describe('member content', () => {
     await plant(page, 'social', { message: `Post ${payload}` });
 
     const news = await openNews(page);
-    const hostile = news.locator('ion-item.news-row').first();
+    const hostile = news.locator('.news-row').first();
     await expect(hostile.locator('h3')).toHaveText('Hostile & bold');
     await expect(hostile.locator('img:not([src="assets/news.png"]), b, script')).toHaveCount(0);
     await opensNothing(context, () => hostile.click());

@@ -55,27 +55,27 @@ const CASES: ContentCase[] = [
     act: (page) => tab(page, 'news').then(() => undefined),
     failed: async (page) => {
       await expect(visiblePage(page).getByRole('heading', { name: 'News List' })).toBeVisible();
-      await expect(visiblePage(page).locator('ion-item.news-row')).toHaveCount(0);
+      await expect(visiblePage(page).locator('.news-row')).toHaveCount(0);
     },
     // The list is loaded once in a screen's life: the next start of the app loads it.
     again: async (page) => {
       await page.reload();
       await expect(page).toHaveURL(/\/tabs\/dashboard$/);
-      await expect((await tab(page, 'news')).locator('ion-item.news-row')).toHaveCount(10);
+      await expect((await tab(page, 'news')).locator('.news-row')).toHaveCount(10);
     },
   },
   {
     screen: 'news, a further page',
     route: '/wp-json/mobileapi/v1/getNews/',
     before: async (page) => {
-      await expect((await tab(page, 'news')).locator('ion-item.news-row')).toHaveCount(10);
+      await expect((await tab(page, 'news')).locator('.news-row')).toHaveCount(10);
       await noOverlay(page);
     },
     act: (page) => scrollToEnd(visiblePage(page)),
     failed: async (page) => {
       const screen = visiblePage(page);
       await expect(screen.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
-      await expect(screen.locator('ion-item.news-row')).toHaveCount(10);
+      await expect(screen.locator('.news-row')).toHaveCount(10);
       expect(
         await screen.locator('ion-infinite-scroll').evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled),
       ).toBe(false);
@@ -85,7 +85,7 @@ const CASES: ContentCase[] = [
       const asked = page.waitForRequest((r) => r.url().includes('getNews') && r.url().includes('paged=3'));
       await scrollToEnd(visiblePage(page));
       await asked;
-      await expect(visiblePage(page).locator('ion-item.news-row')).toHaveCount(14);
+      await expect(visiblePage(page).locator('.news-row')).toHaveCount(14);
     },
   },
   {

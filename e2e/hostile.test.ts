@@ -143,11 +143,11 @@ test.describe('planted content', () => {
 
     await page.locator('ion-tab-button[tab="news"]').click();
     const news = visiblePage(page);
-    await expect(news.locator('ion-item.news-row')).toHaveCount(10);
+    await expect(news.locator('.news-row')).toHaveCount(10);
     // Titles are plain text: the planted tags are dropped, the text around them shown.
-    await expect(news.locator('ion-item.news-row h3').first()).toContainText('Tentative Agreement');
+    await expect(news.locator('.news-row h3').first()).toContainText('Tentative Agreement');
     await noLiveMarkup(news);
-    await tapEach(news.locator('ion-item.news-row'));
+    await tapEach(news.locator('.news-row'));
     await nothingRan(page, watch, ['dashboard', 'news']);
 
     const events = await fromResources(page, 'Events Calendar');

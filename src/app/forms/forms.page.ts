@@ -6,7 +6,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ActionSheetButton } from '@ionic/angular';
-import { add, calendarOutline, caretDownSharp, chevronExpand, closeCircle, refresh, timeOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
 import {
   AttachmentRecord,
@@ -25,7 +24,6 @@ import { DocumentPicker } from '../platform/document-picker';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PictureCanvas } from '../platform/picture-canvas';
 import { UploadSource } from '../platform/uploader';
-import { iconMask } from '../shared/icon-mask';
 import { log } from '../shared/logger';
 import { FormUploads } from './form-uploads';
 import {
@@ -60,19 +58,8 @@ import {
   uploadPlan,
 } from './forms.rules';
 
-// Masks rather than <ion-icon>, and native entries rather than Ionic's: a long form made of
-// the toolkit's components took a slow phone most of a second to draw.
-const FORM_ICONS = {
-  add: iconMask(add),
-  calendar: iconMask(calendarOutline),
-  remove: iconMask(closeCircle),
-  refresh: iconMask(refresh),
-  time: iconMask(timeOutline),
-  // The picker's arrow as Ionic draws it in each look.
-  caret: iconMask(caretDownSharp),
-  iosCaret: iconMask(chevronExpand),
-};
-
+// Native entries and icons drawn in place rather than the toolkit's components: a long form
+// made of those took a slow phone most of a second to draw.
 function iosLook(): boolean {
   return typeof document !== 'undefined' && document.documentElement.getAttribute('mode') === 'ios';
 }
@@ -114,8 +101,8 @@ export class FormsPage implements OnInit {
   private readonly canvas = inject(PictureCanvas);
   private readonly zone = inject(NgZone);
 
-  readonly icons = FORM_ICONS;
-  readonly caret = iosLook() ? FORM_ICONS.iosCaret : FORM_ICONS.caret;
+  /** The pickers' arrow as the toolkit draws it in its iOS look. */
+  readonly iosLook = iosLook();
   /** The start of this screen's radio group names. */
   readonly radioGroup = `form-${++screens}-`;
 
@@ -219,7 +206,7 @@ export class FormsPage implements OnInit {
         this.views = fieldViews(form);
         this.form_ready = true;
         Object.assign(this.form_value, preselectedAnswers(form));
-        void this.preFillForm(form.fields ?? [], ticket);
+        this.preFillForm(form.fields ?? [], user);
         this.gravity_error = {};
         this.error_message = '';
         this.image_field_value = {};
@@ -249,10 +236,11 @@ export class FormsPage implements OnInit {
     this.picker = undefined;
   }
 
-  /** Writes the member's own name, e-mail and phone where the definition asks for them. */
-  async preFillForm(fields: readonly FormField[], ticket = this.loads): Promise<void> {
-    const user = await this.store.get<StoredUser>('user').catch(() => null);
-    if (ticket !== this.loads) return;
+  /**
+   * Writes the member's own name, e-mail and phone where the definition asks for them, with
+   * the fields: filled later, the long form would be checked and drawn over again.
+   */
+  preFillForm(fields: readonly FormField[], user: StoredUser | null | undefined): void {
     const values = preFillValues(fields, user);
     Object.assign(this.form_value, values);
     Object.assign(this.oldFormData, values);

@@ -143,6 +143,8 @@ export interface FieldView {
   /** Shown with the label line: "name" and "address" put ":" before the mark. */
   labelSuffix: string;
   showDescription: boolean;
+  /** The description has no markup: shown as text, without sanitising it as markup first. */
+  plainDescription: boolean;
   readonly: boolean;
   subInputs: SubInputView[];
   /** For "select" and "multiselect". */
@@ -249,6 +251,7 @@ export function fieldViews(form: FormDefinition): FieldView[] {
     key: answerKey(field.id),
     labelSuffix: field.type === 'name' || field.type === 'address' ? ':' : '',
     showDescription: below && field.description !== '',
+    plainDescription: !/[<&]/.test(field.description),
     readonly: ['text', 'phone', 'email'].includes(field.type) && field.cssClass === 'gf_readonly',
     subInputs: subInputViews(field),
     picker: fieldPicker(field),

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { Routes, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { LoginPageModule } from './login/login.module';
 import { PreloadAllModulesAfterFirstScreen } from './shared/first-screen';
 
@@ -96,8 +96,15 @@ export const routes: Routes = [
   { path: '**', redirectTo: 'login' },
 ];
 
+// provideRouter rather than RouterModule.forRoot: the latter's scroll keeper (which the app's
+// screens, scrolling inside their own content, never use) read the page's scroll position at
+// every navigation, forcing a layout while the first screen was being built.
+// No navigation of the router's own to the address the app was opened at: the start-up
+// decision (AppComponent) always opens the screen the stored record calls for, and used to
+// cancel that first navigation halfway through.
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModulesAfterFirstScreen })],
-  exports: [RouterModule],
+  providers: [
+    provideRouter(routes, withPreloading(PreloadAllModulesAfterFirstScreen), withDisabledInitialNavigation()),
+  ],
 })
 export class AppRoutingModule {}

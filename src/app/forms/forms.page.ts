@@ -1,4 +1,13 @@
-import { Component, DestroyRef, NgZone, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  NgZone,
+  OnInit,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -84,6 +93,9 @@ export interface OpenPicker {
   styleUrls: ['forms.page.scss'],
   // The picker sheet and the alert live outside the page; their styles must reach them.
   encapsulation: ViewEncapsulation.None,
+  // Checked when something of its own changed: a check of the long form costs a slow phone
+  // tens of milliseconds, and the app's other goings-on would each bring one.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class FormsPage implements OnInit {
@@ -100,9 +112,12 @@ export class FormsPage implements OnInit {
   private readonly uploads = inject(FormUploads);
   private readonly canvas = inject(PictureCanvas);
   private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef, { optional: true });
+  private destroyed = false;
 
-  /** The pickers' arrow as the toolkit draws it in its iOS look. */
+  /** The pickers' arrow as the toolkit draws it in each look (ionicons' chevron-expand and caret-down-sharp). */
   readonly iosLook = iosLook();
+  readonly caretPath = this.iosLook ? 'm136 208 120-104 120 104M136 304l120 104 120-104' : 'm64 144 192 224 192-224z';
   /** The start of this screen's radio group names. */
   readonly radioGroup = `form-${++screens}-`;
 
@@ -140,6 +155,7 @@ export class FormsPage implements OnInit {
   private loads = 0;
 
   ngOnInit(): void {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     this.gravity_error = {};
     this.form_value = {};
     this.form_value2 = {};
@@ -178,6 +194,7 @@ export class FormsPage implements OnInit {
     if (this.noForm) {
       this.form = undefined;
       this.form_ready = false;
+      this.changed();
       return;
     }
     const ticket = ++this.loads;
@@ -186,6 +203,7 @@ export class FormsPage implements OnInit {
     this.resetAnswers();
     this.form_ready = false;
     this.loadFailed = false;
+    this.changed();
     const user = await this.store.get<StoredUser>('user').catch(() => null);
     this.user_token = user?.token;
     this.loggedinUserId = user?.user_id;
@@ -197,6 +215,7 @@ export class FormsPage implements OnInit {
         if (!form) {
           log.warn('not a form definition', typeof answer);
           this.loadFailed = true;
+          this.changed();
           return;
         }
         this.form = form;
@@ -211,18 +230,26 @@ export class FormsPage implements OnInit {
         this.error_message = '';
         this.image_field_value = {};
         this.refreshAddTiles();
+        // Drawn in the answer's own task: the frame after it shows every field.
+        if (!this.destroyed) this.cdr?.detectChanges();
       },
       error: (failure: SiteFailure) => {
         if (ticket !== this.loads) return;
         log.warn('form not loaded', failure.status);
         void this.api.dismissLoading();
         this.loadFailed = true;
+        this.changed();
       },
     });
   }
 
   retry(): void {
     void this.load();
+  }
+
+  /** Something shown changed outside the screen's own events. */
+  private changed(): void {
+    this.cdr?.markForCheck();
   }
 
   private resetAnswers(): void {
@@ -279,6 +306,7 @@ export class FormsPage implements OnInit {
       this.zone.run(() => {
         if (value === undefined) delete this.form_value[key];
         else this.form_value[key] = value;
+        this.changed();
       });
     const current = this.form_value[key];
     const chosen = (value: string) => (Array.isArray(current) ? current.includes(value) : current === value);
@@ -314,6 +342,7 @@ export class FormsPage implements OnInit {
       void overlay.onDidDismiss().then(() =>
         this.zone.run(() => {
           this.openChoicesKey = undefined;
+          this.changed();
           trigger?.focus();
         }),
       );
@@ -322,6 +351,7 @@ export class FormsPage implements OnInit {
     } catch {
       // Nothing to choose from when the sheet cannot be shown.
       this.openChoicesKey = undefined;
+      this.changed();
     }
   }
 
@@ -413,6 +443,7 @@ export class FormsPage implements OnInit {
           this.form_ready = false;
           this.gravity_error = {};
           this.error_message = '';
+          this.changed();
           const confirmation = markupToText(verdict.confirmation_message);
           void this.api.dismissLoading().then(() => this.presentAlert(confirmation, '/dashboard'));
         } else {
@@ -430,6 +461,7 @@ export class FormsPage implements OnInit {
         log.warn('form not submitted', failure.status);
         void this.api.dismissLoading();
         this.error_message = FAILED_SUBMIT_MESSAGE;
+        this.changed();
       },
     });
   }
@@ -437,6 +469,7 @@ export class FormsPage implements OnInit {
   private showVerdict(messages: Record<string, string>): void {
     this.gravity_error = { ...messages };
     this.error_message = INVALID_FORM_MESSAGE;
+    this.changed();
     void this.api.dismissLoading().then(() => this.presentAlert(INVALID_FORM_MESSAGE, ''));
   }
 
@@ -573,6 +606,7 @@ export class FormsPage implements OnInit {
   private writeUploadedFiles(): void {
     this.form_value[UPLOADED_FILES_KEY] = JSON.stringify(this.image_field_value);
     this.refreshAddTiles();
+    this.changed();
   }
 
   private refreshAddTiles(): void {

@@ -142,6 +142,10 @@ export interface FieldView {
   key: string;
   /** Shown with the label line: "name" and "address" put ":" before the mark. */
   labelSuffix: string;
+  /** The site's error text comes right under the label ("name", "signature"). */
+  errorFirst: boolean;
+  /** The description and the error text come under the entry (every one-entry field). */
+  notesBelow: boolean;
   showDescription: boolean;
   /** The description has no markup: shown as text, without sanitising it as markup first. */
   plainDescription: boolean;
@@ -250,6 +254,8 @@ export function fieldViews(form: FormDefinition): FieldView[] {
     type: field.type as RenderedType,
     key: answerKey(field.id),
     labelSuffix: field.type === 'name' || field.type === 'address' ? ':' : '',
+    errorFirst: field.type === 'name' || field.type === 'signature',
+    notesBelow: !['section', 'html', 'name', 'address', 'fileupload', 'signature'].includes(field.type),
     showDescription: below && field.description !== '',
     plainDescription: !/[<&]/.test(field.description),
     readonly: ['text', 'phone', 'email'].includes(field.type) && field.cssClass === 'gf_readonly',

@@ -453,3 +453,153 @@ describe('FormsPage attachments', () => {
     expect(t.fakes.loading.up()).toEqual([]);
   });
 });
+
+/** Overlays that tell when they are gone, as the pickers wait for that to give the focus back. */
+function dismissible(controller: FakeOverlayController): void {
+  const create = controller.create.bind(controller);
+  controller.create = async (options = {}) => {
+    const overlay = await create(options);
+    const dismiss = overlay.dismiss.bind(overlay);
+    const gone = new Promise<void>((resolve) => {
+      overlay.dismiss = async () => {
+        const done = await dismiss();
+        resolve();
+        return done;
+      };
+    });
+    return Object.assign(overlay, { onDidDismiss: () => gone, querySelector: () => null });
+  };
+}
+
+/** A tap on a picker's button, which takes the focus back once its choices are gone. */
+function tap() {
+  const trigger = { focused: 0, focus: () => trigger.focused++ };
+  return { trigger, event: { currentTarget: trigger } as unknown as Event };
+}
+
+const PICKERS = {
+  id: 9,
+  title: 'Pickers',
+  fields: [
+    {
+      id: 1,
+      type: 'select',
+      label: 'Shift',
+      choices: [
+        { text: 'Days', value: 'days' },
+        { text: 'Nights', value: 'nights', isSelected: true },
+      ],
+    },
+    {
+      id: 2,
+      type: 'multiselect',
+      label: 'Articles',
+      choices: [
+        { text: 'Article 5', value: 'a5' },
+        { text: 'Article 9', value: 'a9' },
+        { text: 'Article 12', value: 'a12' },
+      ],
+    },
+    { id: 3, type: 'address', label: 'Site', inputs: [{ id: '3.4', label: 'State / Province' }] },
+    { id: 4, type: 'number', label: 'People' },
+    { id: 5, type: 'textarea', label: 'What happened' },
+  ],
+};
+
+type SheetButton = { text: string; role?: string; htmlAttributes?: Record<string, string>; handler?: () => void };
+type AlertInput = { type: string; label: string; value: string; checked: boolean };
+type AlertButton = { text: string; role?: string; handler?: (value: unknown) => void };
+
+describe('FormsPage pickers and entries', () => {
+  it('a select offers its choices in an action sheet with the answer marked, and takes the one tapped', async () => {
+    const t = await opened(PICKERS);
+    dismissible(t.sheets);
+    const view = t.page.views.find((v) => v.key === 'input_1')!;
+    const { trigger, event } = tap();
+    const open = t.page.openChoices(view.picker!, view.key, event);
+    await flush();
+    expect(t.page.openChoicesKey).toBe('input_1');
+    const sheet = t.sheets.created[0];
+    expect(sheet.presented).toBe(true);
+    const buttons = sheet.options['buttons'] as SheetButton[];
+    expect(buttons.map((b) => [b.text, b.htmlAttributes?.['aria-checked'], b.role])).toEqual([
+      ['Days', 'false', undefined],
+      ['Nights', 'true', undefined],
+      ['Cancel', undefined, 'cancel'],
+    ]);
+
+    // A second tap while the sheet is up puts up nothing more.
+    await t.page.openChoices(view.picker!, view.key, tap().event);
+    expect(t.sheets.created).toHaveLength(1);
+
+    buttons[0].handler!();
+    await sheet.dismiss();
+    await open;
+    await flush();
+    expect(t.page.form_value['input_1']).toBe('days');
+    expect(t.page.openChoicesKey).toBeUndefined();
+    expect(trigger.focused).toBe(1);
+  });
+
+  it('a multiselect offers check boxes in an alert: OK keeps the ticked ones, Cancel the answer there was', async () => {
+    const t = await opened(PICKERS);
+    dismissible(t.fakes.alerts);
+    const view = t.page.views.find((v) => v.key === 'input_2')!;
+    t.page.form_value['input_2'] = ['a9'];
+
+    void t.page.openChoices(view.picker!, view.key, tap().event);
+    await flush();
+    let alert = t.fakes.alerts.created[0];
+    expect((alert.options['inputs'] as AlertInput[]).map((i) => [i.type, i.label, i.value, i.checked])).toEqual([
+      ['checkbox', 'Article 5', 'a5', false],
+      ['checkbox', 'Article 9', 'a9', true],
+      ['checkbox', 'Article 12', 'a12', false],
+    ]);
+    await pressAlertButton(t.fakes.alerts, 'Cancel');
+    await flush();
+    expect(t.page.form_value['input_2']).toEqual(['a9']);
+
+    void t.page.openChoices(view.picker!, view.key, tap().event);
+    await flush();
+    alert = t.fakes.alerts.created[1];
+    (alert.options['buttons'] as AlertButton[]).find((b) => b.text === 'OK')!.handler!(['a5', 'a12']);
+    await alert.dismiss();
+    await flush();
+    expect(t.page.form_value['input_2']).toEqual(['a5', 'a12']);
+  });
+
+  it('the state offers radio buttons in an alert; OK with none chosen leaves it unanswered', async () => {
+    const t = await opened(PICKERS);
+    dismissible(t.fakes.alerts);
+    const state = t.page.views.find((v) => v.key === 'input_3')!.subInputs[0];
+    t.page.form_value['input_3.4'] = 'Ohio';
+
+    void t.page.openChoices(state.picker!, state.key, tap().event);
+    await flush();
+    const inputs = t.fakes.alerts.created[0].options['inputs'] as AlertInput[];
+    expect(inputs).toHaveLength(54);
+    expect(inputs.every((i) => i.type === 'radio')).toBe(true);
+    expect(inputs.filter((i) => i.checked).map((i) => i.value)).toEqual(['Ohio']);
+    await pressAlertButton(t.fakes.alerts, 'OK');
+    await flush();
+    expect(t.page.form_value).not.toHaveProperty('input_3.4');
+  });
+
+  it('a sheet that cannot be put up leaves the picker ready for the next tap', async () => {
+    const t = await opened(PICKERS);
+    const view = t.page.views.find((v) => v.key === 'input_1')!;
+    t.sheets.create = () => Promise.reject(new Error('no sheet'));
+    await t.page.openChoices(view.picker!, view.key, tap().event);
+    expect(t.page.openChoicesKey).toBeUndefined();
+  });
+
+  it('text entries keep what is typed; a number entry keeps a number, or nothing while empty', async () => {
+    const { page } = await opened(PICKERS);
+    const typing = (value: string) => ({ target: { value } }) as unknown as Event;
+    page.typed('input_5', typing('The guard was off'));
+    page.typedNumber('input_4', typing('12'));
+    expect(page.form_value).toMatchObject({ input_5: 'The guard was off', input_4: 12 });
+    page.typedNumber('input_4', typing(''));
+    expect(page.form_value['input_4']).toBeNull();
+  });
+});

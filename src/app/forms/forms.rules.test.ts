@@ -5,10 +5,13 @@ import {
   DOC_ICON,
   PDF_ICON,
   applyAnonymity,
+  STATES,
   checkboxOverride,
+  choiceText,
   chooserButtons,
   fieldViews,
   markupToText,
+  numberAnswer,
   preFillValues,
   prepareAnswers,
   preselectedAnswers,
@@ -290,6 +293,7 @@ describe('what is shown', () => {
       {
         id: 11,
         type: 'address',
+        label: 'Work site',
         inputs: [
           { id: '11.1', label: 'Street Address' },
           { id: '11.4', label: 'State / Province' },
@@ -343,8 +347,82 @@ describe('what is shown', () => {
     expect(address.subInputs.map((s) => s.control)).toEqual(['entry', 'state']);
   });
 
+  it('gives the prefix, the state, the select and the multiselect a picker, and nothing else', () => {
+    const views = fieldViews(definition);
+    const pickers = views.flatMap((v) => [
+      ...(v.picker ? [[v.key, v.picker.sheet, v.picker.multiple, v.picker.placeholder]] : []),
+      ...v.subInputs.flatMap((s) =>
+        s.picker ? [[s.key, s.picker.sheet, s.picker.multiple, s.picker.placeholder]] : [],
+      ),
+    ]);
+    expect(pickers).toEqual([
+      ['input_10.2', 'action-sheet', false, 'Select'],
+      ['input_11.4', 'alert', false, 'Select a state'],
+      ['input_14', 'action-sheet', false, 'Select'],
+      ['input_15', 'alert', true, 'Select one or more'],
+    ]);
+    const state = views.find((v) => v.field.id === 11)!.subInputs[1];
+    expect(state.picker!.choices.map((c) => c.value)).toEqual(STATES);
+    expect(state.name).toBe('Work site State / Province');
+    const prefix = views.find((v) => v.field.id === 10)!.subInputs[0];
+    expect(prefix.picker!.choices).toEqual([{ text: 'Ms.', value: 'Ms.', isSelected: true }]);
+  });
+
+  it('puts the error under the label for names and signatures, the notes under the entry for one-entry fields', () => {
+    const placing = Object.fromEntries(fieldViews(definition).map((v) => [v.type, [v.errorFirst, v.notesBelow]]));
+    expect(placing).toEqual({
+      text: [false, true],
+      fileupload: [false, false],
+      signature: [true, false],
+      name: [true, false],
+      address: [false, false],
+      email: [false, true],
+      textarea: [false, true],
+      select: [false, true],
+      multiselect: [false, true],
+      radio: [false, true],
+    });
+  });
+
+  it.each([
+    ['Printed on your badge.', true],
+    ['Fish &amp; chips', false],
+    ['<b>Bold</b> words', false],
+  ])('a description %j is plain text: %s', (description, plain) => {
+    const form = asFormDefinition({ id: 1, title: 'T', fields: [{ id: 1, type: 'text', description }] })!;
+    expect(fieldViews(form)[0].plainDescription).toBe(plain);
+  });
+
   it('starts pickers on their selected choices; radio buttons start unselected', () => {
     expect(preselectedAnswers(definition)).toEqual({ input_14: 'b', input_15: ['a', 'c'], 'input_10.2': 'Ms.' });
+  });
+});
+
+describe('what a picker and a number entry hold', () => {
+  const choices = [
+    { text: 'Days', value: 'days' },
+    { text: 'Nights', value: 'nights' },
+    { text: 'Weekends', value: 'weekends' },
+  ];
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['nights', 'Nights'],
+    ['gone', ''],
+    [[], ''],
+    [['weekends', 'days'], 'Weekends, Days'],
+    [['days', 'gone'], 'Days'],
+  ])('the answer %j shows %j', (answer, text) => {
+    expect(choiceText(answer, choices)).toBe(text);
+  });
+
+  it.each([
+    ['', null],
+    ['12', 12],
+    ['-3.5', -3.5],
+    ['0', 0],
+  ])('the typed number %j is the answer %j', (typed, answer) => {
+    expect(numberAnswer(typed)).toBe(answer);
   });
 });
 

@@ -20,6 +20,26 @@ test.describe('signing in', () => {
     expect(console.errors).toEqual([]);
   });
 
+  test('in dark mode the fields on the white card keep dark labels and text', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/login');
+    const f = loginFields(page);
+    const colour = (selector: string, property: 'color' | 'backgroundColor') =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el, p) => getComputedStyle(el)[p], property);
+    expect(await colour('.login-card', 'backgroundColor')).toBe('rgb(255, 255, 255)');
+    for (const label of ['User Name', 'Password']) {
+      const shown = await page
+        .locator('.login-card .label-text', { hasText: label })
+        .evaluate((el) => getComputedStyle(el).color);
+      expect(shown, label).not.toBe('rgb(255, 255, 255)');
+    }
+    await f.user.fill('someone');
+    expect(await colour('ion-input[formcontrolname="email"] input', 'color')).not.toBe('rgb(255, 255, 255)');
+  });
+
   test('the eye shows and hides the password', async ({ page }) => {
     await page.goto('/login');
     const f = loginFields(page);

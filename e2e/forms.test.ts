@@ -49,6 +49,15 @@ test.describe('the grievance form', () => {
     await fieldOf(page, 8).locator('button.picker-entry').click();
     await page.locator('ion-modal.forms-picker ion-datetime ion-button', { hasText: 'Done' }).click();
     await expect(fieldOf(page, 8).locator('button.picker-entry')).toHaveText(/^\s*\d{1,2}:\d\d [ap]m\s*$/);
+    const articles = fieldOf(page, 10).locator('button.select-entry');
+    await expect(articles).toHaveAccessibleName('Contract Articles Involved, Select one or more');
+    await articles.click();
+    for (const article of ['Article 9 – Hours of Work', 'Article 22 – Health and Safety']) {
+      await page.locator('ion-alert button', { hasText: article }).click();
+    }
+    await page.locator('ion-alert').getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(articles).toHaveText('Article 9 – Hours of Work, Article 22 – Health and Safety');
     await attach(page, 15, 'Open Gallery', PHOTO);
     await attach(page, 16, 'Browse File', LETTER);
     await expect(fieldOf(page, 15).locator('.thumb img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
@@ -71,6 +80,7 @@ test.describe('the grievance form', () => {
     await expect(entry.locator('td[data-key="input_31"]')).toHaveText('Ria');
     await expect(entry.locator('td[data-key="input_7"]')).toHaveText(/^\d{4}\/\d\d\/14$/);
     await expect(entry.locator('td[data-key="input_8"]')).toHaveText(/^\d{1,2}:\d\d (AM|PM)$/);
+    await expect(entry.locator('td[data-key="input_10"]')).toHaveText('article-9, article-22');
     const links = entry.locator('ul.files a');
     await expect(links).toHaveText(['5_file_15.jpg', '5_file_16.pdf']);
     const [photo, letter] = await Promise.all(

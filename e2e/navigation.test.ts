@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { alertBox, createMember, openMenu, signIn, storedKeys, visiblePage } from './helpers';
 
@@ -94,6 +95,47 @@ test.describe('getting around', () => {
     await expect.poll(() => storedKeys(page)).toEqual({});
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test.describe('a tapped notice', () => {
+    const tap = (page: Page, redirectTo: unknown) =>
+      page.evaluate((to) => {
+        const hook = (window as { tapNotice?: (data: unknown) => void }).tapNotice;
+        if (!hook) throw new Error('this build has no test hooks');
+        hook({ notification_info: { notification: { payload: { additionalData: { redirectTo: to } } } } });
+      }, redirectTo);
+
+    test('opens the screen it names, a second after the tap', async ({ page }) => {
+      await tap(page, 'notifications');
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+      await expect(page).toHaveURL(/\/notifications$/);
+      await expect(page.locator('app-notifications')).toBeVisible();
+    });
+
+    for (const [what, address] of [
+      ['another site', 'https://elsewhere.example/phish'],
+      ['a script address', 'javascript:alert(document.cookie)'],
+      ['a path outside the route table', '/wp-admin/'],
+      ['no text', { path: '/tabs/news' }],
+    ] as const) {
+      test(`with ${what} opens nothing`, async ({ page, context }) => {
+        const opened: string[] = [];
+        context.on('page', (p) => opened.push(p.url()));
+        page.on('dialog', (d) => {
+          opened.push(`dialog: ${d.message()}`);
+          void d.dismiss();
+        });
+        page.on('framenavigated', (frame) => {
+          if (frame === page.mainFrame()) opened.push(frame.url());
+        });
+        await tap(page, address);
+        await page.waitForTimeout(1800);
+        await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+        await expect(visiblePage(page).locator('.tile')).toHaveCount(6);
+        expect(opened).toEqual([]);
+      });
+    }
   });
 
   test('an unknown address opens the login screen, which forwards a signed-in member', async ({ page }) => {

@@ -1,8 +1,9 @@
 // Builds the app into www/. The site address and the other settings can be given at build
 // time through the environment; a production build (--prod) requires all of them.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { preloadEveryStartModule } from './start-preloads.mjs';
 
 const prod = process.argv.includes('--prod');
 // --out DIR: build into DIR instead of www/ (the end-to-end tests' own build).
@@ -14,6 +15,7 @@ const settings = {
   KELDARA_ONESIGNAL_APP_ID: process.env.KELDARA_ONESIGNAL_APP_ID,
   KELDARA_DOC_VIEWER_BASE: process.env.KELDARA_DOC_VIEWER_BASE,
   KELDARA_SHARE_BASE: process.env.KELDARA_SHARE_BASE,
+  KELDARA_TEST_HOOKS: process.env.KELDARA_TEST_HOOKS,
 };
 const names = {
   KELDARA_WP_URL: 'WP_URL',
@@ -21,6 +23,7 @@ const names = {
   KELDARA_ONESIGNAL_APP_ID: 'KELDARA_ONESIGNAL_APP_ID',
   KELDARA_DOC_VIEWER_BASE: 'KELDARA_DOC_VIEWER_BASE',
   KELDARA_SHARE_BASE: 'KELDARA_SHARE_BASE',
+  KELDARA_TEST_HOOKS: 'KELDARA_TEST_HOOKS',
 };
 
 function fail(message) {
@@ -36,7 +39,8 @@ for (const key of ['KELDARA_WP_URL', 'KELDARA_DOC_VIEWER_BASE', 'KELDARA_SHARE_B
 }
 
 if (prod) {
-  const missing = Object.keys(settings).filter((key) => !settings[key]);
+  if (settings.KELDARA_TEST_HOOKS !== undefined) fail('KELDARA_TEST_HOOKS is for the end-to-end tests only');
+  const missing = Object.keys(settings).filter((key) => key !== 'KELDARA_TEST_HOOKS' && !settings[key]);
   if (missing.length) fail(`a production build needs ${missing.map((k) => names[k]).join(', ')}`);
   for (const key of ['KELDARA_WP_URL', 'KELDARA_DOC_VIEWER_BASE', 'KELDARA_SHARE_BASE']) {
     if (!settings[key].startsWith('https://')) fail(`${names[key]} must be an https address for a production build`);
@@ -59,37 +63,6 @@ const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env,
 if (result.status === 0 && outDir) flattenBrowserFolder(outDir);
 if (result.status === 0) preloadEveryStartModule(outDir ?? 'www');
 process.exit(result.status ?? 1);
-
-/**
- * The builder names only the first ten of the start's modules in modulepreload links; the
- * others (among them the framework's own, the largest) were fetched only once the modules
- * importing them had been read, a round trip later on a slow phone. Every module the start
- * imports statically gets its link, nearest first.
- */
-function preloadEveryStartModule(dir) {
-  const indexPath = join(dir, 'index.html');
-  if (!existsSync(indexPath)) return;
-  const html = readFileSync(indexPath, 'utf8');
-  const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module">/g)].map((m) => m[1]);
-  const seen = new Set(entries);
-  const order = [];
-  for (let i = 0, queue = [...entries]; i < queue.length; i++) {
-    const code = readFileSync(join(dir, queue[i]), 'utf8');
-    // Static imports only: `import"./x.js"` and `… from"./x.js"`, not `import("./x.js")`.
-    for (const [, name] of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([\w.-]+\.js)["']/g)) {
-      if (seen.has(name)) continue;
-      seen.add(name);
-      queue.push(name);
-      order.push(name);
-    }
-  }
-  const missing = order.filter((name) => !html.includes(`href="${name}"`));
-  if (missing.length === 0) return;
-  const links = missing.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
-  // After the entry scripts, which keep their place at the head of the queue.
-  const at = html.lastIndexOf('</script>') + '</script>'.length;
-  writeFileSync(indexPath, html.slice(0, at) + links + html.slice(at));
-}
 
 // Given a plain --output-path the builder writes into DIR/browser; serve DIR itself.
 function flattenBrowserFolder(dir) {

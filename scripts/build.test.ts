@@ -24,6 +24,7 @@ describe('a production build', () => {
     ['with a site that is not https', { ...GOOD, WP_URL: 'http://union.example/' }, /WP_URL must be an https address/],
     ['with a short secret', { ...GOOD, KELDARA_REQUEST_SECRET: 'short' }, /97 printable characters/],
     ['with a push id that is not a UUID', { ...GOOD, KELDARA_ONESIGNAL_APP_ID: 'abc' }, /must be a UUID/],
+    ["with the end-to-end tests' hooks", { ...GOOD, KELDARA_TEST_HOOKS: '1' }, /for the end-to-end tests only/],
   ])('is refused %s, and the secret is never echoed', (_name, env, message) => {
     const result = prodBuild(env);
     expect(result.status).toBe(1);

@@ -13,7 +13,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   rmSync(out, { recursive: true, force: true });
   const built = spawnSync(process.execPath, ['scripts/build.mjs', '--out', out], {
     stdio: 'inherit',
-    env: { ...process.env, WP_URL: `http://localhost:${port}/` },
+    env: { ...process.env, WP_URL: `http://localhost:${port}/`, KELDARA_TEST_HOOKS: '1' },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }

@@ -74,6 +74,11 @@ export class AppComponent {
 
   constructor() {
     this.initializeApp();
+    // A browser has no push plug-in: the tests' build lets them hand over a tapped notice instead.
+    if (this.settings.testHooks && typeof window !== 'undefined') {
+      (window as { tapNotice?: (data: NoticeData) => void }).tapNotice = (data) =>
+        this.zone.run(() => this.onPushOpened(data));
+    }
     const sideMenu = inject(SideMenuController);
     void inject(FirstScreen)
       .drawn.then(() => {

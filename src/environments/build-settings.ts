@@ -13,4 +13,6 @@ export interface BuildSettings {
   docViewerBase: string;
   /** Base address of the social network; the screen adds "sharer/sharer.php?u=". */
   shareBase: string;
+  /** Only in the end-to-end tests' build: lets a test hand the app a tapped notice. */
+  testHooks?: boolean;
 }

@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ChoiceTextPipe } from './choice-text.pipe';
 import { EntryValueDirective } from './entry-value.directive';
+import { FieldKindDirective } from './field-kind.directive';
 import { FormsPage } from './forms.page';
 
 @NgModule({
@@ -19,6 +20,7 @@ import { FormsPage } from './forms.page';
     NgTemplateOutlet,
     ChoiceTextPipe,
     EntryValueDirective,
+    FieldKindDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,10 +1,14 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   DestroyRef,
   NgZone,
   OnInit,
+  QueryList,
+  TemplateRef,
+  ViewChildren,
   ViewEncapsulation,
   inject,
 } from '@angular/core';
@@ -34,6 +38,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { PictureCanvas } from '../platform/picture-canvas';
 import { UploadSource } from '../platform/uploader';
 import { log } from '../shared/logger';
+import { FieldContext, FieldKindDirective } from './field-kind.directive';
 import { FormUploads } from './form-uploads';
 import {
   AnswerMap,
@@ -42,6 +47,7 @@ import {
   DOC_ICON,
   EMPTY_FORM_MESSAGE,
   FAILED_SUBMIT_MESSAGE,
+  FieldKind,
   FieldView,
   INVALID_FORM_MESSAGE,
   PickerView,
@@ -98,7 +104,7 @@ export interface OpenPicker {
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class FormsPage implements OnInit {
+export class FormsPage implements OnInit, AfterViewInit {
   private readonly api = inject(AllServicesService);
   private readonly store = inject(KeyValueStore);
   private readonly route = inject(ActivatedRoute);
@@ -133,6 +139,10 @@ export class FormsPage implements OnInit {
   form_ready = false;
   loggedinUserId: string | number | undefined;
   user_token: string | undefined;
+
+  @ViewChildren(FieldKindDirective) private readonly kinds: QueryList<FieldKindDirective> | undefined;
+  /** The template that draws each kind of field. */
+  readonly layouts: Partial<Record<FieldKind, TemplateRef<FieldContext>>> = {};
 
   /** The shown fields, worked out when the definition arrives. */
   views: FieldView[] = [];
@@ -173,6 +183,10 @@ export class FormsPage implements OnInit {
       // The same screen shown again with another form id: load that form.
       if (changed && this.shownNow) void this.load();
     });
+  }
+
+  ngAfterViewInit(): void {
+    for (const kind of this.kinds ?? []) this.layouts[kind.fieldKind] = kind.template;
   }
 
   ionViewWillEnter(): void {
@@ -290,6 +304,12 @@ export class FormsPage implements OnInit {
   /** A text entry's answer, as typed. */
   typed(key: string, event: Event): void {
     this.form_value[key] = (event.target as HTMLInputElement | HTMLTextAreaElement).value;
+  }
+
+  /** A one-line entry's answer: a number entry's a number, the others' their text. */
+  entered(view: FieldView, event: Event): void {
+    if (view.entry?.type === 'number') this.typedNumber(view.key, event);
+    else this.typed(view.key, event);
   }
 
   /** A number entry's answer: a number, or none while the entry is empty. */

@@ -368,20 +368,38 @@ describe('what is shown', () => {
     expect(prefix.picker!.choices).toEqual([{ text: 'Ms.', value: 'Ms.', isSelected: true }]);
   });
 
-  it('puts the error under the label for names and signatures, the notes under the entry for one-entry fields', () => {
-    const placing = Object.fromEntries(fieldViews(definition).map((v) => [v.type, [v.errorFirst, v.notesBelow]]));
-    expect(placing).toEqual({
-      text: [false, true],
-      fileupload: [false, false],
-      signature: [true, false],
-      name: [true, false],
-      address: [false, false],
-      email: [false, true],
-      textarea: [false, true],
-      select: [false, true],
-      multiselect: [false, true],
-      radio: [false, true],
+  it('draws the pickers alike and every one-line entry alike, set up for its type', () => {
+    const kinds = Object.fromEntries(fieldViews(definition).map((v) => [v.type, [v.kind, v.labelled]]));
+    expect(kinds).toEqual({
+      text: ['entry', true],
+      fileupload: ['fileupload', true],
+      signature: ['signature', true],
+      name: ['name', true],
+      address: ['address', true],
+      email: ['entry', true],
+      textarea: ['textarea', true],
+      select: ['picker', true],
+      multiselect: ['picker', true],
+      radio: ['radio', true],
     });
+    const form = asFormDefinition({
+      id: 1,
+      title: 'T',
+      fields: ['section', 'html', 'text', 'number', 'phone', 'email', 'website', 'text2signature', 'date'].map(
+        (type, i) => ({ id: i + 1, type }),
+      ),
+    })!;
+    expect(fieldViews(form).map((v) => [v.type, v.kind, v.labelled, v.entry])).toEqual([
+      ['section', 'section', false, undefined],
+      ['html', 'html', false, undefined],
+      ['text', 'entry', true, { type: 'text', inputMode: null, autocapitalize: 'on', signature: false }],
+      ['number', 'entry', true, { type: 'number', inputMode: 'decimal', autocapitalize: null, signature: false }],
+      ['phone', 'entry', true, { type: 'tel', inputMode: 'tel', autocapitalize: null, signature: false }],
+      ['email', 'entry', true, { type: 'email', inputMode: 'email', autocapitalize: 'off', signature: false }],
+      ['website', 'entry', true, { type: 'url', inputMode: 'url', autocapitalize: null, signature: false }],
+      ['text2signature', 'entry', true, { type: 'text', inputMode: null, autocapitalize: 'off', signature: true }],
+      ['date', 'date', true, undefined],
+    ]);
   });
 
   it.each([

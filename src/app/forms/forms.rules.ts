@@ -135,6 +135,62 @@ export interface SubInputView {
   choice: FormChoice | undefined;
 }
 
+/**
+ * The screen's field layouts: every one-line entry shares one, the two pickers of choices
+ * another; the rest have one each.
+ */
+export type FieldKind =
+  | 'section'
+  | 'html'
+  | 'name'
+  | 'address'
+  | 'fileupload'
+  | 'signature'
+  | 'textarea'
+  | 'picker'
+  | 'checkbox'
+  | 'radio'
+  | 'date'
+  | 'time'
+  | 'entry';
+
+/** A one-line native entry: its type, the phone keyboard it asks for and its capitals. */
+export interface EntryView {
+  type: 'text' | 'number' | 'tel' | 'email' | 'url';
+  inputMode: 'decimal' | 'tel' | 'email' | 'url' | null;
+  autocapitalize: 'on' | 'off' | null;
+  /** Typed in the signature's italic. */
+  signature: boolean;
+}
+
+const ENTRIES: Partial<Record<RenderedType, EntryView>> = {
+  number: { type: 'number', inputMode: 'decimal', autocapitalize: null, signature: false },
+  phone: { type: 'tel', inputMode: 'tel', autocapitalize: null, signature: false },
+  email: { type: 'email', inputMode: 'email', autocapitalize: 'off', signature: false },
+  website: { type: 'url', inputMode: 'url', autocapitalize: null, signature: false },
+  text2signature: { type: 'text', inputMode: null, autocapitalize: 'off', signature: true },
+};
+const TEXT_ENTRY: EntryView = { type: 'text', inputMode: null, autocapitalize: 'on', signature: false };
+
+const OWN_KINDS: readonly string[] = [
+  'section',
+  'html',
+  'name',
+  'address',
+  'fileupload',
+  'signature',
+  'textarea',
+  'checkbox',
+  'radio',
+  'date',
+  'time',
+];
+
+function kindOf(type: RenderedType): FieldKind {
+  if (type === 'select' || type === 'multiselect') return 'picker';
+  return OWN_KINDS.includes(type) ? (type as FieldKind) : 'entry';
+}
+
 /** What the template needs of one shown field, worked out once when the form arrives. */
 export interface FieldView {
   field: FormField;
@@ -142,10 +198,12 @@ export interface FieldView {
   key: string;
   /** Shown with the label line: "name" and "address" put ":" before the mark. */
   labelSuffix: string;
-  /** The site's error text comes right under the label ("name", "signature"). */
-  errorFirst: boolean;
-  /** The description and the error text come under the entry (every one-entry field). */
-  notesBelow: boolean;
+  /** Which of the screen's field layouts draws it. */
+  kind: FieldKind;
+  /** Section titles and markup blocks stand without a label line. */
+  labelled: boolean;
+  /** For the one-line entries: how the native entry is set up. */
+  entry: EntryView | undefined;
   showDescription: boolean;
   /** The description has no markup: shown as text, without sanitising it as markup first. */
   plainDescription: boolean;
@@ -249,19 +307,24 @@ export function choiceText(value: AnswerValue | undefined, choices: readonly Pic
 
 export function fieldViews(form: FormDefinition): FieldView[] {
   const below = form.descriptionPlacement === 'below';
-  return (form.fields ?? []).filter(isShown).map((field) => ({
-    field,
-    type: field.type as RenderedType,
-    key: answerKey(field.id),
-    labelSuffix: field.type === 'name' || field.type === 'address' ? ':' : '',
-    errorFirst: field.type === 'name' || field.type === 'signature',
-    notesBelow: !['section', 'html', 'name', 'address', 'fileupload', 'signature'].includes(field.type),
-    showDescription: below && field.description !== '',
-    plainDescription: !/[<&]/.test(field.description),
-    readonly: ['text', 'phone', 'email'].includes(field.type) && field.cssClass === 'gf_readonly',
-    subInputs: subInputViews(field),
-    picker: fieldPicker(field),
-  }));
+  return (form.fields ?? []).filter(isShown).map((field) => {
+    const type = field.type as RenderedType;
+    const kind = kindOf(type);
+    return {
+      field,
+      type,
+      key: answerKey(field.id),
+      labelSuffix: field.type === 'name' || field.type === 'address' ? ':' : '',
+      kind,
+      labelled: kind !== 'section' && kind !== 'html',
+      entry: kind === 'entry' ? (ENTRIES[type] ?? TEXT_ENTRY) : undefined,
+      showDescription: below && field.description !== '',
+      plainDescription: !/[<&]/.test(field.description),
+      readonly: ['text', 'phone', 'email'].includes(field.type) && field.cssClass === 'gf_readonly',
+      subInputs: subInputViews(field),
+      picker: fieldPicker(field),
+    };
+  });
 }
 
 /** The answers of pickers whose choices start selected: what the member sees is what is sent. */

@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { preloadEveryStartModule } from '../../scripts/start-preloads.mjs';
 
 // BENCH_PORT moves both sites (and their build folders), so that two benches can run side by side.
 export const APP_PORT = Number(process.env.BENCH_PORT ?? 8140);
@@ -33,6 +34,8 @@ export function buildBoth() {
     for (const name of readdirSync(inner)) renameSync(join(inner, name), join(BASELINE_DIR, name));
     rmSync(inner, { recursive: true, force: true });
   }
+  // The app's build script links every start module for preloading; the blank app gets the same.
+  preloadEveryStartModule(BASELINE_DIR);
 }
 
 async function answers(url) {

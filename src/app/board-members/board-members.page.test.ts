@@ -1,5 +1,5 @@
 import { NavController } from '@ionic/angular';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../../testing/fakes';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
 import { platformFakes } from '../../testing/platform-fakes';
@@ -35,7 +35,8 @@ describe('BoardMembersPage', () => {
   it('loads the board under "Loading...", keeps its data in order, and hands each member over whole', async () => {
     const { page, fakes, http } = open();
     await page.ngOnInit();
-    expect(fakes.loading.created.map((o) => o.options['message'])).toEqual(['Loading...']);
+    // The overlay's code is fetched on first use, so the overlay comes up a moment later.
+    await vi.waitFor(() => expect(fakes.loading.created.map((o) => o.options['message'])).toEqual(['Loading...']));
     http
       .expectOne(ADDRESS)
       .flush({ status: 'success', data: [alex(11, 'Trustee'), 'junk', alex(12, 'Sergeant-at-Arms')] });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../../testing/fakes';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
 import { platformFakes } from '../../testing/platform-fakes';
@@ -25,7 +25,10 @@ describe('ResourcesLinksPage', () => {
   it('loads the links under "Loading links...", keeps a missing logo empty, and opens a link by its address', async () => {
     const { page, fakes, opened, http } = open();
     await page.ngOnInit();
-    expect(fakes.loading.created.map((o) => o.options['message'])).toEqual(['Loading links...']);
+    // The overlay's code is fetched on first use, so the overlay comes up a moment later.
+    await vi.waitFor(() =>
+      expect(fakes.loading.created.map((o) => o.options['message'])).toEqual(['Loading links...']),
+    );
     http.expectOne(ADDRESS).flush({
       status: 'success',
       data: [

@@ -596,10 +596,13 @@ describe('FormsPage pickers and entries', () => {
   it('text entries keep what is typed; a number entry keeps a number, or nothing while empty', async () => {
     const { page } = await opened(PICKERS);
     const typing = (value: string) => ({ target: { value } }) as unknown as Event;
+    const people = page.views.find((v) => v.key === 'input_4')!;
     page.typed('input_5', typing('The guard was off'));
-    page.typedNumber('input_4', typing('12'));
+    page.entered(people, typing('12'));
     expect(page.form_value).toMatchObject({ input_5: 'The guard was off', input_4: 12 });
-    page.typedNumber('input_4', typing(''));
+    page.entered(people, typing(''));
     expect(page.form_value['input_4']).toBeNull();
+    page.entered({ ...people, key: 'input_6', entry: { ...people.entry!, type: 'tel' } }, typing('555 0100'));
+    expect(page.form_value['input_6']).toBe('555 0100');
   });
 });

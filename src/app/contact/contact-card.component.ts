@@ -3,13 +3,23 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { call, location, mail, person } from 'ionicons/icons';
 import { ContactCard } from './contact.rules';
 
-// Icons drawn as CSS masks rather than <ion-icon>: a directory can hold a thousand cards.
-const mask = (svg: string) => `url("${svg}")`;
+/** An ionicon's shapes as path data, so that a card draws it as inline SVG. */
+export function iconPaths(svg: string): string[] {
+  const text = decodeURIComponent(svg);
+  const circles = [...text.matchAll(/<circle cx='([\d.]+)' cy='([\d.]+)' r='([\d.]+)'/g)].map(
+    ([, cx, cy, r]) =>
+      `M${Number(cx) - Number(r)} ${cy}a${r} ${r} 0 1 0 ${2 * Number(r)} 0a${r} ${r} 0 1 0 ${-2 * Number(r)} 0`,
+  );
+  return [...circles, ...[...text.matchAll(/ d='([^']+)'/g)].map((m) => m[1])];
+}
+
+// Icons drawn as inline SVG rather than <ion-icon> or CSS masks: a directory can hold a
+// thousand cards, and a mask is an image of its own to paint on every redraw.
 export const CARD_ICONS = {
-  person: mask(person),
-  phone: mask(call),
-  pin: mask(location),
-  mail: mask(mail),
+  person: iconPaths(person),
+  phone: iconPaths(call),
+  pin: iconPaths(location),
+  mail: iconPaths(mail),
 };
 
 /** Text with neither a tag nor a character reference is shown as it is: the sanitizer would give it back unchanged. */

@@ -218,7 +218,7 @@ test.describe('planted content', () => {
     const cards = directory.locator('app-contact-card:not([hidden])');
     await expect(cards).not.toHaveCount(0);
     await noLiveMarkup(directory);
-    const search = directory.locator('ion-searchbar input');
+    const search = directory.getByRole('searchbox', { name: 'Search the directory' });
     await search.fill('<img src=nowhere onerror="window.__kdPwned=1">');
     await expect(directory.locator('.no-match')).toContainText('<img src=nowhere onerror=');
     await search.fill('onerror');

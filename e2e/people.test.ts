@@ -99,7 +99,7 @@ test.describe('people, resources and documents', () => {
     expect(pagesAsked(asked)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
     expect(asked.every((u) => u.searchParams.get('orderby') === 'title')).toBe(true);
 
-    const search = screen.locator('ion-searchbar input');
+    const search = screen.getByRole('searchbox', { name: 'Search the directory' });
     await search.fill("o'rourke");
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText('Siobhan O’Rourke');
@@ -121,7 +121,9 @@ test.describe('people, resources and documents', () => {
     expect(await listed(screen)).toBeGreaterThan(5);
     await expect(cards.first()).toContainText('Girard, OH');
 
-    await screen.locator('ion-searchbar .searchbar-clear-button').click();
+    await screen.getByRole('button', { name: 'Clear the search' }).click();
+    await expect(screen.getByRole('searchbox', { name: 'Search the directory' })).toBeFocused();
+    await expect(screen.getByRole('searchbox', { name: 'Search the directory' })).toHaveValue('');
     await expect.poll(() => listed(screen)).toBe(236);
     expect((await cards.locator('.contact-name').allTextContents()).slice(0, 10)).toEqual(firstNames);
     expect(asked).toHaveLength(24);
@@ -135,7 +137,7 @@ test.describe('people, resources and documents', () => {
     const screen = visiblePage(page);
     const cards = screen.locator('app-contact-card:not([hidden])');
     await expect(cards).toHaveCount(10);
-    await screen.locator('ion-searchbar input').fill('Tom & Ana');
+    await screen.getByRole('searchbox', { name: 'Search the directory' }).fill('Tom & Ana');
     await expect(screen.getByText('No loaded entry matches “Tom & Ana”.')).toBeVisible();
     expect(asked).toHaveLength(1);
     const more = screen.getByRole('button', { name: 'Load more entries' });
@@ -170,7 +172,7 @@ test.describe('people, resources and documents', () => {
       ['', 1000],
     ] as const) {
       const took = await page.evaluate(async (text) => {
-        const input = document.querySelector('app-directory ion-searchbar input') as HTMLInputElement;
+        const input = document.querySelector('app-directory .search-field input') as HTMLInputElement;
         const start = performance.now();
         input.value = text;
         input.dispatchEvent(new InputEvent('input', { bubbles: true }));

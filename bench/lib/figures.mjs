@@ -151,7 +151,7 @@ export async function directoryKeystrokes(browser, url, samples) {
     const loaded = await loadWholeDirectory(page);
     await page.evaluate(() => document.querySelector('app-directory ion-content').scrollToTop(0));
     await session.throttle(THROTTLE);
-    const input = page.locator('app-directory ion-searchbar input');
+    const input = page.locator('app-directory .search-bar input');
     await input.click();
     await settle(page);
     const narrowing = [];

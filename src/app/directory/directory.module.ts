@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ContactCardModule } from '../contact/contact-card.component';
@@ -21,7 +20,6 @@ import { DirectoryPage } from './directory.page';
     IonBackButton,
     IonButton,
     IonTitle,
-    IonSearchbar,
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

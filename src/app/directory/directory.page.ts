@@ -8,16 +8,12 @@ import {
   OnDestroy,
   inject,
 } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { searchOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { ContactListScreen } from '../contact/contact-list';
 import { ButtonRule, ContactCard } from '../contact/contact.rules';
 import { VirtualList } from '../shared/virtual-list';
 import { VirtualScroller } from '../shared/virtual-scroller';
 import { SearchableCard, filterCards, searchable } from './directory.rules';
-
-addIcons({ 'search-outline': searchOutline });
 
 /** A card's usual height, until it has been drawn and measured. */
 const CARD_ESTIMATE_PX = 130;
@@ -66,10 +62,17 @@ export class DirectoryPage
     this.applyTerm(false);
   }
 
-  /** Each keystroke, straight from the field: the searchbar's own event comes a task later. */
+  /** Each keystroke, straight from the field. */
   typed(event: Event): void {
     const field = event.target;
     if (field instanceof HTMLInputElement) this.search(field.value);
+  }
+
+  /** The clear mark: an empty search, and the field ready for the next term. */
+  clear(field: HTMLInputElement): void {
+    field.value = '';
+    this.search('');
+    field.focus();
   }
 
   search(term: string | null | undefined): void {

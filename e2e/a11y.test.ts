@@ -235,7 +235,7 @@ test.describe('text at the phone’s larger sizes', () => {
         await scaleText(page, 1);
       };
       await page.goto('/login');
-      await check('login', page.locator('ion-button.sign-in, .forgot-link'));
+      await check('login', page.locator('.sign-in, .forgot-link'));
       await signIn(page, await createMember(request));
       await check('dashboard', visiblePage(page).locator('.tile'));
       await tile(page, /Resources/);

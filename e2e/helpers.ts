@@ -23,8 +23,8 @@ export async function createMember(
 /** The two ion-inputs of the login form. */
 export function loginFields(page: Page) {
   return {
-    user: page.locator('ion-input[formcontrolname="email"] input'),
-    password: page.locator('ion-input[formcontrolname="password"] input'),
+    user: page.locator('input[formcontrolname="email"]'),
+    password: page.locator('input[formcontrolname="password"]'),
     signIn: page.getByRole('button', { name: 'Sign in' }),
   };
 }

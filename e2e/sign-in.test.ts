@@ -32,12 +32,12 @@ test.describe('signing in', () => {
     expect(await colour('.login-card', 'backgroundColor')).toBe('rgb(255, 255, 255)');
     for (const label of ['User Name', 'Password']) {
       const shown = await page
-        .locator('.login-card .label-text', { hasText: label })
+        .locator('.login-card .field-label', { hasText: label })
         .evaluate((el) => getComputedStyle(el).color);
       expect(shown, label).not.toBe('rgb(255, 255, 255)');
     }
     await f.user.fill('someone');
-    expect(await colour('ion-input[formcontrolname="email"] input', 'color')).not.toBe('rgb(255, 255, 255)');
+    expect(await colour('input[formcontrolname="email"]', 'color')).not.toBe('rgb(255, 255, 255)');
   });
 
   test('the eye shows and hides the password', async ({ page }) => {

@@ -26,9 +26,9 @@ export async function screenShown(page, tag, timeout = 30_000) {
 }
 
 export async function fillLogin(page) {
-  const user = page.locator('ion-input[formcontrolname="email"] input');
+  const user = page.locator('input[formcontrolname="email"]');
   await user.fill(MEMBER.user);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(MEMBER.password);
+  await page.locator('input[formcontrolname="password"]').fill(MEMBER.password);
 }
 
 export async function signIn(page) {

@@ -11,7 +11,7 @@ export const NEWS_ROWS = 500;
 
 /** The app's login form can take typing: its user-name input is there, shown and enabled. */
 function loginReady() {
-  const input = document.querySelector('ion-input[formcontrolname="email"] input');
+  const input = document.querySelector('input[formcontrolname="email"]');
   if (!input || input.disabled) return false;
   const screen = input.closest('.ion-page');
   if (!screen || screen.classList.contains('ion-page-invisible')) return false;
@@ -93,7 +93,7 @@ export async function signInToTiles(browser, url) {
         document.addEventListener(
           'click',
           (e) => {
-            if (e.target instanceof Element && e.target.closest('ion-button.sign-in')) resolve(e.timeStamp);
+            if (e.target instanceof Element && e.target.closest('.sign-in')) resolve(e.timeStamp);
           },
           { capture: true },
         ),

@@ -156,7 +156,9 @@ async function main() {
     ...(raw.heap.length
       ? [
           `Heap: ${(summary(raw.heap.map((h) => h.before)).median / 2 ** 20).toFixed(1)} MiB right after sign-in, ` +
-            `${(summary(raw.heap.map((h) => h.after)).median / 2 ** 20).toFixed(1)} MiB after the rounds (medians).`,
+            `${(summary(raw.heap.map((h) => h.after)).median / 2 ** 20).toFixed(1)} MiB after the rounds (medians);` +
+            ` of these, V8's compiled code ${(summary(raw.heap.map((h) => h.codeBefore)).median / 2 ** 20).toFixed(1)} and` +
+            ` ${(summary(raw.heap.map((h) => h.codeAfter)).median / 2 ** 20).toFixed(1)} MiB (from heap snapshots).`,
         ]
       : []),
     `Ratios a and b are taken per batch (median of the batch's app starts ÷ median of its blank-app starts); figure g ran without throttling.`,

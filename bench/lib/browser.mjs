@@ -77,6 +77,29 @@ export async function freshPage(browser, baseURL) {
   };
 }
 
+/**
+ * Bytes of V8's compiled code in the heap (bytecode, machine code and their tables), from a heap
+ * snapshot: the part of the heap a first use of a screen adds that the app's objects don't explain.
+ */
+export async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
+}
+
 /** Waits until no resource has finished for a while and the main thread has been idle. */
 export async function settle(page, quietMs = 500) {
   await page.evaluate(

@@ -1,5 +1,5 @@
 // The measurements. Each returns plain numbers; times are in ms on the page's own clock.
-import { freshPage, heapAfterCollection, longestTask, settle, untilPainted } from './browser.mjs';
+import { compiledCodeBytes, freshPage, heapAfterCollection, longestTask, settle, untilPainted } from './browser.mjs';
 import { fillLogin, screenShown, signIn, tap, visitEveryScreen } from './app-ui.mjs';
 
 export const THROTTLE = 4;
@@ -254,10 +254,12 @@ export async function heapGrowth(browser, url, rounds) {
     await signIn(page);
     await settle(page);
     const before = await heapAfterCollection(cdp);
+    const codeBefore = await compiledCodeBytes(cdp);
     for (let i = 0; i < rounds; i++) await visitEveryScreen(page);
     await settle(page);
     const after = await heapAfterCollection(cdp);
-    return { before, after, ratio: after / before, errors: session.errors.length };
+    const codeAfter = await compiledCodeBytes(cdp);
+    return { before, after, ratio: after / before, codeBefore, codeAfter, errors: session.errors.length };
   } finally {
     await session.close();
   }

@@ -119,6 +119,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.locator('ion-tab-button[tab="dashboard"]').click();
       await expect((await tile(page, /Directory/)).locator('app-contact-card')).toHaveCount(10);
       await checkScreen(page, 'directory');
+      await visiblePage(page).getByRole('searchbox', { name: 'Search the directory' }).fill('zz');
+      await expect(visiblePage(page).getByRole('button', { name: 'Load more entries' })).toBeVisible();
+      await checkScreen(page, 'directory while a search leaves the list short');
       await back(page, /\/tabs\/dashboard$/);
       await tile(page, /Report\/Request/);
       await checkScreen(page, 'report/request');

@@ -20,7 +20,7 @@ export async function createMember(
   return member;
 }
 
-/** The two ion-inputs of the login form. */
+/** The login form's two fields and its button. */
 export function loginFields(page: Page) {
   return {
     user: page.locator('input[formcontrolname="email"]'),

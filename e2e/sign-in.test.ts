@@ -107,13 +107,16 @@ test.describe('signing in', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('a first sign-in opens the change-password screen', async ({ page, request }) => {
+  test('a first sign-in, typed by label and sent with Enter, opens the change-password screen', async ({
+    page,
+    request,
+  }) => {
     const member = await createMember(request, { user_login_new: '0' });
     await page.goto('/');
-    const f = loginFields(page);
-    await f.user.fill(member.user_login);
-    await f.password.fill(member.password);
-    await f.signIn.click();
+    await page.getByLabel('User Name', { exact: true }).fill(member.user_login);
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill(member.password);
+    await password.press('Enter');
     await expect(page).toHaveURL(/\/change-password$/);
   });
 

@@ -11,6 +11,15 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
+import {
+  TARGET_SDK,
+  androidSdkProblems,
+  appPluginProblems,
+  fileProviderProblems,
+  iosReleaseProblems,
+  parsePlist,
+  privacyManifestProblems,
+} from './native-rules.mjs';
 
 const results = [];
 
@@ -58,60 +67,6 @@ function files(dir) {
 
 function hash(path) {
   return createHash('sha256').update(readFileSync(path)).digest('hex');
-}
-
-// The small part of Apple's XML property lists that these files use.
-function parsePlist(text) {
-  const tokens = text
-    .replace(/<\?xml[^>]*\?>|<!DOCTYPE[^>]*>|<!--[\s\S]*?-->/g, '')
-    .match(/<[^>]+>|[^<]+/g)
-    .filter((t) => t.trim());
-  let i = 0;
-  const unescape = (s) =>
-    s
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&quot;/g, '"')
-      .replace(/&apos;/g, "'")
-      .replace(/&amp;/g, '&');
-  function value() {
-    const tag = tokens[i++];
-    if (tag === '<true/>') return true;
-    if (tag === '<false/>') return false;
-    if (tag === '<string/>') return '';
-    if (tag === '<dict/>') return {};
-    if (tag === '<array/>') return [];
-    const name = tag.match(/^<(\w+)(?:\s[^>]*)?>$/)?.[1];
-    if (name === 'string' || name === 'integer' || name === 'real') {
-      let text = '';
-      while (tokens[i] !== `</${name}>`) text += tokens[i++];
-      i++;
-      return name === 'string' ? unescape(text) : Number(text);
-    }
-    if (name === 'dict') {
-      const dict = {};
-      while (tokens[i] !== '</dict>') {
-        const key = tokens[i + 1];
-        i += 3; // <key>, text, </key>
-        dict[unescape(key)] = value();
-      }
-      i++;
-      return dict;
-    }
-    if (name === 'array') {
-      const array = [];
-      while (tokens[i] !== '</array>') array.push(value());
-      i++;
-      return array;
-    }
-    if (name === 'plist') {
-      const inner = value();
-      i++;
-      return inner;
-    }
-    throw new Error(`unexpected ${tag} in property list`);
-  }
-  return value();
 }
 
 // Build settings of every configuration in an Xcode project, with the target each belongs to.
@@ -277,7 +232,7 @@ const extension = 'OneSignalNotificationServiceExtension';
   const activity = `android/app/src/main/java/${appId.replace(/\./g, '/')}/MainActivity.java`;
   check(`android: id ${appId}, name ${appName}, version ${version} (${versionCode})`, [
     gradle.match(/applicationId "([^"]+)"/)?.[1] !== appId && 'applicationId in android/app/build.gradle',
-    gradle.match(/namespace "([^"]+)"/)?.[1] !== appId && 'namespace in android/app/build.gradle',
+    gradle.match(/namespace\s*=?\s*"([^"]+)"/)?.[1] !== appId && 'namespace in android/app/build.gradle',
     gradle.match(/versionName "([^"]+)"/)?.[1] !== version && 'versionName in android/app/build.gradle',
     gradle.match(/versionCode (\d+)/)?.[1] !== versionCode &&
       `versionCode in android/app/build.gradle (${versionCode})`,
@@ -359,14 +314,12 @@ const extension = 'OneSignalNotificationServiceExtension';
     'NSCameraUsageDescription',
     'NSPhotoLibraryUsageDescription',
     'NSPhotoLibraryAddUsageDescription',
+    'NSCalendarsUsageDescription',
   ];
-  check('ios: App Transport Security on (localhost excepted); usage texts for camera and photos only', [
+  check('ios: App Transport Security on; usage texts for camera, photos and calendar only', [
     ats.NSAllowsArbitraryLoads === true && 'NSAllowsArbitraryLoads',
     ats.NSAllowsArbitraryLoadsInWebContent === true && 'NSAllowsArbitraryLoadsInWebContent',
     ats.NSAllowsArbitraryLoadsForMedia === true && 'NSAllowsArbitraryLoadsForMedia',
-    ...Object.keys(ats.NSExceptionDomains ?? {})
-      .filter((d) => d !== 'localhost')
-      .map((d) => `an exception for ${d}`),
     ...usage.filter((k) => !allowedUsage.includes(k)).map((k) => `asks for ${k}`),
     ...allowedUsage.filter((k) => !(typeof info[k] === 'string' && info[k].trim())).map((k) => `no text for ${k}`),
     !(info.UIBackgroundModes ?? []).includes('remote-notification') && 'UIBackgroundModes lacks remote-notification',
@@ -382,6 +335,16 @@ const extension = 'OneSignalNotificationServiceExtension';
     capConfig.android?.allowMixedContent && 'android.allowMixedContent is on',
   ]);
 }
+
+// 7. The stores' rules.
+check(`android: compile and target SDK ${TARGET_SDK}`, androidSdkProblems('.'));
+check('both: the App plug-in (back button, restored results) is synced', appPluginProblems('.'));
+check(
+  'ios: a privacy manifest in the App target, no tracking, a reason for each API used',
+  privacyManifestProblems('.'),
+);
+check('ios: no export-compliance question; plain http to localhost in Debug builds only', iosReleaseProblems('.'));
+check('android: the file providers share only the app cache', fileProviderProblems('.'));
 
 const failed = results.filter((r) => r.problems.length).length;
 console.log(

@@ -3,20 +3,17 @@ import { logOutOutline } from './shared/start-icons';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { AllServicesService } from './all-services.service';
 import { isAppAddress } from './app-addresses';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { launchTarget, noticeAddress } from './launch.rules';
 import { DeviceRecord } from './models/device-record';
 import { MenuEntry } from './models/menu-entry';
-import { StoredUser } from './models/stored-user';
 import { AppPlatform } from './platform/app-platform';
-import { DeviceInfo } from './platform/device-info';
 import { KeyValueStore } from './platform/key-value-store';
 import { NoticeData, PushAdapter } from './platform/push';
 import { SplashScreenAdapter } from './platform/splash-screen';
 import { StatusBarAdapter } from './platform/status-bar';
-import { logoutRecord } from './shared/device-records';
+import { SignOut } from './shared/sign-out';
 import { iconMask } from './shared/icon-mask';
 import { FirstScreen } from './shared/first-screen';
 import { SideMenuController } from './shared/side-menu';
@@ -40,13 +37,12 @@ export class AppComponent {
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly menu = inject(MenuController);
-  private readonly api = inject(AllServicesService);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly splash = inject(SplashScreenAdapter);
   private readonly push = inject(PushAdapter);
-  private readonly device = inject(DeviceInfo);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly zone = inject(NgZone);
+  private readonly signOut = inject(SignOut);
 
   readonly appPages: MenuEntry[] = [
     { title: 'Dashboard', menuImage: 'assets/dashboard.png', url: '/tabs/dashboard' },
@@ -63,11 +59,6 @@ export class AppComponent {
 
   /** The menu's entries are drawn once the first screen is up and the menu's components are defined. */
   menuShown = false;
-
-  /** The push user id read at the latest logout. */
-  deviceToken: string | undefined;
-  /** Every "logout" record this run has sent, oldest first. */
-  readonly deviceData: DeviceRecord[] = [];
 
   /** Runs once the native layer is ready, on Android and iOS only. */
   readonly readyHook: () => void = () => this.setupOneSignal();
@@ -126,31 +117,24 @@ export class AppComponent {
     await alert.present();
   }
 
-  /** The confirmed logout: the read goes out before the clear, so it sees the leaving member. */
+  /** The confirmed logout, the same road as every other way out. */
   leave(): Promise<void> {
-    const read = this.store.get<StoredUser>('user').then((user) => {
-      if (user) this.removeToken(user.token);
-    });
-    const cleared = this.store.clear();
-    void this.navCtrl.navigateRoot('/login');
-    return Promise.all([read, cleared]).then(() => undefined);
+    return this.signOut.leave();
   }
 
   /** Unregisters this phone for the leaving member; a browser has nothing to unregister. */
   removeToken(token: string | undefined): void {
-    if (!this.appPlatform.isPhone()) return;
-    this.push
-      .userId()
-      .catch(() => undefined)
-      .then(async (pushUserId) => {
-        this.deviceToken = pushUserId;
-        this.deviceData.push(logoutRecord(await this.device.facts(), pushUserId));
-        this.api.updateToken(token, pushUserId, this.deviceData, 'logout').subscribe({
-          next: (answer) => log.info('device unregistered', answer),
-          error: (failure) => log.warn('device unregistration failed', failure),
-        });
-      })
-      .catch(() => undefined);
+    this.signOut.removeToken(token);
+  }
+
+  /** The push user id read at the latest logout. */
+  get deviceToken(): string | undefined {
+    return this.signOut.deviceToken;
+  }
+
+  /** Every "logout" record this run has sent, oldest first. */
+  get deviceData(): DeviceRecord[] {
+    return this.signOut.deviceData;
   }
 
   setupOneSignal(): void {

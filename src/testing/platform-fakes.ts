@@ -9,6 +9,7 @@ import {
 } from '@ionic/angular';
 import { AppPlatform } from '../app/platform/app-platform';
 import { DeviceInfo } from '../app/platform/device-info';
+import { FilesAdapter, SavedFile } from '../app/platform/files';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { NoticeData, PushAdapter } from '../app/platform/push';
 import { SplashScreenAdapter } from '../app/platform/splash-screen';
@@ -28,6 +29,20 @@ export class FakePush extends PushAdapter {
   }
 }
 
+/** Downloads that record what was asked; `removed` counts the times the documents were removed. */
+export class FakeFiles extends FilesAdapter {
+  readonly downloads: [string, string][] = [];
+  removed = 0;
+  async download(url: string, fileName: string): Promise<SavedFile> {
+    this.downloads.push([url, fileName]);
+    return { address: `file:///cache/documents/${fileName}`, name: fileName };
+  }
+  async open(): Promise<void> {}
+  async removeDownloads(): Promise<void> {
+    this.removed++;
+  }
+}
+
 export interface Fakes {
   phone: boolean;
   store: KeyValueStore;
@@ -38,6 +53,7 @@ export interface Fakes {
   loading: FakeOverlayController;
   toasts: FakeOverlayController;
   push: FakePush;
+  files: FakeFiles;
   splashHidden: number;
 }
 
@@ -57,6 +73,7 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
     loading: new FakeOverlayController(),
     toasts: new FakeOverlayController(),
     push: new FakePush(),
+    files: new FakeFiles(),
     splashHidden: 0,
   };
   const providers: Provider[] = [
@@ -72,6 +89,7 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
       useValue: { name: fakes.phone ? 'android' : 'web', isPhone: () => fakes.phone, isIos: () => false },
     },
     { provide: PushAdapter, useValue: fakes.push },
+    { provide: FilesAdapter, useValue: fakes.files },
     { provide: DeviceInfo, useValue: { facts: async () => PHONE_FACTS } },
     { provide: StatusBarAdapter, useValue: { styleBlackTranslucent: async () => undefined } },
     { provide: SplashScreenAdapter, useValue: { hide: async () => void fakes.splashHidden++ } },

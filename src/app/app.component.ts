@@ -14,6 +14,9 @@ import { NoticeData, PushAdapter } from './platform/push';
 import { SplashScreenAdapter } from './platform/splash-screen';
 import { StatusBarAdapter } from './platform/status-bar';
 import { SignOut } from './shared/sign-out';
+import { BackButton } from './shared/back-button';
+import { AppLifecycle, RestoredResult } from './platform/app-lifecycle';
+import { presentKeldaraAlert } from './shared/member-messages';
 import { iconMask } from './shared/icon-mask';
 import { FirstScreen } from './shared/first-screen';
 import { SideMenuController } from './shared/side-menu';
@@ -22,6 +25,10 @@ import { log } from './shared/logger';
 import { keepScreenReachable } from './shared/overlay-guard';
 
 export const SPLASH_DELAY_MS = 1000;
+/** The plug-ins whose answer is a form attachment. */
+export const RESTORED_ATTACHMENT_PLUGINS = ['Camera', 'FilePicker'];
+export const RESTORED_ATTACHMENT_MESSAGE =
+  'The phone closed the app while you were choosing a photo or file, so it was not attached. Please open the form and add it again.';
 export const NOTICE_DELAY_MS = 1000;
 
 @Component({
@@ -43,6 +50,8 @@ export class AppComponent {
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly zone = inject(NgZone);
   private readonly signOut = inject(SignOut);
+  private readonly backButton = inject(BackButton);
+  private readonly lifecycle = inject(AppLifecycle);
 
   readonly appPages: MenuEntry[] = [
     { title: 'Dashboard', menuImage: 'assets/dashboard.png', url: '/tabs/dashboard' },
@@ -85,7 +94,12 @@ export class AppComponent {
     this.platform
       .ready()
       .then(() => {
-        if (this.appPlatform.isPhone()) this.readyHook();
+        if (!this.appPlatform.isPhone()) return;
+        this.readyHook();
+        this.backButton.start().catch((err) => log.warn('back button not taken', String(err)));
+        this.lifecycle
+          .onRestoredResult((result) => this.zone.run(() => void this.onRestoredResult(result)))
+          .catch(() => undefined);
       })
       .catch(() => undefined);
     this.store.get('user').then((stored) => this.navCtrl.navigateRoot(launchTarget(stored)));
@@ -135,6 +149,17 @@ export class AppComponent {
   /** Every "logout" record this run has sent, oldest first. */
   get deviceData(): DeviceRecord[] {
     return this.signOut.deviceData;
+  }
+
+  /**
+   * Android may close the app while the camera or the file chooser is open. The form the
+   * file was for is gone by then, so the member is told to add it again.
+   */
+  async onRestoredResult(result: RestoredResult): Promise<void> {
+    if (!RESTORED_ATTACHMENT_PLUGINS.includes(result.pluginId)) return;
+    log.info('restored result', `${result.pluginId}.${result.methodName}`);
+    if (!result.success) return;
+    await presentKeldaraAlert(await alertController(this.injector), RESTORED_ATTACHMENT_MESSAGE);
   }
 
   setupOneSignal(): void {

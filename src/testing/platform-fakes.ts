@@ -7,6 +7,7 @@ import {
   Platform,
   ToastController,
 } from '@ionic/angular';
+import { AppLifecycle, RestoredResult } from '../app/platform/app-lifecycle';
 import { AppPlatform } from '../app/platform/app-platform';
 import { DeviceInfo } from '../app/platform/device-info';
 import { FilesAdapter, SavedFile } from '../app/platform/files';
@@ -43,6 +44,21 @@ export class FakeFiles extends FilesAdapter {
   }
 }
 
+/** The app's life on the phone: records what was asked, and can hand over a restored result. */
+export class FakeLifecycle extends AppLifecycle {
+  readonly calls: string[] = [];
+  restored: ((result: RestoredResult) => void) | undefined;
+  async takeBackButton(): Promise<void> {
+    this.calls.push('take back button');
+  }
+  async toBackground(): Promise<void> {
+    this.calls.push('background');
+  }
+  async onRestoredResult(listener: (result: RestoredResult) => void): Promise<void> {
+    this.restored = listener;
+  }
+}
+
 export interface Fakes {
   phone: boolean;
   store: KeyValueStore;
@@ -54,6 +70,7 @@ export interface Fakes {
   toasts: FakeOverlayController;
   push: FakePush;
   files: FakeFiles;
+  lifecycle: FakeLifecycle;
   splashHidden: number;
 }
 
@@ -74,6 +91,7 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
     toasts: new FakeOverlayController(),
     push: new FakePush(),
     files: new FakeFiles(),
+    lifecycle: new FakeLifecycle(),
     splashHidden: 0,
   };
   const providers: Provider[] = [
@@ -83,7 +101,11 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
     { provide: AlertController, useValue: fakes.alerts },
     { provide: LoadingController, useValue: fakes.loading },
     { provide: ToastController, useValue: fakes.toasts },
-    { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+    {
+      provide: Platform,
+      useValue: { ready: () => Promise.resolve('dom'), backButton: { subscribeWithPriority: () => undefined } },
+    },
+    { provide: AppLifecycle, useValue: fakes.lifecycle },
     {
       provide: AppPlatform,
       useValue: { name: fakes.phone ? 'android' : 'web', isPhone: () => fakes.phone, isIos: () => false },

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { alertBox, createMember, loginFields, storedKeys } from './helpers';
 
 /** An origin of this test's own on this machine: the app served from there talks to the site across origins. */
-function ownOrigin(page: Page): string {
+function ownOrigin(): string {
   const site = new URL(test.info().project.use.baseURL!);
   const name = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
   return `http://${name}.localhost:${site.port}`;
@@ -20,7 +20,7 @@ async function signInFrom(page: Page, origin: string, member: { user_login: stri
 test.describe('a browser build served from another origin than the site', () => {
   test('signs in where the site lets it send AppVersion', async ({ page, request }) => {
     const member = await createMember(request);
-    const origin = ownOrigin(page);
+    const origin = ownOrigin();
     const checked = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('check_user'));
     await signInFrom(page, origin, member);
     // Sent across origins, with the header that needs the site's leave.
@@ -35,7 +35,7 @@ test.describe('a browser build served from another origin than the site', () => 
     request,
   }) => {
     const member = await createMember(request);
-    const origin = ownOrigin(page);
+    const origin = ownOrigin();
     expect((await request.post('/__test/stock-cors', { data: { origin } })).ok()).toBe(true);
     await signInFrom(page, origin, member);
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Alert');

@@ -7,10 +7,13 @@ import {
   Platform,
   ToastController,
 } from '@ionic/angular';
+import type { CalendarEntry } from '../app/events/modelpop/modelpop.rules';
 import { AppPlatform } from '../app/platform/app-platform';
+import { CalendarAdapter } from '../app/platform/calendar';
 import { DeviceInfo } from '../app/platform/device-info';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { NoticeData, PushAdapter } from '../app/platform/push';
+import { ShareAdapter, ShareItem, ShareOutcome } from '../app/platform/share';
 import { SplashScreenAdapter } from '../app/platform/splash-screen';
 import { StatusBarAdapter } from '../app/platform/status-bar';
 import { FakeMenu, FakeNav, FakeOverlayController, MemoryBackend, PHONE_FACTS, memoryStore } from './fakes';
@@ -28,6 +31,26 @@ export class FakePush extends PushAdapter {
   }
 }
 
+/** Records the entries it was handed; `failWith` makes the next ones fail. */
+export class FakeCalendar extends CalendarAdapter {
+  readonly added: CalendarEntry[] = [];
+  failWith: Error | undefined;
+  async add(entry: CalendarEntry) {
+    if (this.failWith) throw this.failWith;
+    this.added.push(entry);
+  }
+}
+
+/** Records what was shared and answers with `outcome`. */
+export class FakeShare extends ShareAdapter {
+  readonly shared: ShareItem[] = [];
+  outcome: ShareOutcome = 'shared';
+  async share(item: ShareItem) {
+    this.shared.push(item);
+    return this.outcome;
+  }
+}
+
 export interface Fakes {
   phone: boolean;
   store: KeyValueStore;
@@ -38,6 +61,8 @@ export interface Fakes {
   loading: FakeOverlayController;
   toasts: FakeOverlayController;
   push: FakePush;
+  calendar: FakeCalendar;
+  share: FakeShare;
   splashHidden: number;
 }
 
@@ -57,6 +82,8 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
     loading: new FakeOverlayController(),
     toasts: new FakeOverlayController(),
     push: new FakePush(),
+    calendar: new FakeCalendar(),
+    share: new FakeShare(),
     splashHidden: 0,
   };
   const providers: Provider[] = [
@@ -72,6 +99,8 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
       useValue: { name: fakes.phone ? 'android' : 'web', isPhone: () => fakes.phone, isIos: () => false },
     },
     { provide: PushAdapter, useValue: fakes.push },
+    { provide: CalendarAdapter, useValue: fakes.calendar },
+    { provide: ShareAdapter, useValue: fakes.share },
     { provide: DeviceInfo, useValue: { facts: async () => PHONE_FACTS } },
     { provide: StatusBarAdapter, useValue: { styleBlackTranslucent: async () => undefined } },
     { provide: SplashScreenAdapter, useValue: { hide: async () => void fakes.splashHidden++ } },

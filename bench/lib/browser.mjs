@@ -77,11 +77,8 @@ export async function freshPage(browser, baseURL) {
   };
 }
 
-/**
- * Bytes of V8's compiled code in the heap (bytecode, machine code and their tables), from a heap
- * snapshot: the part of the heap a first use of a screen adds that the app's objects don't explain.
- */
-export async function compiledCodeBytes(cdp) {
+/** A heap snapshot, parsed: its node table and the index of each field in it. */
+async function heapSnapshot(cdp) {
   const chunks = [];
   const take = (e) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
@@ -92,12 +89,44 @@ export async function compiledCodeBytes(cdp) {
   }
   const { snapshot, nodes } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
-  const code = snapshot.meta.node_types[0].indexOf('code');
-  const type = fields.indexOf('type');
-  const size = fields.indexOf('self_size');
-  let bytes = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
-  return bytes;
+  return { nodes, width: fields.length, field: (name) => fields.indexOf(name), types: snapshot.meta.node_types[0] };
+}
+
+/**
+ * The heap split as a leak check needs it, from a snapshot (taken after a collection): bytes of
+ * V8's compiled code (bytecode, machine code and their tables, which grow as screens are first
+ * run and then optimised), of the browser's own native objects the snapshot shows beside them
+ * (the DOM is counted apart), of the JS objects (everything else), and the number of DOM nodes
+ * no longer in a document that something still holds.
+ */
+export async function heapParts(cdp) {
+  const { nodes, width, field, types } = await heapSnapshot(cdp);
+  const type = field('type');
+  const size = field('self_size');
+  const detachedness = field('detachedness');
+  const code = types.indexOf('code');
+  const native = types.indexOf('native');
+  const synthetic = types.indexOf('synthetic');
+  let codeBytes = 0;
+  let nativeBytes = 0;
+  let objectBytes = 0;
+  let detached = 0;
+  for (let i = 0; i < nodes.length; i += width) {
+    const t = nodes[i + type];
+    if (t === code) codeBytes += nodes[i + size];
+    else if (t === native) nativeBytes += nodes[i + size];
+    else if (t !== synthetic) objectBytes += nodes[i + size];
+    // 2: detached from the document, by the snapshot's own judgement.
+    if (detachedness >= 0 && nodes[i + detachedness] === 2) detached++;
+  }
+  return { codeBytes, nativeBytes, objectBytes, detached };
+}
+
+/** The renderer's DOM nodes and JS event listeners, after forced collections. */
+export async function domCounters(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { nodes, listeners: jsEventListeners };
 }
 
 /** Waits until no resource has finished for a while and the main thread has been idle. */
@@ -127,9 +156,11 @@ export async function heapAfterCollection(cdp) {
   return usedSize;
 }
 
-/** The longest task on the page's main thread while `action` runs, from a DevTools trace. */
-export async function longestTask(browser, page, action) {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+
+/** The events of a DevTools trace recorded while `action` runs. */
+export async function traced(browser, page, action) {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   let buffer;
   try {
     await action();
@@ -137,18 +168,32 @@ export async function longestTask(browser, page, action) {
     buffer = await browser.stopTracing();
   }
   const parsed = JSON.parse(buffer.toString('utf8'));
-  const events = parsed.traceEvents ?? parsed;
+  return parsed.traceEvents ?? parsed;
+}
+
+/** The main threads of the page's renderers, as "pid:tid". */
+function mainThreads(events) {
   const started = events.find((e) => e.name === 'TracingStartedInBrowser');
   const pids = new Set((started?.args?.data?.frames ?? []).filter((f) => !f.parent).map((f) => f.processId));
-  const mains = new Set(
+  return new Set(
     events
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (!pids.size || pids.has(e.pid)))
       .map((e) => `${e.pid}:${e.tid}`),
   );
+}
+
+/** The main thread's tasks in a trace, each as [start, end] in µs of the trace's clock. */
+export function mainThreadTasks(events, thread = undefined) {
+  const threads = thread ? new Set([thread]) : mainThreads(events);
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`))
+    .map((e) => [e.ts, e.ts + e.dur]);
+}
+
+/** The longest task on the page's main thread while `action` runs, from a DevTools trace. */
+export async function longestTask(browser, page, action) {
+  const events = await traced(browser, page, action);
   let longest = 0;
-  for (const e of events) {
-    if (e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
-      longest = Math.max(longest, e.dur / 1000);
-  }
+  for (const [start, end] of mainThreadTasks(events)) longest = Math.max(longest, (end - start) / 1000);
   return longest;
 }

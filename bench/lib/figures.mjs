@@ -1,5 +1,15 @@
 // The measurements. Each returns plain numbers; times are in ms on the page's own clock.
-import { compiledCodeBytes, freshPage, heapAfterCollection, longestTask, settle, untilPainted } from './browser.mjs';
+import {
+  domCounters,
+  freshPage,
+  heapAfterCollection,
+  heapParts,
+  longestTask,
+  mainThreadTasks,
+  settle,
+  traced,
+  untilPainted,
+} from './browser.mjs';
 import { fillLogin, screenShown, signIn, tap, visitEveryScreen } from './app-ui.mjs';
 
 export const THROTTLE = 4;
@@ -8,6 +18,10 @@ export const SEARCH_KEY = 'q';
 export const DIRECTORY_ENTRIES = 1000;
 export const FORM_FIELDS = 60;
 export const NEWS_ROWS = 500;
+/** A slow phone network: the round trip and the speeds of a poor mobile connection. */
+export const SLOW_NETWORK = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+/** How long after the login form is ready the bench watches what the app goes on to do. */
+export const REST_WINDOW_MS = 5000;
 
 /** The app's login form can take typing: its user-name input is there, shown and enabled. */
 function loginReady() {
@@ -54,13 +68,18 @@ async function installPainted(session) {
 }
 
 /**
- * Figures a and b for one cold start: navigation start to the first frame drawn with the
- * screen ready, and the bytes of every response that had finished by then (headers included).
+ * Figures a and b (and i on a slow network) for one cold start: navigation start to the first
+ * frame drawn with the screen ready, and the bytes of every response that had finished by then
+ * (headers included).
  */
-export async function coldStart(browser, url, kind) {
+export async function coldStart(browser, url, kind, { network } = {}) {
   const session = await freshPage(browser, url);
   try {
     await session.throttle(THROTTLE);
+    if (network) {
+      await session.cdp.send('Network.enable');
+      await session.cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+    }
     const ready = kind === 'app' ? loginReady : baselineReady;
     await session.page.addInitScript({
       content: `window.__ready = (${untilPainted.toString()})(${ready.toString()});`,
@@ -73,6 +92,57 @@ export async function coldStart(browser, url, kind) {
       for (const e of performance.getEntriesByType('resource')) if (e.responseEnd <= at) bytes += e.transferSize;
       return { ms: at, bytes };
     });
+  } finally {
+    await session.close();
+  }
+}
+
+/**
+ * Figure h for one cold start: what the page does in the REST_WINDOW_MS after its first screen
+ * is ready, untouched. Main-thread work is the time inside the renderer's main-thread tasks in
+ * that window (a task crossing its edges counted for its part inside), from a DevTools trace;
+ * bytes are of every response finished by the window's end, the start's own included.
+ */
+export async function afterReady(browser, url, kind) {
+  const session = await freshPage(browser, url);
+  const { page } = session;
+  try {
+    await session.throttle(THROTTLE);
+    const ready = kind === 'app' ? loginReady : baselineReady;
+    // One mark at the ready frame ties the page's clock to the trace's; one timer ends the window.
+    await page.addInitScript({
+      content: [
+        `window.__ready = (${untilPainted.toString()})(${ready.toString()})`,
+        `  .then((at) => { performance.mark('bench-ready'); return at; });`,
+        `window.__rest = window.__ready.then((at) => new Promise((resolve) => setTimeout(() => {`,
+        `  const nav = performance.getEntriesByType('navigation')[0];`,
+        `  let bytes = nav.transferSize, responses = 1;`,
+        `  for (const e of performance.getEntriesByType('resource'))`,
+        `    if (e.responseEnd <= at + ${REST_WINDOW_MS}) { bytes += e.transferSize; responses++; }`,
+        `  let readyBytes = nav.transferSize;`,
+        `  for (const e of performance.getEntriesByType('resource')) if (e.responseEnd <= at) readyBytes += e.transferSize;`,
+        `  resolve({ at, bytes, responses, readyBytes });`,
+        `}, ${REST_WINDOW_MS})));`,
+      ].join('\n'),
+    });
+    let rest;
+    const events = await traced(browser, page, async () => {
+      await page.goto('/');
+      rest = await page.evaluate(() => window.__rest);
+    });
+    const mark = events.find((e) => e.name === 'bench-ready');
+    if (!mark) throw new Error('the trace has no ready mark');
+    const from = mark.ts;
+    const to = from + REST_WINDOW_MS * 1000;
+    let work = 0;
+    let longest = 0;
+    for (const [start, end] of mainThreadTasks(events, `${mark.pid}:${mark.tid}`)) {
+      const inside = Math.min(end, to) - Math.max(start, from);
+      if (inside <= 0) continue;
+      work += inside / 1000;
+      longest = Math.max(longest, inside / 1000);
+    }
+    return { workMs: work, longestMs: longest, ...rest };
   } finally {
     await session.close();
   }
@@ -246,20 +316,58 @@ export async function longForm(browser, url) {
   }
 }
 
-/** Figure g: the heap after `rounds` visits to every screen, over the heap right after sign-in. */
-export async function heapGrowth(browser, url, rounds) {
+/** Counts the clicks the page receives, so that the blank app can be given as many. */
+const COUNT_TAPS = `window.__taps = 0; addEventListener('click', () => window.__taps++, { capture: true });`;
+
+/** The heap as the leak and bloat checks read it: DOM counters, the heap in use, and its parts. */
+async function heapReading(cdp) {
+  const counters = await domCounters(cdp);
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { ...counters, used: usedSize, ...(await heapParts(cdp)) };
+}
+
+/**
+ * Figures g and k: the heap after round 1 of every screen and after round `rounds`, from sign-in
+ * on, without throttling. g compares the JS objects (the snapshot without compiled code) and the
+ * DOM between those two points; k takes the heap in use at the end.
+ */
+export async function heapRounds(browser, url, rounds) {
   const session = await freshPage(browser, url);
   const { page, cdp } = session;
   try {
+    await page.addInitScript({ content: COUNT_TAPS });
     await signIn(page);
     await settle(page);
-    const before = await heapAfterCollection(cdp);
-    const codeBefore = await compiledCodeBytes(cdp);
-    for (let i = 0; i < rounds; i++) await visitEveryScreen(page);
+    await visitEveryScreen(page);
     await settle(page);
-    const after = await heapAfterCollection(cdp);
-    const codeAfter = await compiledCodeBytes(cdp);
-    return { before, after, ratio: after / before, codeBefore, codeAfter, errors: session.errors.length };
+    const first = await heapReading(cdp);
+    for (let i = 1; i < rounds; i++) await visitEveryScreen(page);
+    await settle(page);
+    const last = await heapReading(cdp);
+    const taps = await page.evaluate(() => window.__taps);
+    return { first, last, ratio: last.objectBytes / first.objectBytes, taps, errors: session.errors.length };
+  } finally {
+    await session.close();
+  }
+}
+
+/** Figure k's floor: the blank app's heap in use after `taps` taps on its page, without throttling. */
+export async function blankHeapAfterTaps(browser, url, taps) {
+  const session = await freshPage(browser, url);
+  const { page, cdp } = session;
+  try {
+    await page.addInitScript({
+      content: `${COUNT_TAPS}\nwindow.__ready = (${untilPainted.toString()})(${baselineReady.toString()});`,
+    });
+    await page.goto('/');
+    await page.evaluate(() => window.__ready);
+    await settle(page);
+    const box = await page.locator('ion-content p').first().boundingBox();
+    for (let i = 0; i < taps; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await settle(page);
+    const tapped = await page.evaluate(() => window.__taps);
+    if (tapped !== taps) throw new Error(`the blank app took ${tapped} of ${taps} taps`);
+    return { used: await heapAfterCollection(cdp), taps };
   } finally {
     await session.close();
   }

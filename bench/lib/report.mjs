@@ -13,22 +13,79 @@ export function summary(values) {
   return { median, min: sorted[0], max: sorted[sorted.length - 1], n: sorted.length };
 }
 
-const FORMAT = {
+export const FORMAT = {
   ratio: (v) => `${v.toFixed(2)}×`,
   ms: (v) => `${Math.round(v)} ms`,
+  count: (v) => `${Math.round(v)}`,
+  score: (v) => `${Math.round(v)}`,
 };
 
-/** One row per figure: its median, min and max (ratios are of the medians' pairs, one per batch). */
+/** Whether a figure's median keeps to its budget (a score is a floor, the others ceilings). */
+export function withinBudget(f) {
+  return f.atLeast ? f.summary.median >= f.budget : f.summary.median <= f.budget;
+}
+
+/** A time's spread: its samples' range as a share of their median. */
+function spread(f) {
+  const s = f.summary;
+  if (!f.time || !s.n || !s.median) return '–';
+  return `${Math.round(((s.max - s.min) / s.median) * 100)}%`;
+}
+
+/**
+ * One row per figure: its median, min and max (ratios are of the medians' pairs, one per batch),
+ * and for a time the spread of its samples.
+ */
 export function tableOf(figures) {
-  const lines = ['| figure | budget | median | min | max | samples | within budget |', '|---|---|---|---|---|---|---|'];
+  const lines = [
+    '| figure | budget | median | min | max | spread | samples | within budget |',
+    '|---|---|---|---|---|---|---|---|',
+  ];
   for (const f of figures) {
     const s = f.summary;
     const fmt = FORMAT[f.unit];
     const cells = s.n ? [fmt(s.median), fmt(s.min), fmt(s.max)] : ['–', '–', '–'];
-    const ok = s.n ? (s.median <= f.budget ? 'yes' : '**no**') : '–';
-    lines.push(`| ${f.label} | ≤ ${fmt(f.budget)} | ${cells.join(' | ')} | ${s.n} | ${ok} |`);
+    const ok = s.n ? (withinBudget(f) ? 'yes' : '**no**') : '–';
+    const budget = `${f.atLeast ? '≥' : '≤'} ${fmt(f.budget)}`;
+    lines.push(`| ${f.label} | ${budget} | ${cells.join(' | ')} | ${spread(f)} | ${s.n} | ${ok} |`);
   }
   return lines.join('\n');
+}
+
+/**
+ * The batches side by side: each one's load average while it ran and its median of each time
+ * figure measured in batches (those with a short name). A batch whose load was far above the others' is flagged, its figures kept.
+ */
+export function batchTableOf(batches, figures) {
+  const keys = figures.filter((f) => f.short).map((f) => f.key);
+  const byKey = Object.fromEntries(figures.map((f) => [f.key, f]));
+  const lines = [
+    `| batch | load | ${keys.map((k) => byKey[k].short).join(' | ')} | |`,
+    `|---|---|${keys.map(() => '---').join('|')}|---|`,
+  ];
+  for (const b of batches) {
+    const cells = keys.map((k) => {
+      const s = summary(b.samples[k] ?? []);
+      return s.n ? FORMAT[byKey[k].unit](s.median) : '–';
+    });
+    lines.push(
+      `| ${b.batch} | ${b.load.toFixed(1)} | ${cells.join(' | ')} | ${b.loaded ? '**load far above the others**' : ''} |`,
+    );
+  }
+  return lines.join('\n');
+}
+
+/**
+ * Flags the batches whose load was far above the others': more than twice the median of the
+ * other batches' loads and more than 2 above it (on a quiet machine small loads double easily).
+ */
+export function flagLoadedBatches(batches) {
+  for (const b of batches) {
+    const others = batches.filter((o) => o !== b).map((o) => o.load);
+    const typical = summary(others).median;
+    b.loaded = others.length > 0 && b.load > 2 * typical && b.load - typical > 2;
+  }
+  return batches;
 }
 
 /** Writes a file as the repository's Prettier settings lay it out, so that the lint check stays clean. */

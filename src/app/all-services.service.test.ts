@@ -374,6 +374,19 @@ describe('AllServicesService busy overlay', () => {
     expect(t.loading.created).toHaveLength(1);
   });
 
+  it('keeps the handle of the overlay put up last only while it is up', async () => {
+    const t = setUp();
+    await t.api.showLoader('First');
+    await t.api.showLoader('Second');
+    expect(t.api.loading).toBe(t.loading.created[1]);
+    await t.loading.created[0].dismiss();
+    await flush();
+    expect(t.api.loading).toBe(t.loading.created[1]);
+    await t.api.dismissLoading();
+    await flush();
+    expect(t.api.loading).toBeUndefined();
+  });
+
   it('takes down an overlay that was still being put up when the dismissal came', async () => {
     const t = setUp();
     t.loading.holdCreation();

@@ -74,7 +74,7 @@ export class AllServicesService {
   totalPosts: string | undefined;
   /** x-wp-totalpages of the latest news answer, where the site sends it; kept apart from `pages`. */
   newsPages: string | undefined;
-  /** The busy overlay put up last. */
+  /** The busy overlay put up last, while it is up. */
   loading: HTMLIonLoadingElement | undefined;
 
   private showsUnderWay = 0;
@@ -283,6 +283,11 @@ export class AllServicesService {
         await loadingController(this.injector)
       ).create({ message: msg || 'Submitting...', backdropDismiss: false });
       this.loading = overlay;
+      // Let go of it once it is down: a handle kept would hold its whole element in memory.
+      const shown = overlay;
+      void shown.onDidDismiss().then(() => {
+        if (this.loading === shown) this.loading = undefined;
+      });
       await overlay.present();
     } catch {
       overlay = undefined;

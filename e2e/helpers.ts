@@ -23,8 +23,8 @@ export async function createMember(
 /** The login form's two fields and its button. */
 export function loginFields(page: Page) {
   return {
-    user: page.locator('input[formcontrolname="email"]'),
-    password: page.locator('input[formcontrolname="password"]'),
+    user: page.locator('.login-card input[name="email"]'),
+    password: page.locator('.login-card input[name="password"]'),
     signIn: page.getByRole('button', { name: 'Sign in' }),
   };
 }

@@ -37,7 +37,7 @@ test.describe('signing in', () => {
       expect(shown, label).not.toBe('rgb(255, 255, 255)');
     }
     await f.user.fill('someone');
-    expect(await colour('input[formcontrolname="email"]', 'color')).not.toBe('rgb(255, 255, 255)');
+    expect(await colour('.login-card input[name="email"]', 'color')).not.toBe('rgb(255, 255, 255)');
   });
 
   test('the eye shows and hides the password', async ({ page }) => {

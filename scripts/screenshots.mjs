@@ -34,11 +34,11 @@ try {
   });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   await page.goto(base + '/');
-  await page.locator('input[formcontrolname="email"]').waitFor();
+  await page.locator('.login-card input[name="email"]').waitFor();
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${out}/login.png` });
-  await page.locator('input[formcontrolname="email"]').fill('jordan.reyes');
-  await page.locator('input[formcontrolname="password"]').fill('Solidarity1');
+  await page.locator('.login-card input[name="email"]').fill('jordan.reyes');
+  await page.locator('.login-card input[name="password"]').fill('Solidarity1');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.waitForURL(/tabs\/dashboard/);
   await page.waitForTimeout(1200);

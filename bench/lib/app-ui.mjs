@@ -26,9 +26,9 @@ export async function screenShown(page, tag, timeout = 30_000) {
 }
 
 export async function fillLogin(page) {
-  const user = page.locator('input[formcontrolname="email"]');
+  const user = page.locator('.login-card input[name="email"]');
   await user.fill(MEMBER.user);
-  await page.locator('input[formcontrolname="password"]').fill(MEMBER.password);
+  await page.locator('.login-card input[name="password"]').fill(MEMBER.password);
 }
 
 export async function signIn(page) {

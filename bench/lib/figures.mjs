@@ -25,7 +25,7 @@ export const REST_WINDOW_MS = 5000;
 
 /** The app's login form can take typing: its user-name input is there, shown and enabled. */
 function loginReady() {
-  const input = document.querySelector('input[formcontrolname="email"]');
+  const input = document.querySelector('.login-card input[name="email"]');
   if (!input || input.disabled) return false;
   const screen = input.closest('.ion-page');
   if (!screen || screen.classList.contains('ion-page-invisible')) return false;

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { Routes, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { LoginPageModule } from './login/login.module';
-import { PreloadAllModulesAfterFirstScreen } from './shared/first-screen';
+import { PreloadAhead } from './shared/first-screen';
 
 /**
  * A screen's loader that registers the named ionicons before the screen is created. The
@@ -103,8 +103,6 @@ export const routes: Routes = [
 // decision (AppComponent) always opens the screen the stored record calls for, and used to
 // cancel that first navigation halfway through.
 @NgModule({
-  providers: [
-    provideRouter(routes, withPreloading(PreloadAllModulesAfterFirstScreen), withDisabledInitialNavigation()),
-  ],
+  providers: [provideRouter(routes, withPreloading(PreloadAhead), withDisabledInitialNavigation())],
 })
 export class AppRoutingModule {}

@@ -81,7 +81,7 @@ export class AppComponent {
     }
     const sideMenu = inject(SideMenuController);
     void inject(FirstScreen)
-      .drawn.then(() => {
+      .onward.then(() => {
         warmOverlayControllers(this.injector);
         return sideMenu.define(document);
       })

@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoginPage } from './login.page';
 
 @NgModule({
-  imports: [ReactiveFormsModule, IonContent, RouterModule.forChild([{ path: '', component: LoginPage }])],
+  imports: [IonContent, RouterModule.forChild([{ path: '', component: LoginPage }])],
   declarations: [LoginPage],
 })
 export class LoginPageModule {}

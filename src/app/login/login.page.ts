@@ -16,12 +16,14 @@ import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PushAdapter } from '../platform/push';
 import { loginRecord } from '../shared/device-records';
+import { FirstScreen } from '../shared/first-screen';
 import { iconMask } from '../shared/icon-mask';
 import { alertController, loadingController } from '../shared/overlay-controllers';
 import { log } from '../shared/logger';
 import { SiteFailure } from '../models/site-answers';
 import {
   BROWSER_REFUSED,
+  LoginField,
   checkUserAllows,
   checkUserMessage,
   createLoginForm,
@@ -56,6 +58,7 @@ export class LoginPage implements OnInit {
   private readonly appPlatform = inject(AppPlatform);
   private readonly push = inject(PushAdapter);
   private readonly device = inject(DeviceInfo);
+  private readonly firstScreen = inject(FirstScreen);
 
   readonly loginForm = createLoginForm();
   readonly validation_messages = validation_messages;
@@ -86,12 +89,25 @@ export class LoginPage implements OnInit {
     void this.menu.enable(true);
   }
 
+  /** The member typed in `field`; a form that can be sent makes the dashboard worth fetching. */
+  typed(field: LoginField, event: Event): void {
+    field.typed((event.target as HTMLInputElement).value);
+    if (this.loginForm.valid) this.firstScreen.headingOn();
+  }
+
+  /** Enter or the Sign in button (neither sends while the button is disabled); the page stays. */
+  submitted(event: Event): void {
+    event.preventDefault();
+    this.doLogin();
+  }
+
   hideShowPassword(): void {
     this.passwordType = this.passwordType === 'password' ? 'text' : 'password';
     this.passwordIcon = this.passwordIcon === 'eye-off-outline' ? 'eye-outline' : 'eye-off-outline';
   }
 
   doLogin(): void {
+    this.firstScreen.headingOn();
     if (this.appPlatform.isPhone()) {
       this.push
         .userId()

@@ -1,4 +1,3 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { SiteFailure } from '../models/site-answers';
 import { plainText } from '../shared/plain-text';
 
@@ -12,15 +11,77 @@ export const validation_messages = {
   ],
 } as const;
 
-/** The sign-in form: a user name (or e-mail) and a password of at least five characters. */
-export function createLoginForm(): FormGroup<{ email: FormControl<string>; password: FormControl<string> }> {
-  return new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
-    }),
-  });
+export type LoginRule = (typeof validation_messages)['password'][number]['type'];
+
+/**
+ * One field of the sign-in form: its text, whether the member has typed in it (`dirty`) or left
+ * it (`touched`), and the rules it breaks.
+ */
+export class LoginField {
+  value = '';
+  dirty = false;
+  touched = false;
+
+  constructor(private readonly rules: (value: string) => LoginRule[]) {}
+
+  get errors(): LoginRule[] {
+    return this.rules(this.value);
+  }
+
+  get valid(): boolean {
+    return this.errors.length === 0;
+  }
+
+  hasError(rule: LoginRule): boolean {
+    return this.errors.includes(rule);
+  }
+
+  setValue(value: string): void {
+    this.value = value;
+  }
+
+  /** The member typed: the field holds `value` and counts as typed in. */
+  typed(value: string): void {
+    this.value = value;
+    this.dirty = true;
+  }
+
+  /** The member left the field. */
+  left(): void {
+    this.touched = true;
+  }
+}
+
+/**
+ * The sign-in form: a user name (or e-mail) and a password of at least five characters. Two
+ * fields and two rules, kept without the forms package, whose code would come with the first screen.
+ */
+export class LoginForm {
+  readonly controls = {
+    email: new LoginField((v) => (v === '' ? ['required'] : [])),
+    password: new LoginField((v) => (v === '' ? ['required'] : v.length < PASSWORD_MIN_LENGTH ? ['minlength'] : [])),
+  };
+
+  get valid(): boolean {
+    return this.controls.email.valid && this.controls.password.valid;
+  }
+
+  get invalid(): boolean {
+    return !this.valid;
+  }
+
+  setValue(value: { email: string; password: string }): void {
+    this.controls.email.setValue(value.email);
+    this.controls.password.setValue(value.password);
+  }
+
+  getRawValue(): { email: string; password: string } {
+    return { email: this.controls.email.value, password: this.controls.password.value };
+  }
+}
+
+export function createLoginForm(): LoginForm {
+  return new LoginForm();
 }
 
 /** check_user lets the account in only with status 0, as text or number. */

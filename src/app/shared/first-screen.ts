@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, catchError, from, mergeMap, of } from 'rxjs';
+import { Injectable, Injector, inject } from '@angular/core';
+import { PreloadingStrategy, Route, Router, RouterPreloader } from '@angular/router';
+import { Observable, defaultIfEmpty, defer, from, lastValueFrom, of } from 'rxjs';
 
 /** Longest wait for an idle moment: on a busy phone the work still gets done. */
 const IDLE_LIMIT_MS = 3000;
@@ -15,36 +15,81 @@ function idle(): Promise<void> {
   });
 }
 
+/** The screens a member sees before signing in: the login screen and the forgot-password ones. */
+export function beforeSignIn(url: string): boolean {
+  return /^\/(login|forgot[\w-]*)?([;?#/]|$)/.test(url);
+}
+
+/** The routes of the screen after sign-in, the dashboard inside the tab bar. */
+export const NEXT_SCREEN_ROUTES: readonly string[] = ['tabs', 'dashboard'];
+
 /**
- * Resolves `drawn` once the first screen has been routed to and the main thread has had an
- * idle moment. What that screen does not need (the other screens' code, the side menu) waits
- * for it, so it never competes with the first screen on a slow phone.
+ * The first screen's milestones. `drawn`: it has been routed to and the main thread has had an
+ * idle moment. `onward`: besides, the member is on the way past it (the login form holds a valid
+ * answer, or the app opened on another screen), so what the next screen needs is worth fetching.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   private markRouted: () => void = () => undefined;
+  private markOnward: () => void = () => undefined;
   private readonly routed = new Promise<void>((resolve) => (this.markRouted = resolve));
   readonly drawn: Promise<void> = this.routed.then(idle);
+  readonly onward: Promise<void> = Promise.all([
+    this.drawn,
+    new Promise<void>((resolve) => (this.markOnward = resolve)),
+  ]).then(() => undefined);
+  /** Whether the member has been seen heading on (`onward` resolves once the screen is drawn too). */
+  headingOnward = false;
 
-  /** The router has finished its first navigation. */
-  routedTo(): void {
+  /** The router has finished a navigation, to `url`. */
+  routedTo(url: string): void {
     this.markRouted();
+    if (!beforeSignIn(url)) this.headingOn();
+  }
+
+  /** The member is about to leave the first screen for the dashboard. */
+  headingOn(): void {
+    this.headingOnward = true;
+    this.markOnward();
   }
 }
 
 /**
- * Angular's PreloadAllModules, started once the first screen is up rather than as soon as it
- * is routed. The router asks it right after its first navigation, which is the signal above.
+ * Fetches screens' code ahead of their first visit, as the member gets near them: nothing while
+ * the login screen is all there is (it would compete with the member typing), the dashboard's
+ * once the member is heading for it, and every other screen's once signed in. One at a time, each
+ * in an idle moment, so that none of it holds up a screen being drawn.
  */
 @Injectable({ providedIn: 'root' })
-export class PreloadAllModulesAfterFirstScreen implements PreloadingStrategy {
+export class PreloadAhead implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreen);
+  private readonly router = inject(Router);
+  private queue: Promise<unknown> = Promise.resolve();
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    this.firstScreen.routedTo();
-    return from(this.firstScreen.drawn).pipe(
-      mergeMap(() => load()),
-      catchError(() => of(null)),
-    );
+  constructor() {
+    // The router asks again only after a navigation: heading on, on the login screen, is not one.
+    const injector = inject(Injector);
+    void this.firstScreen.onward.then(() => injector.get(RouterPreloader).preload().subscribe());
+  }
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const url = this.router.url;
+    this.firstScreen.routedTo(url);
+    if (!beforeSignIn(url)) return this.inTurn(load);
+    if (this.firstScreen.headingOnward && NEXT_SCREEN_ROUTES.includes(route.path ?? '')) return this.inTurn(load);
+    return of(null);
+  }
+
+  /** Loads after the loads asked for before it, each after the first screen is drawn and in an idle moment. */
+  private inTurn(load: () => Observable<unknown>): Observable<unknown> {
+    return defer(() => {
+      const turn = this.queue
+        .then(() => this.firstScreen.drawn)
+        .then(idle)
+        .then(() => lastValueFrom(load().pipe(defaultIfEmpty(null))))
+        .catch(() => null);
+      this.queue = turn;
+      return from(turn);
+    });
   }
 }

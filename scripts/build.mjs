@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { BUILD_ENV } from './build-env.mjs';
 import { writeContentPolicy } from './content-policy.mjs';
 import { preloadEveryStartModule } from './start-preloads.mjs';
 
@@ -67,7 +68,7 @@ for (const [key, value] of Object.entries(settings)) {
   if (value !== undefined) args.push('--define', `${key}=${JSON.stringify(value)}`);
 }
 // The values go to the bundler through its arguments only; nothing is printed.
-const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
 if (result.status === 0 && outDir) flattenBrowserFolder(outDir);
 if (result.status === 0) {
   preloadEveryStartModule(outDir ?? 'www');

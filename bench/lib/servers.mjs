@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { BUILD_ENV } from '../../scripts/build-env.mjs';
 import { preloadEveryStartModule } from '../../scripts/start-preloads.mjs';
 
 // BENCH_PORT moves both sites (and their build folders), so that two benches can run side by side.
@@ -14,7 +15,7 @@ export const BASELINE_DIR = `bench/www-baseline-${APP_PORT}`;
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, {
     encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...env },
+    env: { ...process.env, ...BUILD_ENV, ...env },
   });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
@@ -22,7 +23,7 @@ function run(command, args, env = {}) {
   }
 }
 
-/** Both with the builder's "development" configuration, the one npm start builds with. */
+/** Both with the builder's "development" configuration and settings, the ones npm start builds with. */
 export function buildBoth() {
   rmSync(APP_DIR, { recursive: true, force: true });
   rmSync(BASELINE_DIR, { recursive: true, force: true });

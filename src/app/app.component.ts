@@ -66,7 +66,7 @@ export class AppComponent {
   /** A mask rather than an <ion-icon>, whose code would otherwise come with the first screen. */
   readonly logoutIcon = iconMask(logOutOutline);
 
-  /** The menu's entries are drawn once the first screen is up and the menu's components are defined. */
+  /** The menu's entries are drawn once the member is heading past the first screen and their components are defined. */
   menuShown = false;
 
   /** Runs once the native layer is ready, on Android and iOS only. */
@@ -80,10 +80,13 @@ export class AppComponent {
         this.zone.run(() => this.onPushOpened(data));
     }
     const sideMenu = inject(SideMenuController);
-    void inject(FirstScreen)
-      .onward.then(() => {
+    const firstScreen = inject(FirstScreen);
+    void firstScreen.drawn.then(() => sideMenu.define(document));
+    // The menu's entries (their pictures among them) and the overlays come into use with sign-in at the earliest.
+    void firstScreen.onward
+      .then(() => {
         warmOverlayControllers(this.injector);
-        return sideMenu.define(document);
+        return sideMenu.defineContents();
       })
       .then(() => this.zone.run(() => (this.menuShown = true)));
   }

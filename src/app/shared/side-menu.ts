@@ -21,12 +21,17 @@ export class SideMenuController extends MenuController {
     return super.swipeGesture(shouldEnable, menuId);
   }
 
-  /** Defines the menu's components, then gives the menus in `root` the state asked for so far. */
+  /** Defines the menu, then gives the menus in `root` the state asked for so far. */
   async define(root: ParentNode): Promise<void> {
     (await import('./side-menu-elements')).defineSideMenuElements();
     for (const menu of Array.from(root.querySelectorAll('ion-menu'))) {
       menu.disabled = !this.enabled;
       if (this.swipe !== undefined) menu.swipeGesture = this.swipe;
     }
+  }
+
+  /** Defines the components of the menu's entries, which wait until the member is heading past the login screen. */
+  async defineContents(): Promise<void> {
+    (await import('./side-menu-contents')).defineSideMenuContents();
   }
 }

@@ -3,7 +3,9 @@ import { flush } from '../../testing/fakes';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
 import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
+import { FirstScreen } from '../shared/first-screen';
 import { LoginPage } from './login.page';
+import { LoginField } from './login.rules';
 
 const BASE = TEST_SETTINGS.wpUrl;
 
@@ -140,6 +142,21 @@ describe('LoginPage on creation', () => {
     await flush();
     expect(fakes.nav.calls).toEqual(calls);
     expect(fakes.menu.calls).toContain('enable false');
+  });
+
+  it('typing takes the text into the form, and a form that can be sent heads on to the dashboard', () => {
+    const { providers } = platformFakes();
+    const bed = testInjector([AllServicesService, ...providers]);
+    const page = bed.runInInjectionContext(() => new LoginPage());
+    const firstScreen = bed.inject(FirstScreen);
+    const type = (field: LoginField, value: string) => page.typed(field, { target: { value } } as unknown as Event);
+    type(page.loginForm.controls.email, 'jordan');
+    type(page.loginForm.controls.password, 'secr');
+    expect(firstScreen.headingOnward).toBe(false);
+    type(page.loginForm.controls.password, 'secret');
+    expect(page.loginForm.getRawValue()).toEqual({ email: 'jordan', password: 'secret' });
+    expect(page.loginForm.controls.password.dirty).toBe(true);
+    expect(firstScreen.headingOnward).toBe(true);
   });
 
   it('switches the eye and the field kind together', () => {

@@ -30,6 +30,20 @@ describe('the sign-in form', () => {
   });
 });
 
+describe('the sign-in fields', () => {
+  it('count as typed in only when the member types, and as left only when they leave', () => {
+    const form = createLoginForm();
+    form.setValue({ email: 'jo', password: '12345' });
+    expect([form.controls.email.dirty, form.controls.email.touched]).toEqual([false, false]);
+    form.controls.password.typed('123');
+    form.controls.email.left();
+    expect([form.controls.password.dirty, form.controls.password.touched]).toEqual([true, false]);
+    expect([form.controls.email.dirty, form.controls.email.touched]).toEqual([false, true]);
+    expect(form.getRawValue()).toEqual({ email: 'jo', password: '123' });
+    expect(form.invalid).toBe(true);
+  });
+});
+
 describe('the site answers at sign-in', () => {
   it.each([
     [{ status: '0' }, true],

@@ -10,6 +10,7 @@ import {
 import { AppPlatform } from '../app/platform/app-platform';
 import { DeviceInfo } from '../app/platform/device-info';
 import { KeyValueStore } from '../app/platform/key-value-store';
+import { NetworkAdapter } from '../app/platform/network';
 import { NoticeData, PushAdapter } from '../app/platform/push';
 import { SplashScreenAdapter } from '../app/platform/splash-screen';
 import { StatusBarAdapter } from '../app/platform/status-bar';
@@ -28,6 +29,21 @@ export class FakePush extends PushAdapter {
   }
 }
 
+/** A network that is online until told otherwise. */
+export class FakeNetwork extends NetworkAdapter {
+  private listeners: ((online: boolean) => void)[] = [];
+  online = true;
+  watch(changed: (online: boolean) => void): () => void {
+    this.listeners.push(changed);
+    changed(this.online);
+    return () => (this.listeners = this.listeners.filter((l) => l !== changed));
+  }
+  set(online: boolean): void {
+    this.online = online;
+    for (const listener of this.listeners) listener(online);
+  }
+}
+
 export interface Fakes {
   phone: boolean;
   store: KeyValueStore;
@@ -38,6 +54,7 @@ export interface Fakes {
   loading: FakeOverlayController;
   toasts: FakeOverlayController;
   push: FakePush;
+  network: FakeNetwork;
   splashHidden: number;
 }
 
@@ -57,6 +74,7 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
     loading: new FakeOverlayController(),
     toasts: new FakeOverlayController(),
     push: new FakePush(),
+    network: new FakeNetwork(),
     splashHidden: 0,
   };
   const providers: Provider[] = [
@@ -72,6 +90,7 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
       useValue: { name: fakes.phone ? 'android' : 'web', isPhone: () => fakes.phone, isIos: () => false },
     },
     { provide: PushAdapter, useValue: fakes.push },
+    { provide: NetworkAdapter, useValue: fakes.network },
     { provide: DeviceInfo, useValue: { facts: async () => PHONE_FACTS } },
     { provide: StatusBarAdapter, useValue: { styleBlackTranslucent: async () => undefined } },
     { provide: SplashScreenAdapter, useValue: { hide: async () => void fakes.splashHidden++ } },

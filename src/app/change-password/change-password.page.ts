@@ -4,11 +4,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, lockClosedOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
-import { errormsgOf, hasStatus } from '../models/account-answers';
+import { hasStatus } from '../models/account-answers';
 import { StoredUser } from '../models/stored-user';
 import { KeyValueStore } from '../platform/key-value-store';
 import { shownMessages } from '../shared/field-messages';
-import { presentKeldaraAlert } from '../shared/member-messages';
+import { failureText, presentKeldaraAlert } from '../shared/member-messages';
 import {
   PASSWORD_CHANGED,
   SIGN_OUT_DELAY_MS,
@@ -59,13 +59,13 @@ export class ChangePasswordPage {
         void this.store.clear();
         setTimeout(() => void this.navCtrl.navigateRoot('/login'), SIGN_OUT_DELAY_MS);
       },
-      error: (failure: unknown) => void this.afterOverlay(errormsgOf(failure)),
+      error: (failure: unknown) => void this.afterOverlay(failureText(failure)),
     });
   }
 
   /** The alert comes once the busy overlay has gone, so the screen stays reachable for screen readers. */
-  private async afterOverlay(message: string): Promise<void> {
+  private async afterOverlay(message: string | undefined): Promise<void> {
     await this.api.dismissLoading();
-    await presentKeldaraAlert(this.alertCtrl, message);
+    if (message !== undefined) await presentKeldaraAlert(this.alertCtrl, message);
   }
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, NgModule, SecurityContext, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { call, location, mail, person } from 'ionicons/icons';
+import { SiteLinksDirective } from '../shared/site-links.directive';
 import { ContactCard } from './contact.rules';
 
 /** An ionicon's shapes as path data, so that a card draws it as inline SVG. */
@@ -60,6 +61,7 @@ export class ContactCardComponent {
 }
 
 @NgModule({
+  imports: [SiteLinksDirective],
   declarations: [ContactCardComponent],
   exports: [ContactCardComponent],
 })

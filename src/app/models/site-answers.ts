@@ -19,3 +19,16 @@ export interface SiteFailure {
   status: number;
   error: unknown;
 }
+
+/**
+ * The token plug-in refusing the member's token (expired, voided by a password change,
+ * malformed or missing): a 403 whose code starts with "jwt_auth_". The sign-in route's own
+ * refusals are coded "[jwt_auth] …" and are not meant.
+ */
+export function isSignInRefused(failure: unknown): boolean {
+  if (failure === null || typeof failure !== 'object') return false;
+  const { status, error } = failure as Partial<SiteFailure>;
+  if (status !== 403 || error === null || typeof error !== 'object') return false;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code.startsWith('jwt_auth_');
+}

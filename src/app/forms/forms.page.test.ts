@@ -8,7 +8,7 @@ import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testin
 import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
 import { FormField } from '../models/form-definition';
-import { CAMERA_CANCELLED, CameraAdapter, PhotoSource } from '../platform/camera';
+import { CAMERA_CANCELLED, CameraAdapter, PhotoSource, PickedPhoto } from '../platform/camera';
 import { DocumentPicker, PickedDocument } from '../platform/document-picker';
 import { PictureCanvas } from '../platform/picture-canvas';
 import { UploadRequest, Uploader } from '../platform/uploader';
@@ -67,8 +67,11 @@ const GRIEVANCE = {
 
 class FakeCamera extends CameraAdapter {
   asked: PhotoSource[] = [];
-  next: Promise<string> = Promise.resolve('QUJD');
-  async getPhoto(source: PhotoSource): Promise<string> {
+  next: Promise<PickedPhoto> = Promise.resolve({
+    address: 'file:///cache/photo-1.jpg',
+    preview: 'https://localhost/_capacitor_file_/cache/photo-1.jpg',
+  });
+  async getPhoto(source: PhotoSource): Promise<PickedPhoto> {
     this.asked.push(source);
     return this.next;
   }
@@ -99,8 +102,10 @@ class FakeUploader extends Uploader {
 
 class FakeCanvas {
   readonly drawn: [number, number, number][] = [];
+  readonly measured: string[] = [];
   size = { width: 800, height: 600 };
   async measure(src: string) {
+    this.measured.push(src);
     return { img: { src } as unknown as HTMLImageElement, ...this.size };
   }
   async draw(_img: HTMLImageElement, width: number, height: number, quality: number) {
@@ -380,12 +385,14 @@ describe('FormsPage attachments', () => {
     const sent = t.uploader.sent[0];
     expect(sent).toMatchObject({
       url: BASE + 'wp-json/mobileapi/v1/upload_gravity_tempfiles',
-      source: { address: 'data:image/jpeg;base64,QUJD' },
+      source: { address: 'file:///cache/photo-1.jpg' },
       fileKey: 'input_15',
       fileName: '5_file_15.jpg',
       mimeType: 'image/jpeg',
       fields: { field_id: '15', form_id: '5', token: 'tok-1' },
     });
+    // The thumbnail is drawn from the photo file the web view can show, not from a copy in memory.
+    expect(t.canvas.measured).toEqual(['https://localhost/_capacitor_file_/cache/photo-1.jpg']);
     expect(t.canvas.drawn).toEqual([[200, 150, 0.5]]);
     expect(t.fakes.loading.up()).toEqual([]);
     const record = {

@@ -531,10 +531,9 @@ export class FormsPage implements OnInit, AfterViewInit {
     const photo = this.camera.getPhoto(source);
     void this.api.showLoader();
     photo.then(
-      async (data) => {
+      async (picked) => {
         await this.api.dismissLoading();
-        const address = 'data:image/jpeg;base64,' + data;
-        void this.uploadImage({ address }, field, 'image', address);
+        void this.uploadImage({ address: picked.address, blob: picked.blob }, field, 'image', picked.preview);
       },
       (err: unknown) => {
         void this.api

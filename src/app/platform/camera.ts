@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppPlatform } from './app-platform';
 import { chooseWithFileInput } from './file-input';
-import { drawAsJpeg, loadPicture } from './picture-canvas';
+import { loadPicture } from './picture-canvas';
 
 export type PhotoSource = 'camera' | 'library';
 
@@ -9,38 +9,70 @@ export type PhotoSource = 'camera' | 'library';
 export const CAMERA_CANCELLED = 'User cancelled photos app';
 
 /**
- * Camera and photo library: a picture as Base64 JPEG data (quality 60, orientation
- * corrected). Rejects with the camera's error text when it fails or is cancelled.
+ * A photo handed over as a file: `address` is its path on a phone (in a browser its name,
+ * with `blob` holding the file itself); `preview` is an address a picture element can show.
+ */
+export interface PickedPhoto {
+  address: string;
+  blob?: Blob;
+  preview: string;
+}
+
+/**
+ * Camera and photo library: a JPEG whose longer side is at most PHOTO_MAX_EDGE pixels
+ * (quality 60, orientation corrected), so that no photo nears the upload limit or a small
+ * phone's memory. Rejects with the camera's error text when it fails or is cancelled.
  */
 @Injectable({
   providedIn: 'root',
   useFactory: () => (inject(AppPlatform).isPhone() ? new PhoneCamera() : new BrowserCamera()),
 })
 export abstract class CameraAdapter {
-  abstract getPhoto(source: PhotoSource): Promise<string>;
+  abstract getPhoto(source: PhotoSource): Promise<PickedPhoto>;
 }
 
 export const PHOTO_QUALITY = 60;
+export const PHOTO_MAX_EDGE = 2048;
+
+/** The camera plug-in's two calls, as the phone form uses them. */
+export interface CameraCalls {
+  takePhoto(options: Record<string, unknown>): Promise<{ uri?: string; webPath?: string }>;
+  chooseFromGallery(options: Record<string, unknown>): Promise<{ results: { uri?: string; webPath?: string }[] }>;
+}
+
+async function loadCamera(): Promise<CameraCalls> {
+  const { Camera } = await import('@capacitor/camera');
+  return Camera as unknown as CameraCalls;
+}
 
 export class PhoneCamera extends CameraAdapter {
-  async getPhoto(source: PhotoSource): Promise<string> {
-    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
-    const photo = await Camera.getPhoto({
-      quality: PHOTO_QUALITY,
-      resultType: CameraResultType.Base64,
-      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-      correctOrientation: true,
-      allowEditing: false,
-      saveToGallery: false,
-    });
-    if (!photo.base64String) throw new Error('No picture was taken');
-    return photo.base64String;
+  constructor(private readonly load: () => Promise<CameraCalls> = loadCamera) {
+    super();
   }
+
+  async getPhoto(source: PhotoSource): Promise<PickedPhoto> {
+    const camera = await this.load();
+    // The plug-in fits the picture inside the target box and keeps its proportions.
+    const size = { quality: PHOTO_QUALITY, targetWidth: PHOTO_MAX_EDGE, targetHeight: PHOTO_MAX_EDGE };
+    const photo =
+      source === 'camera'
+        ? await camera.takePhoto({ ...size, correctOrientation: true, saveToGallery: false, editable: 'no' })
+        : (await camera.chooseFromGallery({ ...size, correctOrientation: true, allowMultipleSelection: false }))
+            .results[0];
+    if (!photo?.uri) throw new Error(CAMERA_CANCELLED);
+    return { address: photo.uri, preview: photo.webPath ?? photo.uri };
+  }
+}
+
+/** The size a picture is drawn at so that its longer side is at most `maxEdge`; never enlarged. */
+export function fittedSize(width: number, height: number, maxEdge: number): { width: number; height: number } {
+  const scale = Math.min(1, maxEdge / Math.max(width, height, 1));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
 /** A phone's browser offers its camera through the file input's capture; a desktop shows its file chooser. */
 export class BrowserCamera extends CameraAdapter {
-  async getPhoto(source: PhotoSource): Promise<string> {
+  async getPhoto(source: PhotoSource): Promise<PickedPhoto> {
     const file = await chooseWithFileInput({
       accept: 'image/*',
       capture: source === 'camera' ? 'environment' : undefined,
@@ -50,10 +82,29 @@ export class BrowserCamera extends CameraAdapter {
     const address = URL.createObjectURL(file);
     try {
       const img = await loadPicture(address);
-      const dataAddress = await drawAsJpeg(img, img.naturalWidth, img.naturalHeight, PHOTO_QUALITY / 100);
-      return dataAddress.slice(dataAddress.indexOf(',') + 1);
+      const blob = await jpegOf(img, fittedSize(img.naturalWidth, img.naturalHeight, PHOTO_MAX_EDGE));
+      return { address: 'photo.jpg', blob, preview: URL.createObjectURL(blob) };
     } finally {
       URL.revokeObjectURL(address);
     }
   }
+}
+
+function jpegOf(img: HTMLImageElement, size: { width: number; height: number }): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) return Promise.reject(new Error('No drawing surface'));
+  // JPEG has no transparency: a transparent PNG would otherwise turn black.
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, size.width, size.height);
+  context.drawImage(img, 0, 0, size.width, size.height);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be read'))),
+      'image/jpeg',
+      PHOTO_QUALITY / 100,
+    ),
+  );
 }

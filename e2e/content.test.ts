@@ -308,14 +308,15 @@ test.describe('member content', () => {
     expect(asked).toHaveLength(6);
   });
 
-  test('events: a failed first month leaves the calendar usable; a failed later month keeps the list shown', async ({
+  test('events: a failed first month says so and leaves the calendar usable; a failed later month keeps the list shown', async ({
     page,
   }) => {
     await plantFault(page, EVENTS, 'html500', 1);
     const screen = await openEvents(page);
     await noOverlay(page);
     await expect(screen.locator('.month-title')).toHaveText((await monthTitle(page)).title);
-    await expect(screen.getByText('No Events Found !')).toBeVisible();
+    await expect(screen.locator('.list-failure')).toContainText('The events could not be loaded.');
+    await expect(screen.getByText('No Events Found !')).toHaveCount(0);
 
     await screen.getByRole('button', { name: 'Next month' }).click();
     const rows = screen.locator('ion-item.event-row');
@@ -325,6 +326,12 @@ test.describe('member content', () => {
     await expect(screen.locator('.month-title')).toHaveText((await monthTitle(page, 2)).title);
     await noOverlay(page);
     await expect(rows).toHaveText([/Retirees Club Luncheon/, /CDL Renewal Help Session/]);
+    await expect(screen.locator('.list-failure')).toContainText('The events could not be loaded.');
+    // "Try again" asks for the month shown, which has no events.
+    await screen.getByRole('button', { name: 'Try again' }).click();
+    await expect(screen.getByText('No Events Found !')).toBeVisible();
+    await expect(screen.locator('.list-failure')).toHaveCount(0);
+    await noOverlay(page);
   });
 
   test('notices: the bell opens the list, a notice opens in full, and back shows the same list', async ({ page }) => {
@@ -430,17 +437,18 @@ test.describe('member content', () => {
     expect(console.errors).toEqual([]);
   });
 
-  test('social: a failed reload keeps the cards shown and takes the overlay down', async ({ page }) => {
+  test('social: a failed reload keeps the cards shown, says so and takes the overlay down', async ({ page }) => {
     await page.locator('ion-tab-button[tab="social"]').click();
     const cards = visiblePage(page).locator('ion-card.social-card');
     await expect(cards).toHaveCount(5);
-    await plantFault(page, FEED, 'invalidToken', 1);
+    await plantFault(page, FEED, 'html500', 1);
     await page.locator('ion-tab-button[tab="news"]').click();
     await expect(page).toHaveURL(/\/tabs\/news$/);
     await page.locator('ion-tab-button[tab="social"]').click();
     await expect(page).toHaveURL(/\/tabs\/social$/);
     await noOverlay(page);
     await expect(visiblePage(page).locator('ion-card.social-card')).toHaveCount(5);
+    await expect(visiblePage(page).locator('.list-failure')).toContainText('The feed could not be loaded.');
   });
 
   test('hostile titles, messages and links from the site run no script and open nothing', async ({ page, context }) => {

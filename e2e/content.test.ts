@@ -451,6 +451,32 @@ test.describe('member content', () => {
     await expect(visiblePage(page).locator('.list-failure')).toContainText('The feed could not be loaded.');
   });
 
+  test('links in a notice: a web address opens a new tab; a path of the app, data and script addresses open nothing', async ({
+    page,
+    context,
+  }) => {
+    await plant(page, 'notice', {
+      title: 'Links to follow',
+      message:
+        `<p><a href="${base()}/outbox">outbox</a> <a href="/tabs/dashboard">home</a> ` +
+        '<a href="data:text/html,hello">data</a> <a href="javascript:window.__pwned=1">script</a></p>',
+    });
+    await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
+    await visiblePage(page).locator('ion-item.notice-row', { hasText: 'Links to follow' }).click();
+    const message = visiblePage(page).locator('.notice-message');
+    const tab = await openedBy(context, () => message.getByRole('link', { name: 'outbox' }).click());
+    expect(tab.url()).toBe(`${base()}/outbox`);
+    await tab.close();
+    for (const name of ['home', 'data', 'script']) {
+      await opensNothing(context, () => message.getByRole('link', { name }).click());
+      await expect(page).toHaveURL(/\/notification-detail$/);
+    }
+    // The screen still answers: its back button leads to the list.
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
   test('hostile titles, messages and links from the site run no script and open nothing', async ({ page, context }) => {
     const dialogs: string[] = [];
     page.on('dialog', (d) => {

@@ -1,8 +1,9 @@
 // Builds the app into www/. The site address and the other settings can be given at build
 // time through the environment; a production build (--prod) requires all of them.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeContentPolicy } from './content-policy.mjs';
 import { preloadEveryStartModule } from './start-preloads.mjs';
 
 const prod = process.argv.includes('--prod');
@@ -15,6 +16,7 @@ const settings = {
   KELDARA_ONESIGNAL_APP_ID: process.env.KELDARA_ONESIGNAL_APP_ID,
   KELDARA_DOC_VIEWER_BASE: process.env.KELDARA_DOC_VIEWER_BASE,
   KELDARA_SHARE_BASE: process.env.KELDARA_SHARE_BASE,
+  KELDARA_SITE_TIME_ZONE: process.env.KELDARA_SITE_TIME_ZONE,
   KELDARA_TEST_HOOKS: process.env.KELDARA_TEST_HOOKS,
 };
 const names = {
@@ -23,6 +25,7 @@ const names = {
   KELDARA_ONESIGNAL_APP_ID: 'KELDARA_ONESIGNAL_APP_ID',
   KELDARA_DOC_VIEWER_BASE: 'KELDARA_DOC_VIEWER_BASE',
   KELDARA_SHARE_BASE: 'KELDARA_SHARE_BASE',
+  KELDARA_SITE_TIME_ZONE: 'KELDARA_SITE_TIME_ZONE',
   KELDARA_TEST_HOOKS: 'KELDARA_TEST_HOOKS',
 };
 
@@ -36,6 +39,11 @@ for (const key of ['KELDARA_WP_URL', 'KELDARA_DOC_VIEWER_BASE', 'KELDARA_SHARE_B
   if (value === undefined) continue;
   if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(value)) fail(`${names[key]} must be an http(s) address`);
   if (!value.endsWith('/')) settings[key] = value + '/';
+}
+
+// Event times are read as clock times in the site's zone: a zone the phone can't know would shift them all.
+if (settings.KELDARA_SITE_TIME_ZONE !== undefined && !isTimeZone(settings.KELDARA_SITE_TIME_ZONE)) {
+  fail('KELDARA_SITE_TIME_ZONE must be a time zone name such as America/New_York');
 }
 
 if (prod) {
@@ -61,8 +69,32 @@ for (const [key, value] of Object.entries(settings)) {
 // The values go to the bundler through its arguments only; nothing is printed.
 const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
 if (result.status === 0 && outDir) flattenBrowserFolder(outDir);
-if (result.status === 0) preloadEveryStartModule(outDir ?? 'www');
+if (result.status === 0) {
+  preloadEveryStartModule(outDir ?? 'www');
+  writeContentPolicy(outDir ?? 'www', {
+    site: siteAddress(),
+    viewer: settings.KELDARA_DOC_VIEWER_BASE ?? siteAddress(),
+  });
+}
 process.exit(result.status ?? 1);
+
+// The site the build talks to: the one given, or the local site the development settings name.
+function siteAddress() {
+  if (settings.KELDARA_WP_URL) return settings.KELDARA_WP_URL;
+  const local = readFileSync('src/environments/environment.ts', 'utf8').match(/const LOCAL_SITE = '([^']+)'/);
+  if (!local) fail('no LOCAL_SITE in src/environments/environment.ts');
+  return local[1];
+}
+
+function isTimeZone(name) {
+  if (!/^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/.test(name)) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 // Given a plain --output-path the builder writes into DIR/browser; serve DIR itself.
 function flattenBrowserFolder(dir) {

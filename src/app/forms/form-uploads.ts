@@ -12,12 +12,13 @@ export class FormUploads {
   private readonly settings = inject(BUILD_SETTINGS);
 
   /**
-   * Sends the file part, `field_id` and `form_id`, and the member's token as one more part,
-   * so that the site can refuse files from anyone who is not signed in.
+   * Sends the member's token, `form_id` and `field_id` as form parts ahead of the file part,
+   * so that the site can refuse a file from anyone who is not signed in before it keeps any of it.
    */
   send(source: UploadSource, plan: UploadPlan, formId: number, fieldId: number, token: string | undefined) {
-    const fields: Record<string, string> = { field_id: String(fieldId), form_id: String(formId) };
-    if (token) fields['token'] = token;
+    const fields: Record<string, string> = token ? { token } : {};
+    fields['form_id'] = String(formId);
+    fields['field_id'] = String(fieldId);
     return this.uploader.upload({
       url: this.settings.wpUrl + UPLOAD_ROUTE,
       source,

@@ -19,7 +19,16 @@ import { loginRecord } from '../shared/device-records';
 import { iconMask } from '../shared/icon-mask';
 import { alertController, loadingController } from '../shared/overlay-controllers';
 import { log } from '../shared/logger';
-import { checkUserAllows, checkUserMessage, createLoginForm, signedInRecord, validation_messages } from './login.rules';
+import { SiteFailure } from '../models/site-answers';
+import {
+  BROWSER_REFUSED,
+  checkUserAllows,
+  checkUserMessage,
+  createLoginForm,
+  signInFailureMessage,
+  signedInRecord,
+  validation_messages,
+} from './login.rules';
 
 export const LOGIN_OVERLAY_LIMIT_MS = 5000;
 
@@ -99,9 +108,7 @@ export class LoginPage implements OnInit {
           void this.dismiss().then(() => this.presentAlert(checkUserMessage(answer)));
         }
       },
-      error: () => {
-        void this.dismiss().then(() => this.presentAlert('Error'));
-      },
+      error: (failure: SiteFailure) => this.failed(failure, 'Error'),
     });
   }
 
@@ -116,10 +123,20 @@ export class LoginPage implements OnInit {
         this.updateToken(record.token, this.deviceToken);
         void this.navCtrl.navigateRoot(firstSignInDue(record) ? '/change-password' : '/tabs/dashboard');
       },
-      error: () => {
-        void this.dismiss().then(() => this.presentAlert('Username or password is invalid'));
-      },
+      error: (failure: SiteFailure) => this.failed(failure, 'Username or password is invalid'),
     });
+  }
+
+  /**
+   * Ends a sign-in that failed with what the member can act on: the site's own words when it
+   * stops further tries, a plain account of a browser build the site refuses, else `fallback`.
+   */
+  private failed(failure: SiteFailure, fallback: string): void {
+    const message = signInFailureMessage(failure);
+    const judged = message
+      ? Promise.resolve(message)
+      : this.api.refusedByBrowser(failure).then((refused) => (refused ? BROWSER_REFUSED : fallback));
+    void Promise.all([judged, this.dismiss()]).then(([text]) => this.presentAlert(text));
   }
 
   /** Registers this phone for the member who just signed in; the answer is only logged. */

@@ -8,12 +8,12 @@ function request(source: UploadRequest['source']): UploadRequest {
     fileKey: 'input_15',
     fileName: '5_file_15.jpg',
     mimeType: 'image/jpeg',
-    fields: { field_id: '15', form_id: '5', token: 'tok' },
+    fields: { token: 'tok', form_id: '5', field_id: '15' },
   };
 }
 
 describe('BrowserUploader', () => {
-  it('sends one multipart POST: the named file part first, then the form parts, and gives the answer text', async () => {
+  it('sends one multipart POST: the form parts in their order, then the named file part, and gives the answer text', async () => {
     const calls: { url: string; init: RequestInit }[] = [];
     const uploader = new BrowserUploader(async (url, init) => {
       calls.push({ url: String(url), init: init! });
@@ -27,7 +27,7 @@ describe('BrowserUploader', () => {
     const body = calls[0].init.body as FormData;
     const names: string[] = [];
     body.forEach((_value, name) => names.push(name));
-    expect(names).toEqual(['input_15', 'field_id', 'form_id', 'token']);
+    expect(names).toEqual(['token', 'form_id', 'field_id', 'input_15']);
     const file = body.get('input_15') as File;
     expect(file.name).toBe('5_file_15.jpg');
     expect(file.type).toBe('image/jpeg');

@@ -327,10 +327,13 @@ test.describe('member content', () => {
     await noOverlay(page);
     await expect(rows).toHaveText([/Retirees Club Luncheon/, /CDL Renewal Help Session/]);
     await expect(screen.locator('.list-failure')).toContainText('The events could not be loaded.');
-    // "Try again" asks for the month shown, which has no events.
+    // "Try again" asks for the month shown, whose own answer then replaces the kept list.
+    const answered = page.waitForResponse((r) => r.url().includes('/getEvents'));
     await screen.getByRole('button', { name: 'Try again' }).click();
-    await expect(screen.getByText('No Events Found !')).toBeVisible();
+    const { data } = (await (await answered).json()) as { data: { post_title: string }[] };
     await expect(screen.locator('.list-failure')).toHaveCount(0);
+    if (data.length === 0) await expect(screen.getByText('No Events Found !')).toBeVisible();
+    await expect(rows).toHaveCount(data.length);
     await noOverlay(page);
   });
 

@@ -5,7 +5,7 @@ export class FakeOverlay {
   presented = false;
   dismissed = false;
   private gone: () => void = () => undefined;
-  private readonly goneAt = new Promise<void>((resolve) => (this.gone = resolve));
+  private readonly goneNow = new Promise<void>((resolve) => (this.gone = resolve));
   constructor(readonly options: Record<string, unknown>) {}
   async present(): Promise<void> {
     this.presented = true;
@@ -15,8 +15,8 @@ export class FakeOverlay {
     this.gone();
     return true;
   }
-  async onDidDismiss(): Promise<Record<string, never>> {
-    await this.goneAt;
+  async onDidDismiss(): Promise<unknown> {
+    await this.goneNow;
     return {};
   }
 }

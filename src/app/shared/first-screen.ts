@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { PreloadingStrategy, Route, Router, RouterPreloader } from '@angular/router';
-import { Observable, defaultIfEmpty, defer, from, lastValueFrom, of } from 'rxjs';
+import { Observable, catchError, from, mergeMap, of } from 'rxjs';
 
 /** Longest wait for an idle moment: on a busy phone the work still gets done. */
 const IDLE_LIMIT_MS = 3000;
@@ -57,14 +57,13 @@ export class FirstScreen {
 /**
  * Fetches screens' code ahead of their first visit, as the member gets near them: nothing while
  * the login screen is all there is (it would compete with the member typing), the dashboard's
- * once the member is heading for it, and every other screen's once signed in. One at a time, each
- * in an idle moment, so that none of it holds up a screen being drawn.
+ * once the member is heading for it, and every other screen's once signed in, each after the
+ * first screen is drawn and in an idle moment.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAhead implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreen);
   private readonly router = inject(Router);
-  private queue: Promise<unknown> = Promise.resolve();
 
   constructor() {
     // The router asks again only after a navigation: heading on, on the login screen, is not one.
@@ -75,21 +74,12 @@ export class PreloadAhead implements PreloadingStrategy {
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const url = this.router.url;
     this.firstScreen.routedTo(url);
-    if (!beforeSignIn(url)) return this.inTurn(load);
-    if (this.firstScreen.headingOnward && NEXT_SCREEN_ROUTES.includes(route.path ?? '')) return this.inTurn(load);
-    return of(null);
-  }
-
-  /** Loads after the loads asked for before it, each after the first screen is drawn and in an idle moment. */
-  private inTurn(load: () => Observable<unknown>): Observable<unknown> {
-    return defer(() => {
-      const turn = this.queue
-        .then(() => this.firstScreen.drawn)
-        .then(idle)
-        .then(() => lastValueFrom(load().pipe(defaultIfEmpty(null))))
-        .catch(() => null);
-      this.queue = turn;
-      return from(turn);
-    });
+    const wanted =
+      !beforeSignIn(url) || (this.firstScreen.headingOnward && NEXT_SCREEN_ROUTES.includes(route.path ?? ''));
+    if (!wanted) return of(null);
+    return from(this.firstScreen.drawn.then(idle)).pipe(
+      mergeMap(() => load()),
+      catchError(() => of(null)),
+    );
   }
 }

@@ -299,6 +299,10 @@ export const formsArea: SiteArea = {
       if (file.fieldname !== `input_${field.id}`) {
         return refuse(400, 'rest_upload_no_field', 'The file part does not name this field.');
       }
+      const fieldLimitMb = Number(field.maxFileSize);
+      if (fieldLimitMb > 0 && file.size > fieldLimitMb * 1024 * 1024) {
+        return refuse(413, 'rest_upload_file_too_big', `The file is larger than ${fieldLimitMb} MB.`);
+      }
       const ext = extensionOf(file.filename);
       if (!allowedExtensions(field).includes(ext)) {
         return refuse(400, 'rest_upload_type_not_allowed', 'The uploaded file type is not allowed.');

@@ -60,6 +60,8 @@ export class LoginPage implements OnInit {
   /** Every "login" record this screen has sent, oldest first. */
   readonly deviceData: DeviceRecord[] = [];
   isLoading = false;
+  /** A sign-in is out: "Sign in" sends nothing more until its answers are in, whatever the overlay does. */
+  signingIn = false;
   private overlayShown: Promise<void> = Promise.resolve();
 
   ngOnInit(): void {
@@ -83,6 +85,8 @@ export class LoginPage implements OnInit {
   }
 
   doLogin(): void {
+    if (this.signingIn) return;
+    this.signingIn = true;
     if (this.appPlatform.isPhone()) {
       this.push
         .userId()
@@ -96,10 +100,12 @@ export class LoginPage implements OnInit {
         if (checkUserAllows(answer)) {
           this.login(email, password);
         } else {
+          this.signingIn = false;
           void this.dismiss().then(() => this.presentAlert(checkUserMessage(answer)));
         }
       },
       error: () => {
+        this.signingIn = false;
         void this.dismiss().then(() => this.presentAlert('Error'));
       },
     });
@@ -110,30 +116,43 @@ export class LoginPage implements OnInit {
       next: (answer) => {
         const record = signedInRecord(answer);
         // Without a token nothing happens; the overlay goes at its own time limit.
-        if (!record) return;
+        if (!record) {
+          this.signingIn = false;
+          return;
+        }
         void this.dismiss();
         void this.store.set('user', record);
-        this.updateToken(record.token, this.deviceToken);
+        void this.updateToken(record.token, this.deviceToken).then(() => (this.signingIn = false));
         void this.navCtrl.navigateRoot(firstSignInDue(record) ? '/change-password' : '/tabs/dashboard');
       },
       error: () => {
+        this.signingIn = false;
         void this.dismiss().then(() => this.presentAlert('Username or password is invalid'));
       },
     });
   }
 
-  /** Registers this phone for the member who just signed in; the answer is only logged. */
-  updateToken(token: string, pushUserId: string | undefined): void {
+  /** Registers this phone for the member who just signed in; resolves once answered. The answer is only logged. */
+  updateToken(token: string, pushUserId: string | undefined): Promise<void> {
     const now = new Date();
-    this.device
+    return this.device
       .facts()
-      .then((facts) => {
-        this.deviceData.push(loginRecord(facts, pushUserId, now));
-        this.api.updateToken(token, pushUserId, this.deviceData, 'login').subscribe({
-          next: (answer) => log.info('device registered', answer),
-          error: (failure) => log.warn('device registration failed', failure),
-        });
-      })
+      .then(
+        (facts) =>
+          new Promise<void>((answered) => {
+            this.deviceData.push(loginRecord(facts, pushUserId, now));
+            this.api.updateToken(token, pushUserId, this.deviceData, 'login').subscribe({
+              next: (answer) => {
+                log.info('device registered', answer);
+                answered();
+              },
+              error: (failure) => {
+                log.warn('device registration failed', failure);
+                answered();
+              },
+            });
+          }),
+      )
       .catch(() => undefined);
   }
 

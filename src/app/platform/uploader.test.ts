@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BrowserUploader, PhoneUploader, TransferPlugins, UploadFailure, UploadRequest } from './uploader';
 
 function request(source: UploadRequest['source']): UploadRequest {
@@ -26,7 +26,6 @@ class FakeXhr {
   upload: { onprogress: ((e: ProgressEvent) => void) | null } = { onprogress: null };
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
   onabort: (() => void) | null = null;
 
   constructor() {
@@ -105,7 +104,6 @@ describe('BrowserUploader', () => {
 
   it.each([
     ['no answer', (x: FakeXhr) => x.onerror?.(), { status: 0, error: null, cancelled: false }],
-    ['the time limit', (x: FakeXhr) => x.ontimeout?.(), { status: 0, error: null, cancelled: false }],
     [
       'an HTML error page',
       (x: FakeXhr) => x.answer(500, '<html>oops</html>'),
@@ -118,6 +116,22 @@ describe('BrowserUploader', () => {
     end(xhr());
     const failure = (await answer.catch((e: unknown) => e)) as UploadFailure;
     expect({ status: failure.status, error: failure.error, cancelled: failure.cancelled }).toEqual(expected);
+  });
+
+  it('gives up at its time limit as on no answer, not as cancelled', async () => {
+    vi.useFakeTimers();
+    try {
+      const { uploader, xhr } = browserUploader();
+      const answer = uploader.upload(request({ address: 'data:image/jpeg;base64,/9j/2w==' }));
+      answer.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(119_000);
+      expect(xhr().aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(xhr().aborted).toBe(true);
+      await expect(answer).rejects.toMatchObject({ status: 0, cancelled: false });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('aborts the request when cancelled, and sends nothing when cancelled before', async () => {

@@ -215,13 +215,19 @@ export class BrowserUploader extends Uploader {
     if (signal?.aborted) throw cancelled();
     const xhr = this.makeRequest();
     return new Promise<string>((resolve, reject) => {
+      let timedOut = false;
+      // A timer of the page's own rather than the request's timeout, so it runs on the page's clock.
+      const limit = setTimeout(() => {
+        timedOut = true;
+        xhr.abort();
+      }, UPLOAD_TIME_LIMIT_MS);
       const stop = () => xhr.abort();
       const settle = (outcome: () => void) => {
+        clearTimeout(limit);
         signal?.removeEventListener('abort', stop);
         outcome();
       };
       xhr.open('POST', request.url);
-      xhr.timeout = UPLOAD_TIME_LIMIT_MS;
       if (onProgress) {
         xhr.upload.onprogress = (e) => {
           if (e.lengthComputable && e.total > 0) onProgress(Math.min(1, e.loaded / e.total));
@@ -233,8 +239,7 @@ export class BrowserUploader extends Uploader {
           else reject(new UploadFailure(xhr.status, decoded(xhr.responseText)));
         });
       xhr.onerror = () => settle(() => reject(new UploadFailure(0, null)));
-      xhr.ontimeout = xhr.onerror;
-      xhr.onabort = () => settle(() => reject(cancelled()));
+      xhr.onabort = () => settle(() => reject(timedOut ? new UploadFailure(0, null) : cancelled()));
       signal?.addEventListener('abort', stop, { once: true });
       xhr.send(body);
     });

@@ -3,7 +3,7 @@ import { flush, pressAlertButton } from '../testing/fakes';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../testing/injector';
 import { platformFakes } from '../testing/platform-fakes';
 import { AllServicesService } from './all-services.service';
-import { AppComponent } from './app.component';
+import { AppComponent, RESTORED_ATTACHMENT_MESSAGE } from './app.component';
 
 function start(options: { phone?: boolean; stored?: Record<string, unknown> } = {}) {
   const { fakes, providers } = platformFakes(options);
@@ -146,5 +146,28 @@ describe('logout', () => {
     const second = http.expectOne(UPDATE_TOKEN);
     expect(second.request.body.token).toBe('second');
     expect(second.request.body.deviceData).toHaveLength(2);
+  });
+});
+
+describe('answers that outlived the app', () => {
+  it.each([
+    [{ pluginId: 'Camera', methodName: 'takePhoto', success: true }, [RESTORED_ATTACHMENT_MESSAGE]],
+    [{ pluginId: 'FilePicker', methodName: 'pickFiles', success: true }, [RESTORED_ATTACHMENT_MESSAGE]],
+    [{ pluginId: 'Camera', methodName: 'takePhoto', success: false }, []],
+    [{ pluginId: 'Share', methodName: 'share', success: true }, []],
+  ])('a restored %j tells the member %j', async (result, messages) => {
+    const { fakes } = start({ phone: true });
+    await flush();
+    expect(fakes.lifecycle.calls).toEqual(['take back button']);
+    fakes.lifecycle.restored?.(result);
+    await flush();
+    expect(fakes.alerts.created.map((a) => a.options['message'])).toEqual(messages);
+  });
+
+  it('a browser takes no back button and listens for nothing', async () => {
+    const { fakes } = start({ phone: false });
+    await flush();
+    expect(fakes.lifecycle.calls).toEqual([]);
+    expect(fakes.lifecycle.restored).toBeUndefined();
   });
 });

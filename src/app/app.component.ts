@@ -3,20 +3,20 @@ import { logOutOutline } from './shared/start-icons';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { AllServicesService } from './all-services.service';
 import { isAppAddress } from './app-addresses';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { launchTarget, noticeAddress } from './launch.rules';
 import { DeviceRecord } from './models/device-record';
 import { MenuEntry } from './models/menu-entry';
-import { StoredUser } from './models/stored-user';
 import { AppPlatform } from './platform/app-platform';
-import { DeviceInfo } from './platform/device-info';
 import { KeyValueStore } from './platform/key-value-store';
 import { NoticeData, PushAdapter } from './platform/push';
 import { SplashScreenAdapter } from './platform/splash-screen';
 import { StatusBarAdapter } from './platform/status-bar';
-import { logoutRecord } from './shared/device-records';
+import { SignOut } from './shared/sign-out';
+import { BackButton } from './shared/back-button';
+import { AppLifecycle, RestoredResult } from './platform/app-lifecycle';
+import { presentKeldaraAlert } from './shared/member-messages';
 import { iconMask } from './shared/icon-mask';
 import { FirstScreen } from './shared/first-screen';
 import { SideMenuController } from './shared/side-menu';
@@ -25,6 +25,10 @@ import { log } from './shared/logger';
 import { keepScreenReachable } from './shared/overlay-guard';
 
 export const SPLASH_DELAY_MS = 1000;
+/** The plug-ins whose answer is a form attachment. */
+export const RESTORED_ATTACHMENT_PLUGINS = ['Camera', 'FilePicker'];
+export const RESTORED_ATTACHMENT_MESSAGE =
+  'The phone closed the app while you were choosing a photo or file, so it was not attached. Please open the form and add it again.';
 export const NOTICE_DELAY_MS = 1000;
 
 @Component({
@@ -40,13 +44,14 @@ export class AppComponent {
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly menu = inject(MenuController);
-  private readonly api = inject(AllServicesService);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly splash = inject(SplashScreenAdapter);
   private readonly push = inject(PushAdapter);
-  private readonly device = inject(DeviceInfo);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly zone = inject(NgZone);
+  private readonly signOut = inject(SignOut);
+  private readonly backButton = inject(BackButton);
+  private readonly lifecycle = inject(AppLifecycle);
 
   readonly appPages: MenuEntry[] = [
     { title: 'Dashboard', menuImage: 'assets/dashboard.png', url: '/tabs/dashboard' },
@@ -63,11 +68,6 @@ export class AppComponent {
 
   /** The menu's entries are drawn once the first screen is up and the menu's components are defined. */
   menuShown = false;
-
-  /** The push user id read at the latest logout. */
-  deviceToken: string | undefined;
-  /** Every "logout" record this run has sent, oldest first. */
-  readonly deviceData: DeviceRecord[] = [];
 
   /** Runs once the native layer is ready, on Android and iOS only. */
   readonly readyHook: () => void = () => this.setupOneSignal();
@@ -94,7 +94,12 @@ export class AppComponent {
     this.platform
       .ready()
       .then(() => {
-        if (this.appPlatform.isPhone()) this.readyHook();
+        if (!this.appPlatform.isPhone()) return;
+        this.readyHook();
+        this.backButton.start().catch((err) => log.warn('back button not taken', String(err)));
+        this.lifecycle
+          .onRestoredResult((result) => this.zone.run(() => void this.onRestoredResult(result)))
+          .catch(() => undefined);
       })
       .catch(() => undefined);
     this.store.get('user').then((stored) => this.navCtrl.navigateRoot(launchTarget(stored)));
@@ -126,31 +131,35 @@ export class AppComponent {
     await alert.present();
   }
 
-  /** The confirmed logout: the read goes out before the clear, so it sees the leaving member. */
+  /** The confirmed logout, the same road as every other way out. */
   leave(): Promise<void> {
-    const read = this.store.get<StoredUser>('user').then((user) => {
-      if (user) this.removeToken(user.token);
-    });
-    const cleared = this.store.clear();
-    void this.navCtrl.navigateRoot('/login');
-    return Promise.all([read, cleared]).then(() => undefined);
+    return this.signOut.leave();
   }
 
   /** Unregisters this phone for the leaving member; a browser has nothing to unregister. */
   removeToken(token: string | undefined): void {
-    if (!this.appPlatform.isPhone()) return;
-    this.push
-      .userId()
-      .catch(() => undefined)
-      .then(async (pushUserId) => {
-        this.deviceToken = pushUserId;
-        this.deviceData.push(logoutRecord(await this.device.facts(), pushUserId));
-        this.api.updateToken(token, pushUserId, this.deviceData, 'logout').subscribe({
-          next: (answer) => log.info('device unregistered', answer),
-          error: (failure) => log.warn('device unregistration failed', failure),
-        });
-      })
-      .catch(() => undefined);
+    this.signOut.removeToken(token);
+  }
+
+  /** The push user id read at the latest logout. */
+  get deviceToken(): string | undefined {
+    return this.signOut.deviceToken;
+  }
+
+  /** Every "logout" record this run has sent, oldest first. */
+  get deviceData(): DeviceRecord[] {
+    return this.signOut.deviceData;
+  }
+
+  /**
+   * Android may close the app while the camera or the file chooser is open. The form the
+   * file was for is gone by then, so the member is told to add it again.
+   */
+  async onRestoredResult(result: RestoredResult): Promise<void> {
+    if (!RESTORED_ATTACHMENT_PLUGINS.includes(result.pluginId)) return;
+    log.info('restored result', `${result.pluginId}.${result.methodName}`);
+    if (!result.success) return;
+    await presentKeldaraAlert(await alertController(this.injector), RESTORED_ATTACHMENT_MESSAGE);
   }
 
   setupOneSignal(): void {

@@ -101,6 +101,12 @@ export class FakeNav {
   back() {
     this.calls.push(['back', undefined]);
   }
+  /** Whether the top screen has one below it to go back to; `pop` goes there. */
+  canPop = false;
+  pop() {
+    if (this.canPop) this.calls.push(['pop', undefined]);
+    return Promise.resolve(this.canPop);
+  }
 }
 
 /** Records what was asked of the side menu. */
@@ -114,13 +120,19 @@ export class FakeMenu {
     this.calls.push(`swipe ${on}`);
     return Promise.resolve(undefined);
   }
+  isOpenNow = false;
   close() {
     this.calls.push('close');
+    this.isOpenNow = false;
     return Promise.resolve(true);
   }
   open() {
     this.calls.push('open');
+    this.isOpenNow = true;
     return Promise.resolve(true);
+  }
+  isOpen() {
+    return Promise.resolve(this.isOpenNow);
   }
 }
 

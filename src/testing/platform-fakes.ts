@@ -7,8 +7,10 @@ import {
   Platform,
   ToastController,
 } from '@ionic/angular';
+import { AppLifecycle, RestoredResult } from '../app/platform/app-lifecycle';
 import { AppPlatform } from '../app/platform/app-platform';
 import { DeviceInfo } from '../app/platform/device-info';
+import { FilesAdapter, SavedFile } from '../app/platform/files';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { NoticeData, PushAdapter } from '../app/platform/push';
 import { SplashScreenAdapter } from '../app/platform/splash-screen';
@@ -28,6 +30,35 @@ export class FakePush extends PushAdapter {
   }
 }
 
+/** Downloads that record what was asked; `removed` counts the times the documents were removed. */
+export class FakeFiles extends FilesAdapter {
+  readonly downloads: [string, string][] = [];
+  removed = 0;
+  async download(url: string, fileName: string): Promise<SavedFile> {
+    this.downloads.push([url, fileName]);
+    return { address: `file:///cache/documents/${fileName}`, name: fileName };
+  }
+  async open(): Promise<void> {}
+  async removeDownloads(): Promise<void> {
+    this.removed++;
+  }
+}
+
+/** The app's life on the phone: records what was asked, and can hand over a restored result. */
+export class FakeLifecycle extends AppLifecycle {
+  readonly calls: string[] = [];
+  restored: ((result: RestoredResult) => void) | undefined;
+  async takeBackButton(): Promise<void> {
+    this.calls.push('take back button');
+  }
+  async toBackground(): Promise<void> {
+    this.calls.push('background');
+  }
+  async onRestoredResult(listener: (result: RestoredResult) => void): Promise<void> {
+    this.restored = listener;
+  }
+}
+
 export interface Fakes {
   phone: boolean;
   store: KeyValueStore;
@@ -38,6 +69,8 @@ export interface Fakes {
   loading: FakeOverlayController;
   toasts: FakeOverlayController;
   push: FakePush;
+  files: FakeFiles;
+  lifecycle: FakeLifecycle;
   splashHidden: number;
 }
 
@@ -57,6 +90,8 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
     loading: new FakeOverlayController(),
     toasts: new FakeOverlayController(),
     push: new FakePush(),
+    files: new FakeFiles(),
+    lifecycle: new FakeLifecycle(),
     splashHidden: 0,
   };
   const providers: Provider[] = [
@@ -66,12 +101,17 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
     { provide: AlertController, useValue: fakes.alerts },
     { provide: LoadingController, useValue: fakes.loading },
     { provide: ToastController, useValue: fakes.toasts },
-    { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+    {
+      provide: Platform,
+      useValue: { ready: () => Promise.resolve('dom'), backButton: { subscribeWithPriority: () => undefined } },
+    },
+    { provide: AppLifecycle, useValue: fakes.lifecycle },
     {
       provide: AppPlatform,
       useValue: { name: fakes.phone ? 'android' : 'web', isPhone: () => fakes.phone, isIos: () => false },
     },
     { provide: PushAdapter, useValue: fakes.push },
+    { provide: FilesAdapter, useValue: fakes.files },
     { provide: DeviceInfo, useValue: { facts: async () => PHONE_FACTS } },
     { provide: StatusBarAdapter, useValue: { styleBlackTranslucent: async () => undefined } },
     { provide: SplashScreenAdapter, useValue: { hide: async () => void fakes.splashHidden++ } },

@@ -1,12 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, lockClosedOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
 import { errormsgOf, hasStatus } from '../models/account-answers';
 import { StoredUser } from '../models/stored-user';
 import { KeyValueStore } from '../platform/key-value-store';
+import { SignOut } from '../shared/sign-out';
 import { shownMessages } from '../shared/field-messages';
 import { presentKeldaraAlert } from '../shared/member-messages';
 import {
@@ -29,8 +29,8 @@ type Field = keyof typeof validation_messages;
 export class ChangePasswordPage {
   private readonly api = inject(AllServicesService);
   private readonly store = inject(KeyValueStore);
-  private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly leaving = inject(SignOut);
 
   readonly changeForm = createChangePasswordForm();
   /** A request is out: the button sends nothing more until it is answered. */
@@ -63,8 +63,7 @@ export class ChangePasswordPage {
         }
         void this.afterOverlay(PASSWORD_CHANGED);
         // The old token is void now: the member signs in again with the new password.
-        void this.store.clear();
-        setTimeout(() => void this.navCtrl.navigateRoot('/login'), SIGN_OUT_DELAY_MS);
+        void this.leaving.leave(SIGN_OUT_DELAY_MS);
       },
       error: (failure: unknown) => {
         this.sending = false;

@@ -8,8 +8,10 @@ function fakePlugins(fail: Partial<Record<keyof FilePlugins, boolean>> = {}) {
     return fail[name] ? Promise.reject(new Error(name)) : Promise.resolve(result);
   };
   const plugins: FilePlugins = {
-    getUri: (o) => step('getUri', o, { uri: `file:///data/user/0/app/files/${o.path}` }),
+    getUri: (o) => step('getUri', o, { uri: `file:///data/user/0/app/cache/${o.path}` }),
     deleteFile: (o) => step('deleteFile', o, undefined),
+    mkdir: (o) => step('mkdir', o, undefined),
+    rmdir: (o) => step('rmdir', o, undefined),
     downloadFile: (o) => step('downloadFile', o, { path: o.path }),
     openFile: (o) => step('openFile', o, undefined),
   };
@@ -17,23 +19,27 @@ function fakePlugins(fail: Partial<Record<keyof FilePlugins, boolean>> = {}) {
 }
 
 describe('PhoneFiles', () => {
-  it('downloads into the data folder under the given name and opens it with the type', async () => {
-    const { plugins, calls } = fakePlugins({ deleteFile: true });
+  it("downloads into the cache's documents folder under the given name and opens it with the type", async () => {
+    const { plugins, calls } = fakePlugins({ deleteFile: true, mkdir: true });
     const files = new PhoneFiles(async () => plugins);
     const saved = await files.download('https://union.example/wp-content/uploads/x.pdf', 'bylaws.pdf');
     await files.open(saved, 'application/pdf');
+    const path = 'file:///data/user/0/app/cache/documents/bylaws.pdf';
     expect(calls).toEqual([
-      ['deleteFile', { directory: 'DATA', path: 'bylaws.pdf' }],
-      ['getUri', { directory: 'DATA', path: 'bylaws.pdf' }],
-      [
-        'downloadFile',
-        { url: 'https://union.example/wp-content/uploads/x.pdf', path: 'file:///data/user/0/app/files/bylaws.pdf' },
-      ],
-      [
-        'openFile',
-        { filePath: 'file:///data/user/0/app/files/bylaws.pdf', contentType: 'application/pdf', openWithDefault: true },
-      ],
+      ['mkdir', { directory: 'CACHE', path: 'documents', recursive: true }],
+      ['deleteFile', { directory: 'CACHE', path: 'documents/bylaws.pdf' }],
+      ['getUri', { directory: 'CACHE', path: 'documents/bylaws.pdf' }],
+      ['downloadFile', { url: 'https://union.example/wp-content/uploads/x.pdf', path }],
+      ['openFile', { filePath: path, contentType: 'application/pdf', openWithDefault: true }],
     ]);
+  });
+
+  it('removes the whole documents folder, and counts a missing folder as removed', async () => {
+    for (const missing of [false, true]) {
+      const { plugins, calls } = fakePlugins({ rmdir: missing });
+      await expect(new PhoneFiles(async () => plugins).removeDownloads()).resolves.toBeUndefined();
+      expect(calls).toEqual([['rmdir', { directory: 'CACHE', path: 'documents', recursive: true }]]);
+    }
   });
 
   it.each([

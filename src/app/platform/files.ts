@@ -13,7 +13,10 @@ export interface SavedFile {
 /** A download or open that did not happen; the screen tells the member. */
 export class FileFailure extends Error {}
 
-/** Downloads into the app's data folder and opens files in the phone's viewer for their type. */
+/**
+ * Downloads into a folder of the app's cache (never backed up, and emptied at every way out)
+ * and opens files in the phone's viewer for their type.
+ */
 @Injectable({
   providedIn: 'root',
   useFactory: () => (inject(AppPlatform).isPhone() ? new PhoneFiles() : new BrowserFiles()),
@@ -23,6 +26,8 @@ export abstract class FilesAdapter {
   abstract download(url: string, fileName: string): Promise<SavedFile>;
   /** Opens a saved file in the viewer for `mimeType`. */
   abstract open(file: SavedFile, mimeType: string): Promise<void>;
+  /** Removes every downloaded document from the phone, when the member leaves. */
+  abstract removeDownloads(): Promise<void>;
 }
 
 function refuseUnsafe(url: string, fileName: string): void {
@@ -32,11 +37,13 @@ function refuseUnsafe(url: string, fileName: string): void {
   }
 }
 
-/** The app's private data folder, as the file system plug-in names it. */
-const DATA = 'DATA' satisfies `${Directory.Data}`;
+/** The app's cache folder, as the file system plug-in names it: the system may empty it, backups skip it. */
+const CACHE = 'CACHE' satisfies `${Directory.Cache}`;
+/** The documents' own folder inside it, so that leaving removes them and nothing else. */
+export const DOWNLOADS = 'documents';
 
 interface InFolder {
-  directory: typeof DATA;
+  directory: typeof CACHE;
   path: string;
 }
 
@@ -44,6 +51,8 @@ interface InFolder {
 export interface FilePlugins {
   getUri(options: InFolder): Promise<{ uri: string }>;
   deleteFile(options: InFolder): Promise<void>;
+  mkdir(options: InFolder & { recursive: boolean }): Promise<void>;
+  rmdir(options: InFolder & { recursive: boolean }): Promise<void>;
   downloadFile(options: { url: string; path: string }): Promise<{ path?: string }>;
   openFile(options: { filePath: string; contentType: string; openWithDefault: boolean }): Promise<void>;
 }
@@ -58,6 +67,8 @@ async function loadPlugins(): Promise<FilePlugins> {
   return {
     getUri: (options) => Filesystem.getUri(inFolder(options)),
     deleteFile: (options) => Filesystem.deleteFile(inFolder(options)),
+    mkdir: (options) => Filesystem.mkdir({ ...inFolder(options), recursive: options.recursive }),
+    rmdir: (options) => Filesystem.rmdir({ ...inFolder(options), recursive: options.recursive }),
     downloadFile: (options) => FileTransfer.downloadFile(options),
     openFile: (options) => FileOpener.open(options),
   };
@@ -78,9 +89,11 @@ export class PhoneFiles extends FilesAdapter {
   async download(url: string, fileName: string): Promise<SavedFile> {
     refuseUnsafe(url, fileName);
     const p = await this.p;
-    // A second download of the same document replaces the first.
-    await p.deleteFile({ directory: DATA, path: fileName }).catch(() => undefined);
-    const { uri } = await p.getUri({ directory: DATA, path: fileName });
+    const path = `${DOWNLOADS}/${fileName}`;
+    // The folder is there after the first download; a second download of a document replaces the first.
+    await p.mkdir({ directory: CACHE, path: DOWNLOADS, recursive: true }).catch(() => undefined);
+    await p.deleteFile({ directory: CACHE, path }).catch(() => undefined);
+    const { uri } = await p.getUri({ directory: CACHE, path });
     const result = await p.downloadFile({ url, path: uri });
     return { address: result.path || uri, name: fileName };
   }
@@ -88,6 +101,12 @@ export class PhoneFiles extends FilesAdapter {
   async open(file: SavedFile, mimeType: string): Promise<void> {
     const p = await this.p;
     await p.openFile({ filePath: file.address, contentType: mimeType, openWithDefault: true });
+  }
+
+  async removeDownloads(): Promise<void> {
+    const p = await this.p;
+    // No folder yet means nothing was downloaded.
+    await p.rmdir({ directory: CACHE, path: DOWNLOADS, recursive: true }).catch(() => undefined);
   }
 }
 
@@ -147,6 +166,9 @@ export class BrowserFiles extends FilesAdapter {
     if (answer.type !== 'opaque' && !answer.ok) throw new FileFailure(`HTTP ${answer.status}`);
     return { address: url, name: fileName };
   }
+
+  /** A browser keeps no copy: the documents were only opened by address. */
+  async removeDownloads(): Promise<void> {}
 
   async open(file: SavedFile, mimeType: string): Promise<void> {
     if (!isWebAddress(file.address)) throw new FileFailure('not a web address');

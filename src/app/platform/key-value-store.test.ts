@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryBackend, memoryStore } from '../../testing/fakes';
-import { KeyValueStore, LocalStorageBackend, StorageBackend } from './key-value-store';
+import {
+  KeyValueStore,
+  LocalStorageBackend,
+  SecureStorageBackend,
+  SecureStoragePlugin,
+  StorageBackend,
+  THIS_DEVICE_ONLY,
+} from './key-value-store';
 
 /** A backend whose operations finish in the reverse order of their start. */
 class SlowFirstBackend extends MemoryBackend {
@@ -71,5 +78,25 @@ describe('KeyValueStore', () => {
     expect(data.size).toBe(0);
     data.set('user', 'not json{');
     expect(await store.get('user')).toBeNull();
+  });
+});
+
+describe('the phone form of the store', () => {
+  it('writes the record to the Keychain for this phone only, unlocked, never synchronised', async () => {
+    const calls: unknown[][] = [];
+    const plugin: SecureStoragePlugin = {
+      get: async (...args) => void calls.push(['get', ...args]),
+      set: async (...args) => void calls.push(['set', ...args]),
+      clear: async () => void calls.push(['clear']),
+    };
+    const backend = new SecureStorageBackend(async () => plugin);
+    await backend.set('user', { token: 't' });
+    await backend.get('user');
+    await backend.clear();
+    expect(calls).toEqual([
+      ['set', 'user', { token: 't' }, false, false, THIS_DEVICE_ONLY],
+      ['get', 'user', false],
+      ['clear'],
+    ]);
   });
 });

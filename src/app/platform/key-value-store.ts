@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { AppPlatform } from './app-platform';
 
 /** Where the values really live; the store below puts its operations in order. */
@@ -31,16 +32,37 @@ export class LocalStorageBackend implements StorageBackend {
   }
 }
 
-/** Phone form: the Keychain (iOS) or the Keystore (Android), since the record holds the member's token. */
+/** What the phone form uses of the secure storage plug-in. */
+export interface SecureStoragePlugin {
+  get(key: string, convertDate?: boolean): Promise<unknown>;
+  set(key: string, data: never, convertDate?: boolean, sync?: boolean, access?: number): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The Keychain's "when unlocked, this device only": never in a backup restored to another phone. */
+export const THIS_DEVICE_ONLY = 1 satisfies KeychainAccess.whenUnlockedThisDeviceOnly;
+
+async function loadSecureStorage(): Promise<SecureStoragePlugin> {
+  return (await import('@aparajita/capacitor-secure-storage')).SecureStorage as unknown as SecureStoragePlugin;
+}
+
+/**
+ * Phone form: the Keychain (iOS) or the Keystore (Android), since the record holds the
+ * member's token; never synchronised to the cloud, and on iOS bound to this phone.
+ */
 export class SecureStorageBackend implements StorageBackend {
-  private plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  private readonly plugin: Promise<SecureStoragePlugin>;
+
+  constructor(load: () => Promise<SecureStoragePlugin> = loadSecureStorage) {
+    this.plugin = load();
+  }
 
   async get(key: string): Promise<unknown> {
     return (await this.plugin).get(key, false);
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await (await this.plugin).set(key, value as never, false);
+    await (await this.plugin).set(key, value as never, false, false, THIS_DEVICE_ONLY);
   }
 
   async clear(): Promise<void> {

@@ -23,6 +23,9 @@ class FakeFiles extends FilesAdapter {
     this.calls.push(['open', file.address, mimeType, this.overlaysUp()]);
     if (this.failOpen) throw new Error('no viewer');
   }
+  async removeDownloads(): Promise<void> {
+    this.calls.push(['removeDownloads']);
+  }
 }
 
 function setUp() {

@@ -7,6 +7,7 @@ import { AllServicesService } from '../all-services.service';
 import { errormsgOf, fieldText, hasStatus } from '../models/account-answers';
 import { StoredUser } from '../models/stored-user';
 import { KeyValueStore } from '../platform/key-value-store';
+import { SignOut } from '../shared/sign-out';
 import { presentKeldaraAlert } from '../shared/member-messages';
 import { DELETE_QUESTION, LOGOUT_QUESTION, ProfileLine, profileLines } from './userprofile.rules';
 
@@ -28,6 +29,7 @@ export class UserprofilePage {
   private readonly store = inject(KeyValueStore);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly leaving = inject(SignOut);
 
   /** Up once a stored record has been read. */
   ready = false;
@@ -95,11 +97,9 @@ export class UserprofilePage {
     await presentKeldaraAlert(this.alertCtrl, message);
   }
 
-  /** Ends the stay on this phone; nothing is sent to the site. */
+  /** Ends the stay on this phone the way every logout does. */
   private signOut(): Promise<void> {
-    const cleared = this.store.clear();
-    void this.navCtrl.navigateRoot('/login');
-    return cleared;
+    return this.leaving.leave();
   }
 
   private async confirm(message: string, onYes: () => unknown): Promise<void> {

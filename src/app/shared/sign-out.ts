@@ -1,0 +1,69 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AllServicesService } from '../all-services.service';
+import { DeviceRecord } from '../models/device-record';
+import { StoredUser } from '../models/stored-user';
+import { AppPlatform } from '../platform/app-platform';
+import { DeviceInfo } from '../platform/device-info';
+import { FilesAdapter } from '../platform/files';
+import { KeyValueStore } from '../platform/key-value-store';
+import { PushAdapter } from '../platform/push';
+import { logoutRecord } from './device-records';
+import { log } from './logger';
+
+/**
+ * Every way out of the app (the side menu's and the profile's logout, a changed password, a
+ * deleted account) ends here: the phone is unregistered for the leaving member's notices,
+ * the downloaded documents and the stored record go, and the sign-in screen opens.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignOut {
+  private readonly store = inject(KeyValueStore);
+  private readonly navCtrl = inject(NavController);
+  private readonly api = inject(AllServicesService);
+  private readonly appPlatform = inject(AppPlatform);
+  private readonly push = inject(PushAdapter);
+  private readonly device = inject(DeviceInfo);
+  private readonly files = inject(FilesAdapter);
+
+  /** The push user id read at the latest logout. */
+  deviceToken: string | undefined;
+  /** Every "logout" record this run has sent, oldest first. */
+  readonly deviceData: DeviceRecord[] = [];
+
+  /**
+   * The read goes out before the clear, so it sees the leaving member; a second way out
+   * right after finds no record and unregisters nothing again. `openLoginAfterMs` leaves
+   * the current screen up a while (for a message the member should read first).
+   */
+  leave(openLoginAfterMs = 0): Promise<void> {
+    const read = this.store.get<StoredUser>('user').then((user) => {
+      if (user) this.removeToken(user.token);
+    });
+    const cleared = this.store.clear();
+    const removed = this.files
+      .removeDownloads()
+      .catch((err: unknown) => log.warn('downloads not removed', String(err)));
+    const openLogin = () => void this.navCtrl.navigateRoot('/login');
+    if (openLoginAfterMs > 0) setTimeout(openLogin, openLoginAfterMs);
+    else openLogin();
+    return Promise.all([read, cleared, removed]).then(() => undefined);
+  }
+
+  /** Unregisters this phone for the leaving member; a browser has nothing to unregister. */
+  removeToken(token: string | undefined): void {
+    if (!this.appPlatform.isPhone()) return;
+    this.push
+      .userId()
+      .catch(() => undefined)
+      .then(async (pushUserId) => {
+        this.deviceToken = pushUserId;
+        this.deviceData.push(logoutRecord(await this.device.facts(), pushUserId));
+        this.api.updateToken(token, pushUserId, this.deviceData, 'logout').subscribe({
+          next: (answer) => log.info('device unregistered', answer),
+          error: (failure) => log.warn('device unregistration failed', failure),
+        });
+      })
+      .catch(() => undefined);
+  }
+}

@@ -46,6 +46,16 @@ export async function openPickerOf(page: Page, fieldId: number) {
 /** Picks a day of the month the picker opens on (the middle one of the three it draws). */
 export async function pickDay(page: Page, fieldId: number, day: number) {
   const picker = await openPickerOf(page, fieldId);
+  // The month it shows has scrolled into place, so the tap needs no scrolling of its own.
+  await expect
+    .poll(() =>
+      picker.evaluate((el) => {
+        const body = el.shadowRoot?.querySelector('.calendar-body');
+        const shown = body?.querySelectorAll('.calendar-month')[1];
+        return !!body && !!shown && Math.abs(shown.getBoundingClientRect().x - body.getBoundingClientRect().x) < 2;
+      }),
+    )
+    .toBe(true);
   const button = picker.locator('.calendar-month').nth(1).locator(`button[data-day="${day}"]`);
   await button.click();
   await expect(button).toHaveAttribute('aria-selected', 'true');

@@ -150,12 +150,14 @@ export class BrowserFiles extends FilesAdapter {
 
   async download(url: string, fileName: string): Promise<SavedFile> {
     refuseUnsafe(url, fileName);
-    const ask = (mode: RequestMode) =>
-      this.env.fetch(url, { method: 'HEAD', mode, credentials: 'omit', signal: AbortSignal.timeout(PROBE_LIMIT_MS) });
+    // One time limit for both: a site that doesn't answer isn't asked twice over.
+    const signal = AbortSignal.timeout(PROBE_LIMIT_MS);
+    const ask = (mode: RequestMode) => this.env.fetch(url, { method: 'HEAD', mode, credentials: 'omit', signal });
     let answer: { type: string; ok: boolean; status: number };
     try {
       answer = await ask('cors');
     } catch {
+      if (signal.aborted) throw new FileFailure('no answer');
       // Unreadable from here (no CORS), or no answer at all: the probe tells these apart.
       try {
         answer = await ask('no-cors');

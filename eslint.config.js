@@ -21,7 +21,7 @@ module.exports = tseslint.config(
     extends: [...angular.configs.templateRecommended],
   },
   {
-    files: ['site/**/*.ts', 'e2e/**/*.ts', '*.ts'],
+    files: ['site/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
   },

@@ -86,6 +86,8 @@ export const test = base.extend<{ secretsStayOutOfTheConsole: void }>({
         .filter(([leak]) => leak !== undefined)
         .map(([leak, line]) => `${leak} in: ${line.slice(0, 160)}`);
       expect(leaks, 'the browser console shows a secret').toEqual([]);
+      const refused = printed.lines.filter((line) => /Content Security Policy/i.test(line));
+      expect(refused, 'the page broke its Content-Security-Policy').toEqual([]);
     },
     { auto: true },
   ],

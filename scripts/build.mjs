@@ -1,8 +1,9 @@
 // Builds the app into www/. The site address and the other settings can be given at build
 // time through the environment; a production build (--prod) requires all of them.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeContentPolicy } from './content-policy.mjs';
 import { preloadEveryStartModule } from './start-preloads.mjs';
 
 const prod = process.argv.includes('--prod');
@@ -61,8 +62,22 @@ for (const [key, value] of Object.entries(settings)) {
 // The values go to the bundler through its arguments only; nothing is printed.
 const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
 if (result.status === 0 && outDir) flattenBrowserFolder(outDir);
-if (result.status === 0) preloadEveryStartModule(outDir ?? 'www');
+if (result.status === 0) {
+  preloadEveryStartModule(outDir ?? 'www');
+  writeContentPolicy(outDir ?? 'www', {
+    site: siteAddress(),
+    viewer: settings.KELDARA_DOC_VIEWER_BASE ?? siteAddress(),
+  });
+}
 process.exit(result.status ?? 1);
+
+// The site the build talks to: the one given, or the local site the development settings name.
+function siteAddress() {
+  if (settings.KELDARA_WP_URL) return settings.KELDARA_WP_URL;
+  const local = readFileSync('src/environments/environment.ts', 'utf8').match(/const LOCAL_SITE = '([^']+)'/);
+  if (!local) fail('no LOCAL_SITE in src/environments/environment.ts');
+  return local[1];
+}
 
 // Given a plain --output-path the builder writes into DIR/browser; serve DIR itself.
 function flattenBrowserFolder(dir) {

@@ -13,6 +13,8 @@ export interface SiteConfig {
   requestSecret: string;
   /** Test helpers (/__test/...) answer only when this is on. */
   testMode: boolean;
+  /** CORS as stock WordPress: browsers on another origin may not send AppVersion. */
+  stockCors: boolean;
 }
 
 // Development defaults, the same values as the app's local build uses.
@@ -34,5 +36,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): SiteConfig {
     signingKey: env['KELDARA_SIGNING_KEY'] ?? DEV_SIGNING_KEY,
     requestSecret: env['KELDARA_REQUEST_SECRET'] ?? DEV_REQUEST_SECRET,
     testMode: env['KELDARA_TEST_MODE'] === '1',
+    stockCors: env['KELDARA_STOCK_CORS'] === '1',
   };
 }

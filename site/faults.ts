@@ -10,17 +10,19 @@ export const FAULTS = [
   'invalidToken',
   'noAnswer',
   'reset',
-  // A slow line: held until the fault is cleared, then answered as usual.
-  'hold',
-  'notFound',
   // Not a failure: a sound answer whose texts carry planted markup, scripts and odd writing.
   'hostile',
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 
+/** Not spoilt answers but a slow line (held until cleared, then answered as usual) and a missing file. */
+export const CONDITIONS = ['hold', 'notFound'] as const;
+type Planting = Fault | (typeof CONDITIONS)[number];
+const PLANTINGS: readonly string[] = [...FAULTS, ...CONDITIONS];
+
 interface Planted {
   route: string;
-  fault: Fault;
+  fault: Planting;
   /** Answers still to spoil; Infinity until cleared. */
   left: number;
 }
@@ -45,13 +47,13 @@ export function registerFaults(app: FastifyInstance): void {
 
   app.post('/__test/faults', async (request, reply) => {
     const body = (request.body ?? {}) as { scope?: unknown; route?: unknown; fault?: unknown; times?: unknown };
-    if (typeof body.scope !== 'string' || typeof body.route !== 'string' || !FAULTS.includes(body.fault as Fault)) {
+    if (typeof body.scope !== 'string' || typeof body.route !== 'string' || !PLANTINGS.includes(body.fault as string)) {
       return reply.code(400).send({ error: `scope, route and one of ${FAULTS.join(', ')} are required` });
     }
     const list = planted.get(body.scope) ?? [];
     list.push({
       route: body.route,
-      fault: body.fault as Fault,
+      fault: body.fault as Planting,
       left: typeof body.times === 'number' ? body.times : Infinity,
     });
     planted.set(body.scope, list);
@@ -88,7 +90,7 @@ export function registerFaults(app: FastifyInstance): void {
     return { count };
   });
 
-  const faultFor = (request: FastifyRequest): { fault: Fault; scope: string; route: string } | undefined => {
+  const faultFor = (request: FastifyRequest): { fault: Planting; scope: string; route: string } | undefined => {
     const scope = cookie(request.headers.cookie, SCOPE_COOKIE);
     const list = scope ? planted.get(scope) : undefined;
     if (!scope || !list) return undefined;

@@ -8,6 +8,7 @@ import { BAD_EMAIL, FILE_NOT_FOUND, REQUIRED, TOO_LONG, TOO_MANY_FILES, typeNotA
 import { memberByLoginOrEmail } from './members';
 import { UPLOAD_SIZE_LIMIT } from './routes/forms';
 import { Site, buildSite } from './server';
+import { multipart } from './test-multipart';
 
 const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
@@ -33,29 +34,6 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** A multipart body with the file part first, as the app sends it. */
-function multipart(
-  file: { name: string; filename: string; type: string; data: Buffer } | undefined,
-  fields: Record<string, string>,
-) {
-  const boundary = '----keldara' + Math.random().toString(16).slice(2);
-  const chunks: Buffer[] = [];
-  if (file) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="${file.filename}"\r\nContent-Type: ${file.type}\r\n\r\n`,
-      ),
-      file.data,
-      Buffer.from('\r\n'),
-    );
-  }
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
-
 async function upload(
   token: string | undefined,
   fieldId: number,
@@ -64,8 +42,9 @@ async function upload(
   formId = 5,
   partName = `input_${fieldId}`,
 ) {
-  const fields: Record<string, string> = { field_id: String(fieldId), form_id: String(formId) };
+  const fields: Record<string, string> = {};
   if (token) fields['token'] = token;
+  Object.assign(fields, { form_id: String(formId), field_id: String(fieldId) });
   const body = multipart({ name: partName, filename, type: 'application/octet-stream', data }, fields);
   return site.app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/upload_gravity_tempfiles', ...body });
 }

@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -16,6 +15,7 @@ import { peopleArea } from './routes/people';
 import { signInArea } from './routes/sign-in';
 import { testSupportArea } from './routes/test-support';
 import { registerFaults } from './faults';
+import { registerWpCors } from './wp-cors';
 import { wpError } from './wp-errors';
 
 export const AREAS: SiteArea[] = [signInArea, accountArea, contentArea, peopleArea, formsArea];
@@ -39,12 +39,10 @@ export async function buildSite(config: SiteConfig, db: Db = openDb(config.dataD
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   await app.register(compress, { global: true, threshold: 1024 });
-  await app.register(cors, {
-    origin: true,
-    // The union's site adds AppVersion to WordPress's allowed headers for browser builds.
-    allowedHeaders: ['Authorization', 'X-WP-Nonce', 'Content-Disposition', 'Content-MD5', 'Content-Type', 'AppVersion'],
-    exposedHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'Link'],
-  });
+  // The union's site adds AppVersion to WordPress's allowed headers for browser builds; a
+  // stock site does not. A test can meet a stock site from an origin of its own.
+  const stockOrigins = new Set<string>();
+  registerWpCors(app, { stockFor: (origin) => config.stockCors || (!!origin && stockOrigins.has(origin)) });
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } });
 
   // WordPress also reads form-encoded bodies on its REST routes.
@@ -62,7 +60,17 @@ export async function buildSite(config: SiteConfig, db: Db = openDb(config.dataD
   });
 
   // Only a site started for tests can be told to misbehave.
-  if (config.testMode) registerFaults(app);
+  if (config.testMode) {
+    registerFaults(app);
+    app.post('/__test/stock-cors', async (request, reply) => {
+      const origin = (request.body as { origin?: unknown } | undefined)?.origin;
+      if (typeof origin !== 'string' || !/^https?:\/\/[^/]+$/.test(origin)) {
+        return reply.code(400).send({ error: 'an origin such as http://a.localhost:8123 is required' });
+      }
+      stockOrigins.add(origin);
+      return { stock: origin };
+    });
+  }
   for (const area of areas) area.routes(app, ctx);
   if (process.env['KELDARA_BENCH'] === '1') (await import('./routes/bench')).registerBench(app, ctx);
 

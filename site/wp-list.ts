@@ -64,22 +64,75 @@ function pageLinks(request: FastifyRequest, current: number, totalPages: number,
   return parts.join(', ');
 }
 
-/** WordPress texturizes titles: & ' and quotes become entities in the text; tags pass through. */
+// Spaces as WordPress's texturizer counts them: blanks, tabs, line ends, no-break spaces.
+const SP = '(?:[\\s\\u00a0]|&nbsp;)';
+const TEXT_RULES: [RegExp, string][] = [
+  [/\.\.\./g, '&#8230;'],
+  // '90s: an apostrophe before a two-digit year.
+  [/'(?=\d\d(?:$|(?![%\d]|[.,]\d)))/g, '&#8217;'],
+  [new RegExp(`(?<=^|[([{"\\-]|${SP})'`, 'g'), '&#8216;'],
+  [/(?<=\d)'/g, '&#8242;'],
+  [/'/g, '&#8217;'],
+  [/(?<=\d)"/g, '&#8243;'],
+  [new RegExp(`(?<=^|[([{\\-]|${SP})"(?!${SP})`, 'g'), '&#8220;'],
+  [/"/g, '&#8221;'],
+  [/---/g, '&#8212;'],
+  [new RegExp(`(?<=^|${SP})--(?=$|${SP})`, 'g'), '&#8212;'],
+  [/(?<!xn)--/g, '&#8211;'],
+  [new RegExp(`(?<=^|${SP})-(?=$|${SP})`, 'g'), '&#8211;'],
+  [/\b(\d[\d.,]*)x(\d[\d.,]*)\b/g, '$1&#215;$2'],
+  [/&(?!#?[a-zA-Z0-9]+;)/g, '&#038;'],
+];
+
+/**
+ * WordPress texturizes titles at output: curly quotes and apostrophes, primes after digits,
+ * en and em dashes, the ellipsis, × between numbers, and & as a reference; tags pass through.
+ */
 export function texturize(title: string): string {
-  let open = true;
   return title
     .split(/(<[^>]*>)/)
-    .map((part) =>
-      part.startsWith('<')
-        ? part
-        : part
-            .replace(/&(?![#a-zA-Z0-9]+;)/g, '&#038;')
-            .replace(/'/g, '&#8217;')
-            .replace(/"/g, () => {
-              const entity = open ? '&#8220;' : '&#8221;';
-              open = !open;
-              return entity;
-            }),
-    )
+    .map((part) => (part.startsWith('<') ? part : TEXT_RULES.reduce((t, [rule, to]) => t.replace(rule, to), part)))
     .join('');
+}
+
+/** Case and accents folded, as the site's database compares text. */
+export function foldCase(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+/** Titles in order as WordPress's database sorts them: case and accents aside. */
+export const titleOrder = new Intl.Collator('en', { sensitivity: 'base', numeric: false }).compare;
+
+export interface SearchTerms {
+  include: string[];
+  exclude: string[];
+}
+
+/**
+ * WordPress's reading of `search`: words, "quoted phrases" kept whole, and a word with a
+ * leading "-" excluded.
+ */
+export function searchTerms(search: string): SearchTerms {
+  const include: string[] = [];
+  const exclude: string[] = [];
+  for (const match of search.matchAll(/"([^"]*)"|(\S+)/g)) {
+    const raw = match[1] ?? match[2];
+    const excluded = raw.startsWith('-') && raw.length > 1;
+    const term = foldCase((excluded ? raw.slice(1) : raw).trim());
+    if (term === '') continue;
+    (excluded ? exclude : include).push(term);
+  }
+  return { include, exclude };
+}
+
+/** Whether a post's texts match: every included term in one of them, no excluded one in any. */
+export function matchesSearch(texts: readonly string[], terms: SearchTerms): boolean {
+  const folded = texts.map(foldCase);
+  return (
+    terms.include.every((t) => folded.some((f) => f.includes(t))) &&
+    !terms.exclude.some((t) => folded.some((f) => f.includes(t)))
+  );
 }

@@ -3,6 +3,7 @@ import { createHash, createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import { requireMember } from '../auth';
 import type { SiteArea, SiteContext } from '../context';
 import type { Db } from '../db';
+import { fromThisMachine } from '../local-pages';
 import { Member, memberByEmail, memberById, memberRecord } from '../members';
 import { hashPassword, verifyPassword } from '../passwords';
 import { escapeHtml } from '../wp-errors';
@@ -73,10 +74,6 @@ function canonicalCode(value: unknown): string {
 
 function isEmail(value: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
-}
-
-function isLoopback(address: string): boolean {
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
 const TEMP_PASSWORD_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
@@ -308,7 +305,7 @@ class AccountRoutes {
 
     // The local outbox: what the site "sent" and the help requests, for this machine only.
     app.get('/outbox', async (request, reply) => {
-      if (!isLoopback(request.ip)) return reply.code(404).type('text/plain').send('Not found');
+      if (!fromThisMachine(request)) return reply.code(404).type('text/plain').send('Not found');
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(this.outboxPage());
     });
   }

@@ -8,7 +8,8 @@ import { memberOfToken, requireMember } from '../auth';
 import type { SiteArea, SiteContext } from '../context';
 import type { Db } from '../db';
 import { IssuedUpload, StoredField, StoredForm, allowedExtensions, answerLabels, judgeEntry } from '../forms-judge';
-import { memberById } from '../members';
+import { fromThisMachine, shownName } from '../local-pages';
+import { Member, memberById } from '../members';
 import { SEED_FORMS } from '../seed/forms';
 import { escapeHtml, wpError } from '../wp-errors';
 
@@ -16,6 +17,8 @@ import { escapeHtml, wpError } from '../wp-errors';
 export const UPLOAD_SIZE_LIMIT = 10 * 1024 * 1024;
 /** Temp files nobody submitted are dropped after a day. */
 const TEMP_LIFETIME_MS = 24 * 3600 * 1000;
+/** Attachments one member may have waiting for a submission: more than any form takes, far fewer than a flood. */
+export const TEMP_UPLOADS_PER_MEMBER = 25;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS forms (
@@ -89,11 +92,10 @@ function loadForm(db: Db, id: number): (Json & StoredForm) | undefined {
   return row ? (JSON.parse(row.definition) as Json & StoredForm) : undefined;
 }
 
-/** The name the sender gave a file, as display text only: no path, no control characters. */
+/** The name the sender gave a file, as display text only: no path, no control or bidirectional characters. */
 export function displayName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const clean = shownName(base).trim();
   return (clean || 'file').slice(0, 120);
 }
 
@@ -106,16 +108,18 @@ function randomName(): string {
   return randomBytes(16).toString('hex');
 }
 
-/** Only the machine the site runs on sees the submitted entries. */
-function fromThisMachine(request: FastifyRequest): boolean {
-  return ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.ip);
-}
+const DEFAULT_CONFIRMATION = 'Thanks for contacting us! We will get in touch with you shortly.';
 
+/** The form's confirmation; a kept entry is confirmed even when the form's own text is unusable. */
 function confirmationOf(form: Json & StoredForm, entryId: number): string {
-  const confirmations = Object.values(form.confirmations ?? {});
-  const chosen = confirmations.find((c) => c.isDefault) ?? confirmations[0];
-  const message = chosen?.message || 'Thanks for contacting us! We will get in touch with you shortly.';
-  return message.replace(/\{entry_id\}/g, String(entryId));
+  try {
+    const confirmations = Object.values(form.confirmations ?? {});
+    const chosen = confirmations.find((c) => c.isDefault) ?? confirmations[0];
+    const message = chosen?.message || DEFAULT_CONFIRMATION;
+    return message.replace(/\{entry_id\}/g, String(entryId));
+  } catch {
+    return DEFAULT_CONFIRMATION;
+  }
 }
 
 interface ReceivedUpload {
@@ -126,13 +130,29 @@ interface ReceivedUpload {
   truncated: boolean;
 }
 
-/** Reads the multipart parts: the one file goes to disk under a name of the site's own. */
+interface Refusal {
+  status: number;
+  code: string;
+  message: string;
+}
+
+/**
+ * Reads the multipart parts in order. The token and the other form parts come before the
+ * file; when the file part arrives, `admit` judges what has come so far, and a refused file
+ * is read to its end and thrown away without touching the disk. An admitted file goes to
+ * disk under a name of the site's own.
+ */
 async function readUpload(
   request: FastifyRequest,
   tmpDir: string,
-): Promise<{ fields: Record<string, string>; file: ReceivedUpload | undefined }> {
+  admit: (
+    fields: Record<string, string>,
+    part: { fieldname: string; filename: string },
+  ) => Promise<Refusal | undefined>,
+): Promise<{ fields: Record<string, string>; file: ReceivedUpload | undefined; refusal: Refusal | undefined }> {
   const fields: Record<string, string> = {};
   let file: ReceivedUpload | undefined;
+  let refusal: Refusal | undefined;
   const options = {
     limits: { fileSize: UPLOAD_SIZE_LIMIT, files: 1, fields: 10, fieldSize: 8 * 1024 },
     // A file over the limit is cut short and marked, and refused below with its own answer.
@@ -142,6 +162,12 @@ async function readUpload(
   try {
     for await (const part of parts) {
       if (part.type === 'file') {
+        refusal ??= await admit(fields, part);
+        if (refusal) {
+          part.file.resume();
+          await new Promise((resolve) => part.file.once('end', resolve));
+          continue;
+        }
         const path = join(tmpDir, `${randomName()}.part`);
         file = { fieldname: part.fieldname, filename: part.filename, path, size: 0, truncated: false };
         await pipeline(part.file, createWriteStream(path));
@@ -155,7 +181,7 @@ async function readUpload(
     if (file) await rm(file.path, { force: true });
     throw err;
   }
-  return { fields, file };
+  return { fields, file, refusal };
 }
 
 export const formsArea: SiteArea = {
@@ -171,13 +197,18 @@ export const formsArea: SiteArea = {
     // A database made before the forms existed gets them too.
     storeSeedForms(db);
 
+    // Rows go first: a submission that reads a row always finds its file.
     const dropStaleUploads = async () => {
       const before = Date.now() - TEMP_LIFETIME_MS;
-      const stale = db.prepare('SELECT temp_filename FROM form_uploads WHERE created_at < ?').all(before) as {
-        temp_filename: string;
-      }[];
-      for (const row of stale) await rm(join(tmpDir, row.temp_filename), { force: true });
-      db.prepare('DELETE FROM form_uploads WHERE created_at < ?').run(before);
+      const stale = db.transaction(() => {
+        const rows = db.prepare('SELECT temp_filename FROM form_uploads WHERE created_at < ?').all(before) as {
+          temp_filename: string;
+        }[];
+        db.prepare('DELETE FROM form_uploads WHERE created_at < ?').run(before);
+        return rows;
+      })();
+      // A file that can't be removed now is only a stray file; no row points at it any more.
+      for (const row of stale) await rm(join(tmpDir, row.temp_filename), { force: true }).catch(() => undefined);
     };
 
     app.post('/wp-json/mobileapi/v1/getGravityform', async (request, reply) => {
@@ -227,27 +258,47 @@ export const formsArea: SiteArea = {
         };
       }
 
-      const moves: { from: string; to: string }[] = [];
-      const entryId = db.transaction(() => {
-        const entry = db
-          .prepare('INSERT INTO form_entries (form_id, member_id, answers, created_at) VALUES (?, ?, ?, ?)')
-          .run(form.id, member.id, JSON.stringify(verdict.answers), new Date().toISOString());
-        const newId = Number(entry.lastInsertRowid);
-        for (const file of verdict.files) {
-          const upload = db.prepare('SELECT * FROM form_uploads WHERE temp_filename = ?').get(file.temp_filename) as
-            (IssuedUpload & { uploaded_filename: string; size: number }) | undefined;
-          if (!upload) continue;
-          const stored = `${randomName()}.${upload.ext}`;
-          db.prepare(
-            `INSERT INTO form_entry_files (entry_id, field_id, stored_name, uploaded_filename, ext, size)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-          ).run(newId, file.field_id, stored, upload.uploaded_filename, upload.ext, upload.size);
-          db.prepare('DELETE FROM form_uploads WHERE temp_filename = ?').run(file.temp_filename);
-          moves.push({ from: join(tmpDir, file.temp_filename), to: join(entriesDir, stored) });
+      // The files go into place first and the entry is written after; a failure on the way
+      // puts the files back and writes nothing, so the member can simply send again.
+      const getUpload = db.prepare('SELECT * FROM form_uploads WHERE temp_filename = ?');
+      const planned = verdict.files.flatMap((file) => {
+        const upload = getUpload.get(file.temp_filename) as
+          (IssuedUpload & { uploaded_filename: string; size: number }) | undefined;
+        if (!upload) return [];
+        const stored = `${randomName()}.${upload.ext}`;
+        return [{ file, upload, stored, from: join(tmpDir, file.temp_filename), to: join(entriesDir, stored) }];
+      });
+      const moved: typeof planned = [];
+      let entryId: number;
+      try {
+        for (const move of planned) {
+          await rename(move.from, move.to);
+          moved.push(move);
         }
-        return newId;
-      })();
-      for (const move of moves) await rename(move.from, move.to);
+        entryId = db.transaction(() => {
+          const entry = db
+            .prepare('INSERT INTO form_entries (form_id, member_id, answers, created_at) VALUES (?, ?, ?, ?)')
+            .run(form.id, member.id, JSON.stringify(verdict.answers), new Date().toISOString());
+          const newId = Number(entry.lastInsertRowid);
+          for (const { file, upload, stored } of planned) {
+            db.prepare(
+              `INSERT INTO form_entry_files (entry_id, field_id, stored_name, uploaded_filename, ext, size)
+               VALUES (?, ?, ?, ?, ?, ?)`,
+            ).run(newId, file.field_id, stored, upload.uploaded_filename, upload.ext, upload.size);
+            const gone = db.prepare('DELETE FROM form_uploads WHERE temp_filename = ?').run(file.temp_filename);
+            if (gone.changes !== 1) throw new Error('an attachment was swept while the entry was written');
+          }
+          return newId;
+        })();
+      } catch (err) {
+        for (const move of moved.reverse()) await rename(move.to, move.from).catch(() => undefined);
+        console.error('site error: entry not saved:', err instanceof Error ? err.message : err);
+        return reply
+          .code(500)
+          .send(
+            wpError('entry_not_saved', 'Your form could not be saved. Nothing was kept: please send it again.', 500),
+          );
+      }
 
       return {
         is_valid: true,
@@ -263,24 +314,68 @@ export const formsArea: SiteArea = {
       };
     });
 
+    const countTemp = db.prepare('SELECT COUNT(*) AS n FROM form_uploads WHERE member_id = ?');
+
+    /** What the file part may go to, judged from the parts before it and the part's own name. */
+    const judgeUpload = (fields: Record<string, string>, part: { fieldname: string; filename: string }) => {
+      const id = formId(fields['form_id']);
+      const form = id === undefined ? undefined : loadForm(db, id);
+      const fieldId = formId(fields['field_id']);
+      const field: StoredField | undefined = form?.fields.find((f) => f.id === fieldId);
+      if (!form || !field || field.type !== 'fileupload' || field.maxFiles === '0') {
+        return { refusal: { status: 400, code: 'rest_upload_no_field', message: 'This form takes no file here.' } };
+      }
+      if (part.fieldname !== `input_${field.id}`) {
+        return {
+          refusal: { status: 400, code: 'rest_upload_no_field', message: 'The file part does not name this field.' },
+        };
+      }
+      const ext = extensionOf(part.filename);
+      if (!allowedExtensions(field).includes(ext)) {
+        return {
+          refusal: {
+            status: 400,
+            code: 'rest_upload_type_not_allowed',
+            message: 'The uploaded file type is not allowed.',
+          },
+        };
+      }
+      return { form, field, ext };
+    };
+
     app.post('/wp-json/mobileapi/v1/upload_gravity_tempfiles', async (request, reply) => {
       if (!request.isMultipart()) {
         return reply.code(400).send(wpError('rest_invalid_param', 'A file is needed.', 400));
       }
+      let member: Member | undefined;
+      // The token travels as a form part before the file: without a good one nothing is written.
+      const admit = async (fields: Record<string, string>, part: { fieldname: string; filename: string }) => {
+        member = await memberOfToken(db, tokens, fields['token']);
+        if (!member) {
+          return { status: 403, code: 'jwt_auth_invalid_token', message: 'You must be signed in to upload files.' };
+        }
+        await dropStaleUploads();
+        if ((countTemp.get(member.id) as { n: number }).n >= TEMP_UPLOADS_PER_MEMBER) {
+          return {
+            status: 429,
+            code: 'rest_upload_limit',
+            message: 'You have too many attachments waiting to be sent. Send your form first, or try again tomorrow.',
+          };
+        }
+        return judgeUpload(fields, part).refusal;
+      };
       let received: Awaited<ReturnType<typeof readUpload>>;
       try {
-        received = await readUpload(request, tmpDir);
+        received = await readUpload(request, tmpDir, admit);
       } catch {
         return reply.code(400).send(wpError('rest_upload_error', 'The upload could not be read.', 400));
       }
-      const { fields, file } = received;
+      const { fields, file, refusal } = received;
       const refuse = async (status: number, code: string, message: string) => {
         if (file) await rm(file.path, { force: true });
         return reply.code(status).send(wpError(code, message, status));
       };
-
-      // The token travels as one more form part.
-      const member = await memberOfToken(db, tokens, fields['token']);
+      if (refusal) return refuse(refusal.status, refusal.code, refusal.message);
       if (!member) return refuse(403, 'jwt_auth_invalid_token', 'You must be signed in to upload files.');
       if (!file || file.size === 0) return refuse(400, 'rest_upload_no_file', 'No file was uploaded.');
       if (file.truncated) {
@@ -290,25 +385,14 @@ export const formsArea: SiteArea = {
           `The file is larger than ${UPLOAD_SIZE_LIMIT / 1024 / 1024} MB.`,
         );
       }
-      const form = formId(fields['form_id']) === undefined ? undefined : loadForm(db, formId(fields['form_id'])!);
-      const fieldId = formId(fields['field_id']);
-      const field: StoredField | undefined = form?.fields.find((f) => f.id === fieldId);
-      if (!form || !field || field.type !== 'fileupload' || field.maxFiles === '0') {
-        return refuse(400, 'rest_upload_no_field', 'This form takes no file here.');
-      }
-      if (file.fieldname !== `input_${field.id}`) {
-        return refuse(400, 'rest_upload_no_field', 'The file part does not name this field.');
-      }
+      const judged = judgeUpload(fields, file);
+      if (judged.refusal) return refuse(judged.refusal.status, judged.refusal.code, judged.refusal.message);
+      const { form, field, ext } = judged;
       const fieldLimitMb = Number(field.maxFileSize);
       if (fieldLimitMb > 0 && file.size > fieldLimitMb * 1024 * 1024) {
         return refuse(413, 'rest_upload_file_too_big', `The file is larger than ${fieldLimitMb} MB.`);
       }
-      const ext = extensionOf(file.filename);
-      if (!allowedExtensions(field).includes(ext)) {
-        return refuse(400, 'rest_upload_type_not_allowed', 'The uploaded file type is not allowed.');
-      }
 
-      await dropStaleUploads();
       const temp = `${randomName()}.${ext}`;
       await rename(file.path, join(tmpDir, temp));
       const uploaded = displayName(file.filename);
@@ -376,7 +460,7 @@ export function entriesPage(db: Db): string {
       .all(entry.id) as { id: number; field_id: number; uploaded_filename: string; size: number }[];
     const fileItems = files.map((f) => {
       const fieldLabel = form?.fields.find((x) => x.id === f.field_id)?.label ?? `Field ${f.field_id}`;
-      return `<li data-field="${f.field_id}"><a href="/entries/files/${f.id}">${escapeHtml(f.uploaded_filename)}</a> <span>(${escapeHtml(fieldLabel)}, ${Math.ceil(f.size / 1024)} KB)</span></li>`;
+      return `<li data-field="${f.field_id}"><a href="/entries/files/${f.id}">${escapeHtml(shownName(f.uploaded_filename))}</a> <span>(${escapeHtml(fieldLabel)}, ${Math.ceil(f.size / 1024)} KB)</span></li>`;
     });
     return `<section class="entry" data-entry="${entry.id}" data-form="${entry.form_id}" data-member="${escapeHtml(member?.user_login ?? '')}">
   <h2>${escapeHtml(form?.title ?? `Form ${entry.form_id}`)} — entry ${entry.id}</h2>

@@ -6,6 +6,7 @@ import { loadConfig } from '../config';
 import { openDb } from '../db';
 import { memberByLoginOrEmail } from '../members';
 import { buildSite, Site } from '../server';
+import { insertPost } from './people';
 
 const BASE = 'http://site.test/';
 let site: Site;
@@ -143,6 +144,69 @@ describe('WordPress list routes', () => {
     const res = await get(`/wp-json/wp/v2/directory?token=${token}`, { origin: 'http://localhost:4200' });
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:4200');
     expect(String(res.headers['access-control-expose-headers'])).toMatch(/X-WP-TotalPages/);
+  });
+});
+
+describe('search and order of the list routes', () => {
+  const titles = (res: { json(): unknown }) => (res.json() as Item[]).map((i) => i.title.rendered);
+
+  it('take search as WordPress does: words and phrases in titles and contents, case and accents aside', async () => {
+    const added = ['Émile Durand', 'emily durand', 'Ava "Red" Ortiz', 'Dana Mills - Plant 2'].map((title, i) =>
+      insertPost(site.ctx.db, {
+        type: 'directory',
+        slug: `search-${i}`,
+        title,
+        content: i === 3 ? '<p>Steward, night shift</p>' : '',
+        date: '2024-05-01T09:00:00',
+      }),
+    );
+    try {
+      const search = (q: string, order = 'orderby=title&order=asc') =>
+        list('directory', `${order}&per_page=100&search=${encodeURIComponent(q)}`);
+      expect(titles(await search('EMILE'))).toEqual(['Émile Durand']);
+      expect(titles(await search('durand'))).toEqual(['Émile Durand', 'emily durand']);
+      expect(titles(await search('durand -emily'))).toEqual(['Émile Durand']);
+      expect(titles(await search('"night shift"'))).toEqual(['Dana Mills &#8211; Plant 2']);
+      expect(titles(await search('"red" ortiz'))).toEqual(['Ava &#8220;Red&#8221; Ortiz']);
+      const found = await search('durand');
+      expect(found.headers['x-wp-total']).toBe('2');
+      expect(found.headers['x-wp-totalpages']).toBe('1');
+      // Without an order, a search ranks the whole text in a title first.
+      expect(titles(await search('emily durand', 'order=asc'))[0]).toBe('emily durand');
+      const none = await search('nobody-by-this-name');
+      expect(none.statusCode).toBe(200);
+      expect(none.json()).toEqual([]);
+      expect(none.headers['x-wp-totalpages']).toBe('0');
+
+      const all = titles(await list('directory', 'orderby=title&order=asc&per_page=100&search=durand'));
+      expect(all).toEqual([...all].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })));
+    } finally {
+      for (const id of added) site.ctx.db.prepare('DELETE FROM people_posts WHERE id = ?').run(id);
+    }
+  });
+
+  it('sort titles without regard to case or accents, in either direction', async () => {
+    const added = ['zed Quinn', 'Émile Zola', 'adam Ash', 'Eve Stone', 'élan Vital'].map((title, i) =>
+      insertPost(site.ctx.db, { type: 'app_contacts', slug: `order-${i}`, title, date: '2024-05-01T09:00:00' }),
+    );
+    try {
+      const ordered = async (order: string) =>
+        titles(await list('app_contacts', `orderby=title&order=${order}&per_page=100`));
+      const asc = (await ordered('asc')).filter((t) => /Quinn|Zola|Ash|Stone|Vital/.test(t));
+      expect(asc).toEqual(['adam Ash', 'élan Vital', 'Émile Zola', 'Eve Stone', 'zed Quinn']);
+      const all = await ordered('asc');
+      const collate = (a: string, b: string) => a.localeCompare(b, 'en', { sensitivity: 'base' });
+      for (let i = 1; i < all.length; i++) expect(collate(all[i - 1], all[i]), all[i]).toBeLessThanOrEqual(0);
+      expect(await ordered('desc')).toEqual([...all].reverse());
+    } finally {
+      for (const id of added) site.ctx.db.prepare('DELETE FROM people_posts WHERE id = ?').run(id);
+    }
+  });
+
+  it('refuses a search that is not text', async () => {
+    const res = await list('app_contacts', 'search=a&search=b');
+    expect(res.statusCode).toBe(400);
+    expect(res.json().code).toBe('rest_invalid_param');
   });
 });
 

@@ -6,7 +6,7 @@ import { demoBoard, demoLinks } from '../seed/people-board';
 import { demoDocuments } from '../seed/people-documents';
 import { directoryPeople, keyContacts } from '../seed/people';
 import { wpError } from '../wp-errors';
-import { sendPage, texturize } from '../wp-list';
+import { foldCase, matchesSearch, searchTerms, sendPage, texturize, titleOrder } from '../wp-list';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS people_posts (
@@ -32,14 +32,6 @@ CREATE TABLE IF NOT EXISTS people_uploads (
 export const LIST_TYPES = ['directory', 'app_contacts', 'resources_and_files'] as const;
 export type ListType = (typeof LIST_TYPES)[number];
 
-const ORDERBY_COLUMNS: Record<string, string> = {
-  date: 'date',
-  modified: 'date',
-  id: 'id',
-  title: 'title COLLATE NOCASE',
-  slug: 'slug',
-  menu_order: 'menu_order',
-};
 // Accepted by WordPress for any post type; without a search or a list of ids they fall back to the date.
 const ORDERBY_AS_DATE = ['author', 'include', 'parent', 'relevance', 'include_slugs'];
 
@@ -147,8 +139,8 @@ function seedPeople(db: Db, base: string): void {
   })();
 }
 
-function postsOf(db: Db, type: string, orderSql = 'menu_order ASC, id ASC'): PostRow[] {
-  return db.prepare(`SELECT * FROM people_posts WHERE type = ? ORDER BY ${orderSql}`).all(type) as PostRow[];
+function postsOf(db: Db, type: string): PostRow[] {
+  return db.prepare('SELECT * FROM people_posts WHERE type = ? ORDER BY menu_order ASC, id ASC').all(type) as PostRow[];
 }
 
 /** Site-local time to GMT: the union's site runs on US Eastern time. */
@@ -211,12 +203,46 @@ export function wpItem(row: PostRow, base: string, embed: boolean): Record<strin
   return item;
 }
 
-/** The ORDER BY of a list request, or undefined after answering 400 as WordPress does. */
-function listOrder(request: FastifyRequest, reply: FastifyReply): string | undefined {
+type Order = (a: PostRow, b: PostRow) => number;
+
+const byDate: Order = (a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
+const byNumber =
+  (key: 'id' | 'menu_order'): Order =>
+  (a, b) =>
+    a[key] - b[key];
+const ORDERS: Record<string, Order> = {
+  date: byDate,
+  modified: byDate,
+  id: byNumber('id'),
+  title: (a, b) => titleOrder(a.title, b.title),
+  slug: (a, b) => (a.slug < b.slug ? -1 : a.slug > b.slug ? 1 : 0),
+  menu_order: byNumber('menu_order'),
+};
+
+/** How a search ranks a post, best first: the whole text in the title, every word there, some word there. */
+function relevance(row: PostRow, search: string, words: string[]): number {
+  const title = foldCase(row.title);
+  if (title.includes(foldCase(search.trim()))) return 0;
+  if (words.every((w) => title.includes(w))) return 1;
+  return words.some((w) => title.includes(w)) ? 2 : 3;
+}
+
+/**
+ * The posts of one list request, searched and ordered as WordPress does, or undefined after
+ * answering 400. `search` looks through titles and contents, case and accents aside.
+ */
+function listPosts(db: Db, type: string, request: FastifyRequest, reply: FastifyReply): PostRow[] | undefined {
   const query = request.query as Record<string, unknown>;
-  const orderby = query['orderby'] === undefined ? 'date' : query['orderby'];
+  const search = query['search'];
+  if (search !== undefined && typeof search !== 'string') {
+    void reply.code(400).send(wpError('rest_invalid_param', 'Invalid parameter(s): search', 400));
+    return undefined;
+  }
+  const searching = typeof search === 'string' && search.trim() !== '';
+  // WordPress ranks a search by relevance unless an order is asked for.
+  const orderby = query['orderby'] === undefined ? (searching ? 'relevance' : 'date') : query['orderby'];
   const order = query['order'] === undefined ? 'desc' : query['order'];
-  if (typeof orderby !== 'string' || !(orderby in ORDERBY_COLUMNS || ORDERBY_AS_DATE.includes(orderby))) {
+  if (typeof orderby !== 'string' || !(orderby in ORDERS || ORDERBY_AS_DATE.includes(orderby))) {
     void reply.code(400).send(wpError('rest_invalid_param', 'Invalid parameter(s): orderby', 400));
     return undefined;
   }
@@ -224,9 +250,16 @@ function listOrder(request: FastifyRequest, reply: FastifyReply): string | undef
     void reply.code(400).send(wpError('rest_invalid_param', 'Invalid parameter(s): order', 400));
     return undefined;
   }
-  const column = ORDERBY_COLUMNS[orderby] ?? 'date';
-  const direction = order === 'asc' ? 'ASC' : 'DESC';
-  return `${column} ${direction}, id ${direction}`;
+  let rows = postsOf(db, type);
+  const terms = searching ? searchTerms(search) : undefined;
+  if (terms) rows = rows.filter((row) => matchesSearch([row.title, row.content], terms));
+  if (orderby === 'relevance' && terms) {
+    const rank = (row: PostRow) => relevance(row, search as string, terms.include);
+    return rows.sort((a, b) => rank(a) - rank(b) || byDate(b, a) || b.id - a.id);
+  }
+  const sign = order === 'asc' ? 1 : -1;
+  const primary = ORDERS[orderby] ?? byDate;
+  return rows.sort((a, b) => sign * (primary(a, b) || a.id - b.id));
 }
 
 function boardAnswer(db: Db) {
@@ -263,10 +296,10 @@ export const peopleArea: SiteArea = {
       app.get(`/wp-json/wp/v2/${type}`, async (request, reply) => {
         const member = await requireMember(db, tokens, request, reply);
         if (!member) return reply;
-        const orderSql = listOrder(request, reply);
-        if (!orderSql) return reply;
+        const rows = listPosts(db, type, request, reply);
+        if (!rows) return reply;
         const embed = '_embed' in (request.query as Record<string, unknown>);
-        const items = postsOf(db, type, orderSql).map((row) => wpItem(row, config.baseUrl, embed));
+        const items = rows.map((row) => wpItem(row, config.baseUrl, embed));
         return sendPage(request, reply, items);
       });
     }

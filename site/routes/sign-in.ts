@@ -1,10 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireMember } from '../auth';
 import type { SiteArea, SiteContext } from '../context';
 import { memberByLoginOrEmail, memberRecord } from '../members';
 import { verifyPassword } from '../passwords';
 import { seedMembers } from './members-seed';
 import { escapeHtml, wpError } from '../wp-errors';
+
+/** Wrong passwords counted per account and per client address, as a hardened WordPress counts them. */
+export const SIGN_IN_WINDOW_MS = 15 * 60_000;
+export const SIGN_IN_MAX_FAILURES = 10;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  id INTEGER PRIMARY KEY,
+  -- "account:<member id>" or "address:<client address>"
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_failures_subject ON sign_in_failures (subject, at);
+`;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -13,9 +27,32 @@ function text(value: unknown): string {
 /** The token route, the sign-in check and the device registrations. */
 export const signInArea: SiteArea = {
   name: 'sign-in',
+  schema: SCHEMA,
   seed: (ctx) => seedMembers(ctx.db),
   routes(app: FastifyInstance, ctx: SiteContext) {
-    const { db, tokens } = ctx;
+    const { db, tokens, config } = ctx;
+
+    // Behind one test site every browser is 127.0.0.1: a test may name a client of its own.
+    const addressOf = (request: FastifyRequest) => {
+      const testClient = request.headers['x-kd-test-client'];
+      return config.testMode && typeof testClient === 'string' && testClient !== '' ? `test:${testClient}` : request.ip;
+    };
+    const recordFailure = db.prepare('INSERT INTO sign_in_failures (subject, at) VALUES (?, ?)');
+    /** When the subjects may try again, or undefined when they may now. */
+    const lockedUntil = (subjects: string[], now: number): number | undefined => {
+      db.prepare('DELETE FROM sign_in_failures WHERE at <= ?').run(now - SIGN_IN_WINDOW_MS);
+      let until: number | undefined;
+      for (const subject of subjects) {
+        const times = (
+          db.prepare('SELECT at FROM sign_in_failures WHERE subject = ? ORDER BY at').all(subject) as { at: number }[]
+        ).map((r) => r.at);
+        if (times.length < SIGN_IN_MAX_FAILURES) continue;
+        // Free again once all but the allowed number have left the window.
+        const free = times[times.length - SIGN_IN_MAX_FAILURES] + SIGN_IN_WINDOW_MS;
+        until = Math.max(until ?? 0, free);
+      }
+      return until;
+    };
 
     app.post('/wp-json/jwt-auth/v1/token', async (request, reply) => {
       const body = (request.body ?? {}) as Record<string, unknown>;
@@ -32,7 +69,27 @@ export const signInArea: SiteArea = {
           .send(wpError('[jwt_auth] empty_password', '<strong>Error:</strong> The password field is empty.', 403));
       }
       const member = memberByLoginOrEmail(db, username);
+      const now = Date.now();
+      const address = `address:${addressOf(request)}`;
+      const account = member ? `account:${member.id}` : undefined;
+      const subjects = account ? [address, account] : [address];
+      const until = lockedUntil(subjects, now);
+      if (until !== undefined) {
+        const minutes = Math.max(1, Math.ceil((until - now) / 60_000));
+        return reply
+          .code(429)
+          .header('Retry-After', String(Math.ceil((until - now) / 1000)))
+          .send(
+            wpError(
+              '[jwt_auth] too_many_retries',
+              `<strong>Error:</strong> Too many failed login attempts. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+              429,
+            ),
+          );
+      }
+      const fail = () => db.transaction(() => subjects.forEach((subject) => recordFailure.run(subject, now)))();
       if (!member) {
+        fail();
         const byEmail = username.includes('@');
         return reply
           .code(403)
@@ -51,6 +108,7 @@ export const signInArea: SiteArea = {
           );
       }
       if (!(await verifyPassword(password, member.password_hash))) {
+        fail();
         return reply
           .code(403)
           .send(
@@ -61,6 +119,8 @@ export const signInArea: SiteArea = {
             ),
           );
       }
+      // The member got in: their account's count starts again; the address keeps its own.
+      db.prepare('DELETE FROM sign_in_failures WHERE subject = ?').run(account);
       return memberRecord(member, await tokens.sign(member));
     });
 

@@ -311,11 +311,47 @@ describe('AllServicesService answers', () => {
       vi.advanceTimersByTime(REQUEST_TIME_LIMIT_MS - 1);
       expect(failure).toBeUndefined();
       vi.advanceTimersByTime(1);
-      expect(failure).toEqual({ status: 0, error: null });
+      expect(failure).toEqual({ status: 0, error: null, timedOut: true });
       expect(req.cancelled).toBe(true);
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('AllServicesService refusedByBrowser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const noAnswer: SiteFailure = { status: 0, error: null };
+
+  function withPage(origin: string, siteAnswers: boolean) {
+    const calls: [string, RequestInit | undefined][] = [];
+    vi.stubGlobal('location', { origin });
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      calls.push([url, init]);
+      if (!siteAnswers) throw new TypeError('Failed to fetch');
+      return new Response(null, { status: 200 });
+    });
+    return calls;
+  }
+
+  it('calls a request refused at once by a site on another origin that answers a plain request refused by the browser', async () => {
+    const calls = withPage('http://localhost:8100', true);
+    expect(await setUp().api.refusedByBrowser(noAnswer)).toBe(true);
+    expect(calls).toHaveLength(1);
+    expect(calls[0][0]).toBe(BASE + 'wp-json/');
+    // A plain request: the browser sends it without asking the site's CORS leave, and sends no cookies.
+    expect(calls[0][1]).toMatchObject({ mode: 'no-cors', credentials: 'omit' });
+  });
+
+  it.each([
+    ['the site does not answer either', 'http://localhost:8100', true, noAnswer, false],
+    ['the page is on the site itself', new URL(BASE).origin, false, noAnswer, true],
+    ['the app stopped waiting', 'http://localhost:8100', false, { ...noAnswer, timedOut: true as const }, true],
+    ['the site answered', 'http://localhost:8100', false, { status: 403, error: null }, true],
+  ])('says no when %s', async (_case, origin, asks, failure, siteAnswers) => {
+    const calls = withPage(origin, siteAnswers);
+    expect(await setUp().api.refusedByBrowser(failure)).toBe(false);
+    expect(calls.length > 0).toBe(asks);
   });
 });
 

@@ -1,11 +1,12 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, catchError, finalize, map, throwError, timeout } from 'rxjs';
+import { Observable, TimeoutError, catchError, finalize, map, throwError, timeout } from 'rxjs';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { DeviceRecord, DeviceStatus } from './models/device-record';
 import { HelpRequest, PasswordChange, PasswordReset, ProfileUpdate } from './models/account-requests';
 import { SiteFailure } from './models/site-answers';
 import { loadingController } from './shared/overlay-controllers';
+import { AppPlatform } from './platform/app-platform';
 
 /** A phone on a weak network gets this long before a request ends in its failure path. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -30,8 +31,12 @@ export function buildBody(fields: readonly BodyField[]): Record<string, unknown>
 /** Every failure reaches the caller in one shape: the HTTP status (0: no answer) and the decoded body. */
 export function toSiteFailure(err: unknown): SiteFailure {
   if (err instanceof HttpErrorResponse) return { status: err.status, error: decodedBody(err.error) };
+  if (err instanceof TimeoutError) return { status: 0, error: null, timedOut: true };
   return { status: 0, error: null };
 }
+
+/** How long the check that the site answers at all may take. */
+const PROBE_TIME_LIMIT_MS = 10_000;
 
 /** The error body as JSON, or null where the site sent none, or HTML, or text. */
 function decodedBody(body: unknown): unknown {
@@ -56,6 +61,7 @@ export class AllServicesService {
   private readonly http = inject(HttpClient);
   private readonly injector = inject(Injector);
   private readonly settings = inject(BUILD_SETTINGS);
+  private readonly platform = inject(AppPlatform);
 
   /** The site's base address: prefix of the custom routes and the token route. */
   readonly base = this.settings.wpUrl;
@@ -233,6 +239,31 @@ export class AllServicesService {
       ['user_id', user_id],
       ['user_token', user_token],
     ]);
+  }
+
+  // ---- Why a request got no answer ----
+
+  /**
+   * Whether a request that got no answer at once was refused by the browser rather than lost:
+   * a site on another origin than the page that does answer a plain request (one the browser
+   * needs no CORS permission to send) refused the app's own by its CORS settings. A phone
+   * build sends through native HTTP and meets no CORS.
+   */
+  async refusedByBrowser(failure: SiteFailure): Promise<boolean> {
+    if (failure.status !== 0 || failure.timedOut || this.platform.isPhone()) return false;
+    if (typeof location === 'undefined' || typeof fetch === 'undefined') return false;
+    if (new URL(this.base).origin === location.origin) return false;
+    try {
+      await fetch(this.base + 'wp-json/', {
+        mode: 'no-cors',
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: AbortSignal.timeout(PROBE_TIME_LIMIT_MS),
+      });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   // ---- Busy overlay ----

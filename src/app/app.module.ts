@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule, Sanitizer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -11,6 +11,7 @@ import { AppComponent } from './app.component';
 import { AuthService } from './auth.service';
 import { provideIonic } from './shared/ionic-setup';
 import { SideMenuController } from './shared/side-menu';
+import { SiteMarkupSanitizer } from './shared/site-markup';
 
 @NgModule({
   declarations: [AppComponent],
@@ -22,6 +23,7 @@ import { SideMenuController } from './shared/side-menu';
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },
     { provide: MenuController, useExisting: SideMenuController },
+    { provide: Sanitizer, useClass: SiteMarkupSanitizer },
   ],
   bootstrap: [AppComponent],
   // The side menu's Ionic components are custom elements defined once the first screen is up

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, NgModule, SecurityContext, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  NgModule,
+  Sanitizer,
+  SecurityContext,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { call, location, mail, person } from 'ionicons/icons';
 import { ContactCard } from './contact.rules';
@@ -43,6 +52,8 @@ const safeNames = new WeakMap<ContactCard, SafeHtml>();
 })
 export class ContactCardComponent {
   private readonly sanitizer = inject(DomSanitizer);
+  // The app's sanitiser: site markup loses its event handlers before it is parsed.
+  private readonly markup = inject(Sanitizer);
   readonly card = input.required<ContactCard>();
   readonly icons = CARD_ICONS;
   readonly nameHtml = computed(() => {
@@ -51,7 +62,7 @@ export class ContactCardComponent {
     if (safe === undefined) {
       const html = isPlainName(card.nameHtml)
         ? card.nameHtml
-        : (this.sanitizer.sanitize(SecurityContext.HTML, card.nameHtml) ?? '');
+        : (this.markup.sanitize(SecurityContext.HTML, card.nameHtml) ?? '');
       safe = this.sanitizer.bypassSecurityTrustHtml(html);
       safeNames.set(card, safe);
     }

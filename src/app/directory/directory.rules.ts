@@ -6,13 +6,20 @@ export interface SearchableCard extends ContactCard {
   phoneDigits: string;
 }
 
-/** Lower case, accents and curly quotes folded, so "zoe" finds "Zoë" and "o'r" finds "O’Rourke". */
+/**
+ * Lower case, accents and the site's typography folded back to what a member types: "zoe"
+ * finds "Zoë", "o'r" finds "O’Rourke", "-" finds en and em dashes, "..." an ellipsis, "2x4"
+ * finds "2×4", and straight quotes find curly quotes and primes.
+ */
 export function fold(text: string): string {
   return text
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/[\u2018\u2019\u201b\u2032]/g, "'")
     .replace(/[\u201c\u201d\u201f\u2033]/g, '"')
+    .replace(/[\u2012-\u2015\u2212-]+/g, '-')
+    .replace(/\u2026/g, '...')
+    .replace(/\u00d7/g, 'x')
     .replace(/\s+/g, ' ')
     .toLowerCase();
 }

@@ -12,8 +12,8 @@ export class FormUploads {
   private readonly settings = inject(BUILD_SETTINGS);
 
   /**
-   * Sends the file part, `field_id` and `form_id`, and the member's token as one more part,
-   * so that the site can refuse files from anyone who is not signed in.
+   * Sends the member's token, `form_id` and `field_id` as form parts ahead of the file part,
+   * so that the site can refuse a file from anyone who is not signed in before it keeps any of it.
    */
   send(
     source: UploadSource,
@@ -23,8 +23,9 @@ export class FormUploads {
     token: string | undefined,
     options: UploadOptions = {},
   ): Promise<string> {
-    const fields: Record<string, string> = { field_id: String(fieldId), form_id: String(formId) };
-    if (token) fields['token'] = token;
+    const fields: Record<string, string> = token ? { token } : {};
+    fields['form_id'] = String(formId);
+    fields['field_id'] = String(fieldId);
     return this.uploader.upload(
       {
         url: this.settings.wpUrl + UPLOAD_ROUTE,

@@ -441,10 +441,12 @@ describe('FormsPage attachments', () => {
       fileKey: 'input_15',
       fileName: '5_file_15.jpg',
       mimeType: 'image/jpeg',
-      fields: { field_id: '15', form_id: '5', token: 'tok-1' },
+      fields: { token: 'tok-1', form_id: '5', field_id: '15' },
     });
     // The thumbnail is drawn from the photo file the web view can show, not from a copy in memory.
     expect(t.canvas.measured).toEqual(['https://localhost/_capacitor_file_/cache/photo-1.jpg']);
+    // The token part leads, so the site can refuse the file before it keeps any of it.
+    expect(Object.keys(sent.fields)).toEqual(['token', 'form_id', 'field_id']);
     expect(t.canvas.drawn).toEqual([[200, 150, 0.5]]);
     expect(t.fakes.loading.up()).toEqual([]);
     const record = {

@@ -96,6 +96,26 @@ describe('LoginPage sign-in', () => {
     expect(fakes.loading.up()).toEqual([]);
   });
 
+  it("when the site stops further tries it shows the site's words", async () => {
+    const { fakes, http } = await signIn();
+    http.expectOne(() => true).flush({ status: 0 });
+    http
+      .expectOne(() => true)
+      .flush(
+        {
+          code: '[jwt_auth] too_many_retries',
+          message: '<strong>Error:</strong> Too many failed login attempts. Please try again in 12 minutes.',
+          data: { status: 429 },
+        },
+        { status: 429, statusText: 'Too Many Requests' },
+      );
+    await flush();
+    expect(fakes.alerts.created.map((a) => a.options['message'])).toEqual([
+      'Error: Too many failed login attempts. Please try again in 12 minutes.',
+    ]);
+    expect(fakes.backend.data.size).toBe(0);
+  });
+
   it('a token answer without a token leaves the member on the screen with the overlay at its time limit', async () => {
     const { fakes, http } = await signIn();
     http.expectOne(() => true).flush({ status: 0 });

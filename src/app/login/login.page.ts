@@ -19,7 +19,16 @@ import { loginRecord } from '../shared/device-records';
 import { iconMask } from '../shared/icon-mask';
 import { alertController, loadingController } from '../shared/overlay-controllers';
 import { log } from '../shared/logger';
-import { checkUserAllows, checkUserMessage, createLoginForm, signedInRecord, validation_messages } from './login.rules';
+import { SiteFailure } from '../models/site-answers';
+import {
+  BROWSER_REFUSED,
+  checkUserAllows,
+  checkUserMessage,
+  createLoginForm,
+  signInFailureMessage,
+  signedInRecord,
+  validation_messages,
+} from './login.rules';
 
 export const LOGIN_OVERLAY_LIMIT_MS = 5000;
 
@@ -104,10 +113,7 @@ export class LoginPage implements OnInit {
           void this.dismiss().then(() => this.presentAlert(checkUserMessage(answer)));
         }
       },
-      error: () => {
-        this.signingIn = false;
-        void this.dismiss().then(() => this.presentAlert('Error'));
-      },
+      error: (failure: SiteFailure) => this.failed(failure, 'Error'),
     });
   }
 
@@ -125,11 +131,21 @@ export class LoginPage implements OnInit {
         void this.updateToken(record.token, this.deviceToken).then(() => (this.signingIn = false));
         void this.navCtrl.navigateRoot(firstSignInDue(record) ? '/change-password' : '/tabs/dashboard');
       },
-      error: () => {
-        this.signingIn = false;
-        void this.dismiss().then(() => this.presentAlert('Username or password is invalid'));
-      },
+      error: (failure: SiteFailure) => this.failed(failure, 'Username or password is invalid'),
     });
+  }
+
+  /**
+   * Ends a sign-in that failed with what the member can act on: the site's own words when it
+   * stops further tries, a plain account of a browser build the site refuses, else `fallback`.
+   */
+  private failed(failure: SiteFailure, fallback: string): void {
+    this.signingIn = false;
+    const message = signInFailureMessage(failure);
+    const judged = message
+      ? Promise.resolve(message)
+      : this.api.refusedByBrowser(failure).then((refused) => (refused ? BROWSER_REFUSED : fallback));
+    void Promise.all([judged, this.dismiss()]).then(([text]) => this.presentAlert(text));
   }
 
   /** Registers this phone for the member who just signed in; resolves once answered. The answer is only logged. */

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { checkUserAllows, checkUserMessage, createLoginForm, signedInRecord } from './login.rules';
+import {
+  checkUserAllows,
+  checkUserMessage,
+  createLoginForm,
+  signInFailureMessage,
+  signedInRecord,
+} from './login.rules';
 
 describe('the sign-in form', () => {
   it.each([
@@ -51,5 +57,31 @@ describe('the site answers at sign-in', () => {
     ['token', false],
   ])('token answer %j signs in: %s', (answer, signsIn) => {
     expect(signedInRecord(answer) !== null).toBe(signsIn);
+  });
+});
+
+describe('signInFailureMessage', () => {
+  it.each([
+    [
+      'the site words of a 429, as plain text',
+      {
+        status: 429,
+        error: {
+          code: '[jwt_auth] too_many_retries',
+          message: '<strong>Error:</strong> Too many failed login attempts. Please try again in 15 minutes.',
+        },
+      },
+      'Error: Too many failed login attempts. Please try again in 15 minutes.',
+    ],
+    ['a 429 that says it with msg', { status: 429, error: { msg: 'Slow down &amp; wait' } }, 'Slow down & wait'],
+    [
+      'a 429 without words',
+      { status: 429, error: null },
+      'Too many failed sign-in attempts. Please wait a while and try again.',
+    ],
+    ['a wrong password', { status: 403, error: { message: 'The password you entered is incorrect.' } }, undefined],
+    ['no answer', { status: 0, error: null }, undefined],
+  ])('%s', (_case, failure, expected) => {
+    expect(signInFailureMessage(failure)).toBe(expected);
   });
 });

@@ -1,4 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { SiteFailure } from '../models/site-answers';
+import { plainText } from '../shared/plain-text';
 
 export const PASSWORD_MIN_LENGTH = 5;
 
@@ -42,4 +44,19 @@ export function signedInRecord(answer: unknown): (Record<string, unknown> & { to
 
 function asRecord(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** What a browser build is told when the site's CORS settings refuse its requests. */
+export const BROWSER_REFUSED =
+  "The union's site refuses this browser version of the app: its settings don't let the app send its requests. " +
+  'Please tell the union office. The phone app is not affected.';
+
+const TOO_MANY_TRIES = 'Too many failed sign-in attempts. Please wait a while and try again.';
+
+/** The site's own words where it stops further tries (429), as plain text; undefined otherwise. */
+export function signInFailureMessage(failure: SiteFailure): string | undefined {
+  if (failure.status !== 429) return undefined;
+  const body = asRecord(failure.error);
+  const words = [body['message'], body['msg'], body['Msg']].find((w) => typeof w === 'string' && w.trim() !== '');
+  return plainText(words as string | undefined) || TOO_MANY_TRIES;
 }

@@ -1,4 +1,5 @@
 import { isRecord, textOf } from './contact-entry';
+import { pictureAddress } from './picture-address';
 
 /** One member of the executive board, as listExecutiveBoard answers it. */
 export interface BoardMember {
@@ -17,7 +18,7 @@ export function boardMember(value: unknown): BoardMember | undefined {
   return {
     ...value,
     ID: typeof id === 'number' || typeof id === 'string' ? id : '',
-    featuredImage: textOf(value['featuredImage']),
+    featuredImage: pictureAddress(value['featuredImage']),
     post_title: textOf(value['post_title']),
     position: textOf(value['position']),
     email: textOf(value['email']),

@@ -1,4 +1,5 @@
 import { isRecord, textOf } from './contact-entry';
+import { pictureAddress } from './picture-address';
 
 /** One web link of the links screen. */
 export interface LinkEntry {
@@ -15,7 +16,7 @@ export function linkEntry(value: unknown): LinkEntry | undefined {
     ...value,
     post_title: textOf(value['post_title']),
     link: textOf(value['link']),
-    logo: textOf(value['logo']),
+    logo: pictureAddress(value['logo']),
   };
 }
 

@@ -18,4 +18,6 @@ export interface SiteMessage {
 export interface SiteFailure {
   status: number;
   error: unknown;
+  /** Set when the app stopped waiting, as against an answer the browser or network refused. */
+  timedOut?: true;
 }

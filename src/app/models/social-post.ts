@@ -1,4 +1,5 @@
 import { dataListOf, isRecord, narrowAll, textOf } from './content-values';
+import { pictureAddress } from './picture-address';
 
 export interface SocialAuthor {
   name: string;
@@ -56,7 +57,7 @@ export function socialPosts(answer: unknown): SocialPost[] {
 
 /** The author picture's address, when the post has one. */
 export function authorPicture(post: SocialPost): string {
-  return post.from?.picture?.data?.url ?? '';
+  return pictureAddress(post.from?.picture?.data?.url);
 }
 
 /** The first attachment, the only one a card shows. */

@@ -8,7 +8,7 @@ function request(source: UploadRequest['source']): UploadRequest {
     fileKey: 'input_15',
     fileName: '5_file_15.jpg',
     mimeType: 'image/jpeg',
-    fields: { field_id: '15', form_id: '5', token: 'tok' },
+    fields: { token: 'tok', form_id: '5', field_id: '15' },
   };
 }
 
@@ -64,14 +64,14 @@ function browserUploader() {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('BrowserUploader', () => {
-  it('sends one multipart POST without extra headers: the named file part first, then the form parts', async () => {
+  it('sends one multipart POST without extra headers: the form parts in their order, then the named file part', async () => {
     const { uploader, xhr } = browserUploader();
     const answer = uploader.upload(request({ address: 'data:image/jpeg;base64,/9j/2w==' }));
     await tick();
     expect([xhr().method, xhr().url, xhr().headers]).toEqual(['POST', request({ address: '' }).url, {}]);
     const names: string[] = [];
     xhr().body!.forEach((_value, name) => names.push(name));
-    expect(names).toEqual(['input_15', 'field_id', 'form_id', 'token']);
+    expect(names).toEqual(['token', 'form_id', 'field_id', 'input_15']);
     const file = xhr().body!.get('input_15') as File;
     expect([file.name, file.type]).toEqual(['5_file_15.jpg', 'image/jpeg']);
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xdb]));

@@ -8,7 +8,7 @@ export interface UploadSource {
   blob?: Blob;
 }
 
-/** One multipart POST: the file part first, then the form parts in the order given. */
+/** One multipart POST: the form parts in the order given, then the file part. */
 export interface UploadRequest {
   url: string;
   source: UploadSource;
@@ -210,8 +210,9 @@ export class BrowserUploader extends Uploader {
   async upload(request: UploadRequest, { onProgress, signal }: UploadOptions = {}): Promise<string> {
     const file = this.fileOf(request.source, request.mimeType);
     const body = new FormData();
-    body.append(request.fileKey, file, request.fileName);
+    // The parts before the file let the site refuse it before it stores a byte.
     for (const [name, value] of Object.entries(request.fields)) body.append(name, value);
+    body.append(request.fileKey, file, request.fileName);
     if (signal?.aborted) throw cancelled();
     const xhr = this.makeRequest();
     return new Promise<string>((resolve, reject) => {

@@ -1,0 +1,3 @@
+export function contentPolicy(settings: { site: string; viewer: string; inlineHandlers?: string[] }): string;
+export function inlineHandlersOf(html: string): string[];
+export function writeContentPolicy(dir: string, settings: { site: string; viewer: string }): void;

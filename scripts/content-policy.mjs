@@ -1,0 +1,53 @@
+// Writes the app's Content-Security-Policy into a built index.html: scripts only from the
+// app itself, requests only to the app, the union's site and the document viewer, frames
+// only for the viewer, pictures from the app, the site and data:/blob: addresses.
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const origin = (address) => new URL(address).origin;
+
+/** The policy for an app built against `site` with its documents shown by `viewer`. */
+export function contentPolicy({ site, viewer, inlineHandlers = [] }) {
+  // The builder's stylesheet switch (onload="this.media='all'") is the one inline script.
+  const handlers = [...new Set(inlineHandlers)].map(
+    (code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  );
+  const sources = (...list) => [...new Set(list)].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${sources("'self'", ...(handlers.length ? ["'unsafe-hashes'", ...handlers] : []))}`,
+    // The toolkit and the framework put styles in style elements and attributes.
+    "style-src 'self' 'unsafe-inline'",
+    // The icons are data: addresses that the icon component reads with fetch().
+    `connect-src ${sources("'self'", 'data:', origin(site), origin(viewer))}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', origin(site))}`,
+    `frame-src ${origin(viewer)}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** The inline event handlers a page carries (on...="..."), as the policy must hash them. */
+export function inlineHandlersOf(html) {
+  return [...html.matchAll(/\son[a-z]+="([^"]*)"/g)].map((m) =>
+    m[1].replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"'),
+  );
+}
+
+/** Puts the policy into DIR/index.html right after the character set, before anything it governs. */
+export function writeContentPolicy(dir, settings) {
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8').replace(/<meta http-equiv="Content-Security-Policy"[^>]*>\s*/g, '');
+  const policy = contentPolicy({ ...settings, inlineHandlers: inlineHandlersOf(html) });
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}">`;
+  const charset = /<meta charset="[^"]*">/i;
+  writeFileSync(
+    file,
+    charset.test(html)
+      ? html.replace(charset, (m) => `${m}\n    ${meta}`)
+      : html.replace(/<head>/, `<head>\n    ${meta}`),
+  );
+}

@@ -1,0 +1,112 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { loadConfig } from './config';
+import { openDb } from './db';
+import { Site, buildSite } from './server';
+
+const dirs: string[] = [];
+const sites: Site[] = [];
+
+async function siteWith(env: Record<string, string>): Promise<Site> {
+  const dir = mkdtempSync(join(tmpdir(), 'kd-cors-'));
+  dirs.push(dir);
+  const site = await buildSite(loadConfig({ KELDARA_DATA_DIR: dir, KELDARA_WWW: '', ...env }), openDb(dir, ':memory:'));
+  sites.push(site);
+  return site;
+}
+
+afterAll(async () => {
+  for (const site of sites) await site.app.close();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+const APP_ORIGIN = 'http://localhost:4200';
+
+function preflight(site: Site, url: string, origin = APP_ORIGIN) {
+  return site.app.inject({
+    method: 'OPTIONS',
+    url,
+    headers: {
+      origin,
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'appversion,content-type',
+    },
+  });
+}
+
+const allowsAppVersion = (headers: Record<string, unknown>) =>
+  String(headers['access-control-allow-headers'] ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .includes('appversion');
+
+describe('CORS as WordPress sends it', () => {
+  it('answers a preflight 200 with the route and the methods, credentials and headers WordPress sends', async () => {
+    const site = await siteWith({});
+    const res = await preflight(site, '/wp-json/mobileapi/v1/check_user');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+    expect(res.headers['access-control-allow-methods']).toBe('OPTIONS, GET, POST, PUT, PATCH, DELETE');
+    expect(res.headers['access-control-allow-credentials']).toBe('true');
+    expect(allowsAppVersion(res.headers)).toBe(true);
+    expect(res.json()).toMatchObject({ namespace: 'mobileapi/v1', methods: ['POST'] });
+  });
+
+  it('answers a preflight for a route nobody registered 404 rest_no_route', async () => {
+    const site = await siteWith({});
+    const res = await preflight(site, '/wp-json/mobileapi/v1/no_such_route');
+    expect(res.statusCode).toBe(404);
+    expect(res.json().code).toBe('rest_no_route');
+  });
+
+  it('with KELDARA_STOCK_CORS=1 refuses AppVersion as stock WordPress does, and still serves the phone', async () => {
+    const site = await siteWith({ KELDARA_STOCK_CORS: '1' });
+    const res = await preflight(site, '/wp-json/mobileapi/v1/check_user');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['access-control-allow-headers']).toBe(
+      'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+    );
+    const answer = await site.app.inject({
+      method: 'POST',
+      url: '/wp-json/mobileapi/v1/check_user',
+      headers: { appversion: '1.0.11', 'content-type': 'application/json' },
+      payload: { email: 'jordan.reyes' },
+    });
+    expect(answer.json()).toEqual({ status: 0, Msg: '' });
+  });
+
+  it('lets a test meet stock CORS from one origin of its own, in test mode only', async () => {
+    const site = await siteWith({ KELDARA_TEST_MODE: '1' });
+    const stockOrigin = 'http://t1.localhost:8123';
+    expect(
+      (await site.app.inject({ method: 'POST', url: '/__test/stock-cors', payload: { origin: 'x' } })).statusCode,
+    ).toBe(400);
+    await site.app.inject({ method: 'POST', url: '/__test/stock-cors', payload: { origin: stockOrigin } });
+    expect(allowsAppVersion((await preflight(site, '/wp-json/jwt-auth/v1/token', stockOrigin)).headers)).toBe(false);
+    expect(allowsAppVersion((await preflight(site, '/wp-json/jwt-auth/v1/token')).headers)).toBe(true);
+
+    const plain = await siteWith({});
+    const res = await plain.app.inject({ method: 'POST', url: '/__test/stock-cors', payload: { origin: stockOrigin } });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it.each(['/outbox', '/entries', '/entries/files/1', '/wp-content/uploads/2024/03/nothing.pdf', '/'])(
+    '%s carries no CORS header',
+    async (url) => {
+      const site = await siteWith({});
+      for (const method of ['GET', 'OPTIONS'] as const) {
+        const res = await site.app.inject({
+          method,
+          url,
+          headers: { origin: APP_ORIGIN, 'access-control-request-method': 'GET' },
+        });
+        expect(
+          Object.keys(res.headers).filter((h) => h.startsWith('access-control-')),
+          `${method} ${url}`,
+        ).toEqual([]);
+      }
+    },
+  );
+});

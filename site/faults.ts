@@ -48,7 +48,7 @@ export function registerFaults(app: FastifyInstance): void {
   app.post('/__test/faults', async (request, reply) => {
     const body = (request.body ?? {}) as { scope?: unknown; route?: unknown; fault?: unknown; times?: unknown };
     if (typeof body.scope !== 'string' || typeof body.route !== 'string' || !PLANTINGS.includes(body.fault as string)) {
-      return reply.code(400).send({ error: `scope, route and one of ${FAULTS.join(', ')} are required` });
+      return reply.code(400).send({ error: `scope, route and one of ${PLANTINGS.join(', ')} are required` });
     }
     const list = planted.get(body.scope) ?? [];
     list.push({

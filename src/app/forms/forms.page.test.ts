@@ -503,7 +503,7 @@ describe('FormsPage attachments', () => {
     const done = t.page.uploadImage({ address: 'file:///picked/Letter.pdf' }, field(t.page, 16), 'file');
     await flush();
     expect(t.fakes.loading.up()).toEqual([]);
-    const [upload] = t.page.pending['input_16'];
+    const [upload] = t.page.pending['input_16']!;
     expect([upload.name, upload.percent, upload.failure]).toEqual(['Letter.pdf', 0, undefined]);
     held.progress(0.426);
     expect(upload.percent).toBe(42);
@@ -547,7 +547,7 @@ describe('FormsPage attachments', () => {
       if (typeof end === 'string') held.answer(end);
       else held.fail(end);
       await done;
-      const [upload] = t.page.pending['input_16'];
+      const [upload] = t.page.pending['input_16']!;
       expect(upload.failure).toMatch(said);
       expect(t.page.image_field_value['input_16']).toHaveLength(1);
       expect(t.page.form_value['input_12']).toBe('Sam at the gate');

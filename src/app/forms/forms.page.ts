@@ -167,7 +167,7 @@ export class FormsPage implements OnInit, AfterViewInit {
   /** Per file-upload answer key: whether its card offers one more attachment. */
   addTile: Record<string, boolean> = {};
   /** Per file-upload answer key: its uploads under way or failed. */
-  pending: Record<string, PendingUpload[]> = {};
+  pending: Record<string, PendingUpload[] | undefined> = {};
   /** A submission is out: "Submit" sends nothing more until it is answered. */
   submitting = false;
   /** How each date and time answer is shown ("MM/DD/YYYY", "h:mm a"). */
@@ -190,7 +190,7 @@ export class FormsPage implements OnInit, AfterViewInit {
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
-      for (const list of Object.values(this.pending)) for (const upload of list) upload.stop();
+      for (const list of Object.values(this.pending)) for (const upload of list ?? []) upload.stop();
     });
     this.gravity_error = {};
     this.form_value = {};
@@ -293,7 +293,7 @@ export class FormsPage implements OnInit, AfterViewInit {
   }
 
   private resetAnswers(): void {
-    for (const list of Object.values(this.pending)) for (const upload of list) upload.stop();
+    for (const list of Object.values(this.pending)) for (const upload of list ?? []) upload.stop();
     this.pending = {};
     this.form_value = {};
     this.form_value2 = {};
@@ -469,7 +469,7 @@ export class FormsPage implements OnInit, AfterViewInit {
 
   /** Whether an attachment is still on its way: the answers would go without it. */
   get uploading(): boolean {
-    return Object.values(this.pending).some((list) => list.some((upload) => upload.failure === undefined));
+    return Object.values(this.pending).some((list) => list?.some((upload) => upload.failure === undefined));
   }
 
   Save_Form(): void {
@@ -694,7 +694,7 @@ export class FormsPage implements OnInit, AfterViewInit {
   cancelUpload(upload: PendingUpload): void {
     upload.stop();
     if (upload.failure !== undefined) {
-      for (const key of Object.keys(this.pending)) this.pending[key] = this.pending[key].filter((u) => u !== upload);
+      for (const [key, list] of Object.entries(this.pending)) this.pending[key] = list?.filter((u) => u !== upload);
       this.refreshAddTiles();
       this.changed();
     }

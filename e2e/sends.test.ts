@@ -110,6 +110,7 @@ test.describe('one send per tap', () => {
       () => expect(page).toHaveURL(/\/tabs\/dashboard$/),
     );
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alertBox(page)).toHaveCount(0);
 
     await openProfile(page);
     await visiblePage(page).getByRole('button', { name: 'Change Password' }).click();

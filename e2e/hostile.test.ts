@@ -1,4 +1,6 @@
 import { BrowserContext, Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { icsValue, readIcs } from '../src/testing/ics-reader';
 import { expect, test } from './fixtures';
 import { PHOTO, attach, choose, fieldOf, fillRequired, form, openGrievance } from './forms-helpers';
 import {
@@ -147,6 +149,8 @@ test.describe('planted content', () => {
     // Titles are plain text: the planted tags are dropped, the text around them shown.
     await expect(news.locator('.news-row h3').first()).toContainText('Tentative Agreement');
     await noLiveMarkup(news);
+    // Planted addresses are no web pages: there is nothing to share.
+    await expect(news.getByRole('button', { name: /^Share/ })).toHaveCount(0);
     await tapEach(news.locator('.news-row'));
     await nothingRan(page, watch, ['dashboard', 'news']);
 
@@ -161,6 +165,15 @@ test.describe('planted content', () => {
       await expect(sheet.locator('iframe, img.picture')).toHaveCount(0);
       await noLiveMarkup(sheet);
       await tapEach(sheet.locator(`.description ${PLANTED_LINKS}, .description img`));
+      await expect(sheet.getByRole('button', { name: 'Share' })).toHaveCount(0);
+      // The calendar file carries the planted texts as words: no tag, no script address.
+      const saved = page.waitForEvent('download');
+      await sheet.getByRole('button', { name: 'Add to calendar' }).click();
+      const ics = readFileSync((await (await saved).path())!, 'utf8');
+      expect(ics).not.toMatch(/[<>]|javascript:/i);
+      const title = (await sheet.locator('ion-title').innerText()).replace(/ (<|&lt;|\u202E|W{400}).*$/s, '');
+      expect(icsValue(readIcs(ics), 'SUMMARY')).toMatch(new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+      expect(icsValue(readIcs(ics), 'URL')).toBeUndefined();
       await sheet.getByRole('button', { name: 'Close' }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
     }
@@ -250,6 +263,7 @@ test.describe('planted content', () => {
     const rows = documents.locator('ion-row.document-row');
     await expect(rows).toHaveCount(10);
     await noLiveMarkup(documents);
+    await expect(documents.getByRole('button', { name: /^Share/ })).toHaveCount(0);
     // A planted file address is no web address: nothing is fetched or opened, and the member is told.
     await rows.first().getByRole('button', { name: 'Download' }).click();
     await expect(alertBox(page).locator('.alert-message')).toHaveText('something went wrong.');

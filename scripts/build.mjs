@@ -16,6 +16,7 @@ const settings = {
   KELDARA_ONESIGNAL_APP_ID: process.env.KELDARA_ONESIGNAL_APP_ID,
   KELDARA_DOC_VIEWER_BASE: process.env.KELDARA_DOC_VIEWER_BASE,
   KELDARA_SHARE_BASE: process.env.KELDARA_SHARE_BASE,
+  KELDARA_SITE_TIME_ZONE: process.env.KELDARA_SITE_TIME_ZONE,
   KELDARA_TEST_HOOKS: process.env.KELDARA_TEST_HOOKS,
 };
 const names = {
@@ -24,6 +25,7 @@ const names = {
   KELDARA_ONESIGNAL_APP_ID: 'KELDARA_ONESIGNAL_APP_ID',
   KELDARA_DOC_VIEWER_BASE: 'KELDARA_DOC_VIEWER_BASE',
   KELDARA_SHARE_BASE: 'KELDARA_SHARE_BASE',
+  KELDARA_SITE_TIME_ZONE: 'KELDARA_SITE_TIME_ZONE',
   KELDARA_TEST_HOOKS: 'KELDARA_TEST_HOOKS',
 };
 
@@ -37,6 +39,11 @@ for (const key of ['KELDARA_WP_URL', 'KELDARA_DOC_VIEWER_BASE', 'KELDARA_SHARE_B
   if (value === undefined) continue;
   if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(value)) fail(`${names[key]} must be an http(s) address`);
   if (!value.endsWith('/')) settings[key] = value + '/';
+}
+
+// Event times are read as clock times in the site's zone: a zone the phone can't know would shift them all.
+if (settings.KELDARA_SITE_TIME_ZONE !== undefined && !isTimeZone(settings.KELDARA_SITE_TIME_ZONE)) {
+  fail('KELDARA_SITE_TIME_ZONE must be a time zone name such as America/New_York');
 }
 
 if (prod) {
@@ -77,6 +84,16 @@ function siteAddress() {
   const local = readFileSync('src/environments/environment.ts', 'utf8').match(/const LOCAL_SITE = '([^']+)'/);
   if (!local) fail('no LOCAL_SITE in src/environments/environment.ts');
   return local[1];
+}
+
+function isTimeZone(name) {
+  if (!/^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/.test(name)) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 // Given a plain --output-path the builder writes into DIR/browser; serve DIR itself.

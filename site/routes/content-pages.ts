@@ -1,6 +1,6 @@
 import { escapeHtml } from '../wp-errors';
 
-/** The HTML pages of the content area: a news article, the document viewer, the share page and an author page. */
+/** The HTML pages of the content area: a news article, an event, the document viewer, the share page and an author page. */
 
 const STYLE = `
   body { margin: 0; font: 16px/1.5 -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; color: #1f2533; background: #f4f5f8; }
@@ -50,6 +50,30 @@ export function articlePage(article: ArticleView): string {
 <h1>${article.titleHtml}</h1>
 <div class="meta">${escapeHtml(article.date)}</div>
 ${article.contentHtml}
+</article>
+</main>`,
+  );
+}
+
+export interface EventView {
+  title: string;
+  date: string;
+  times: string;
+  place: string;
+  descriptionHtml: string;
+}
+
+/** An event's own page, as the calendar plug-in of the union's site shows it. */
+export function eventPage(event: EventView): string {
+  return page(
+    `${event.title} – Keldara`,
+    `<header><div class="site">Keldara Local 417 · Events</div></header>
+<main>
+<article>
+<h1>${escapeHtml(event.title)}</h1>
+<div class="meta">${escapeHtml([event.date, event.times].filter(Boolean).join(' · '))}</div>
+<div class="meta">${escapeHtml(event.place)}</div>
+${event.descriptionHtml}
 </article>
 </main>`,
   );

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
 import { openDb } from '../db';
 import { Site, buildSite } from '../server';
-import { eventDay, nearestSiteDay, siteClock } from './content';
+import { clockChangeEve, eventDay, nearestSiteDay, siteClock } from './content';
 
 let site: Site;
 let token: string;
@@ -166,6 +166,59 @@ describe('getEvents', () => {
     ['2024-03-10T17:00:00.000Z', '2024-03-11'],
   ])('the phone midnight %s stands for the site day %s', (instant, day) => {
     expect(nearestSiteDay(new Date(instant))).toBe(day);
+  });
+});
+
+describe('the demo calendar’s events without an end, of a whole day and across a clock change', () => {
+  /** The events of the site month `ahead` months from now, as a phone in New York asks. */
+  async function monthAhead(ahead: number): Promise<(EventItem & { link: string; ID: number })[]> {
+    const now = siteClock(new Date());
+    const first = new Date(Date.UTC(now.year, now.month - 1 + ahead, 1, 5));
+    const last = new Date(Date.UTC(now.year, now.month + ahead, 0, 5));
+    const res = await post('getEvents/', { token, start_date: first.toISOString(), end_date: last.toISOString() });
+    return res.json().data;
+  }
+
+  it('two months ahead: one of the whole day and one without an end', async () => {
+    const data = await monthAhead(2);
+    expect(data.map((e) => [e.post_title, e.startTime, e.endTime])).toEqual(
+      expect.arrayContaining([
+        ['Wear Red for Fair Contracts', 'All day', ''],
+        ['Executive Board Election Results', '7:00 pm', ''],
+      ]),
+    );
+  });
+
+  it.each([
+    ['2024-03-15T17:00:00.000Z', '2024-11-02'],
+    ['2024-08-20T17:00:00.000Z', '2024-11-02'],
+    ['2024-09-15T17:00:00.000Z', '2025-03-08'],
+    ['2025-10-31T17:00:00.000Z', '2026-03-07'],
+  ])('seen at %s, the clock-change night is the evening of %s', (now, day) => {
+    expect(clockChangeEve(new Date(now))).toBe(day);
+    expect(eventDay({ month_offset: 0, day_of_month: 1, clock_change_night: 1 }, new Date(now))).toBe(day);
+  });
+
+  it('the overnight meeting is listed on the evening before the clocks change, ending the next morning', async () => {
+    const eve = clockChangeEve();
+    const now = siteClock(new Date());
+    const [y, m] = eve.split('-').map(Number);
+    const data = await monthAhead(y * 12 + m - (now.year * 12 + now.month));
+    const night = data.find((e) => e.post_title === 'Night Shift Stewards Meeting');
+    expect(night).toMatchObject({ startdate: eve.replace(/-/g, ''), startTime: '11:00 pm', endTime: '5:00 am' });
+  });
+
+  it('each event links to its own page on the site', async () => {
+    const data = await monthAhead(0);
+    const training = data.find((e) => e.post_title === 'Steward Training: Grievance Handling')!;
+    const link = new URL(training.link);
+    expect(link.pathname).toMatch(/^\/event\/steward-training-grievance-handling\/\d{4}-\d{2}-12\/$/);
+    const page = await site.app.inject({ method: 'GET', url: link.pathname });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<h1>Steward Training: Grievance Handling</h1>');
+    expect(page.body).toContain('8:30 am – 4:30 pm');
+    const elsewhere = await site.app.inject({ method: 'GET', url: link.pathname.replace(/-12\/$/, '-13/') });
+    expect(elsewhere.statusCode).toBe(404);
   });
 });
 

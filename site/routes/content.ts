@@ -7,7 +7,7 @@ import { escapeHtml, wpError } from '../wp-errors';
 import { AUTHORS, EVENTS, EVENT_PDFS, NEWS, NOTICES, SOCIAL_POSTS } from '../seed/content';
 import { COLOURS, avatarJpeg, posterJpeg } from '../seed/content-files';
 import { makePdf } from '../seed/files';
-import { PAGE_POLICY, articlePage, authorPage, sharePage, viewerPage, viewerRefusal } from './content-pages';
+import { PAGE_POLICY, articlePage, authorPage, eventPage, sharePage, viewerPage, viewerRefusal } from './content-pages';
 
 /** The union's site keeps its calendar in the local's own time zone, as WordPress's timezone setting does. */
 export const SITE_TIME_ZONE = 'America/New_York';
@@ -32,7 +32,7 @@ CREATE TABLE IF NOT EXISTS content_events (
   id INTEGER PRIMARY KEY,
   month_offset INTEGER NOT NULL,
   day_of_month INTEGER NOT NULL,
-  -- HH:MM, site time
+  -- HH:MM, site time; an empty start for an event of the whole day, an empty end for none
   start_time TEXT NOT NULL,
   end_time TEXT NOT NULL,
   title TEXT NOT NULL,
@@ -40,7 +40,9 @@ CREATE TABLE IF NOT EXISTS content_events (
   address TEXT NOT NULL DEFAULT '',
   -- path under wp-content/uploads/, or empty
   file TEXT NOT NULL DEFAULT '',
-  description TEXT NOT NULL DEFAULT ''
+  description TEXT NOT NULL DEFAULT '',
+  -- 1: on the night the clocks change, whatever month_offset and day_of_month say
+  clock_change_night INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS content_notices (
   id INTEGER PRIMARY KEY,
@@ -105,6 +107,31 @@ function dayAfter(day: string, days = 1): string {
   return isoDay(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
 }
 
+/** How far the site's clocks are ahead of UTC at an instant, in milliseconds. */
+function siteOffset(instant: Date): number {
+  const c = siteClock(instant);
+  const t = Math.floor(instant.getTime() / 60_000) * 60_000;
+  return Date.UTC(c.year, c.month - 1, c.day, c.hour % 24, c.minute) - t;
+}
+
+/**
+ * The evening (YYYY-MM-DD) before the site's clocks next change, looking from the first day
+ * of the month `monthsAhead` after the current one.
+ */
+export function clockChangeEve(now = new Date(), monthsAhead = 3): string {
+  const today = siteClock(now);
+  let day = new Date(Date.UTC(today.year, today.month - 1 + monthsAhead, 1, 12));
+  for (let i = 0; i < 400; i++) {
+    const next = new Date(day.getTime() + DAY_MS);
+    // 12:00 UTC is morning here, after the clocks' 2 am change: two middays either side of it differ.
+    if (siteOffset(day) !== siteOffset(next)) {
+      return isoDay(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate());
+    }
+    day = next;
+  }
+  return isoDay(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate());
+}
+
 /**
  * The site day a phone's "midnight" stands for: the day whose midnight, site time, lies
  * nearest to the instant. A phone within twelve hours of the site's zone gets the month it shows.
@@ -136,8 +163,9 @@ function longDate(day: string): string {
   return `${MONTHS[m - 1]} ${d}, ${y}`;
 }
 
-/** "6:00 pm", as WordPress's "g:i a". */
+/** "6:00 pm", as WordPress's "g:i a"; no time stays no text. */
 function clockTime(time: string): string {
+  if (!time) return '';
   const [h, min] = time.split(':').map(Number);
   return `${h % 12 === 0 ? 12 : h % 12}:${two(min)} ${h < 12 ? 'am' : 'pm'}`;
 }
@@ -170,11 +198,13 @@ function seedContent(db: Db, now = new Date()): void {
   });
 
   const event = db.prepare(
-    `INSERT INTO content_events (month_offset, day_of_month, start_time, end_time, title, venue, address, file, description)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO content_events
+       (month_offset, day_of_month, start_time, end_time, title, venue, address, file, description, clock_change_night)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const e of EVENTS) {
-    event.run(e.month, e.day, e.start, e.end, e.title, e.venue, e.address, e.file ?? '', e.description);
+    const night = e.clockChangeNight ? 1 : 0;
+    event.run(e.month, e.day, e.start, e.end, e.title, e.venue, e.address, e.file ?? '', e.description, night);
   }
 
   const notice = db.prepare('INSERT INTO content_notices (date, title, message) VALUES (?, ?, ?)');
@@ -249,15 +279,26 @@ interface EventRow {
   address: string;
   file: string;
   description: string;
+  /** Absent in a database made before the column was. */
+  clock_change_night?: number;
 }
 
 /** The event's day (YYYY-MM-DD) as the calendar stands now; a day past the month's end falls on its last. */
-export function eventDay(row: Pick<EventRow, 'month_offset' | 'day_of_month'>, now = new Date()): string {
+export function eventDay(
+  row: Pick<EventRow, 'month_offset' | 'day_of_month' | 'clock_change_night'>,
+  now = new Date(),
+): string {
+  if (row.clock_change_night) return clockChangeEve(now);
   const today = siteClock(now);
   const index = today.year * 12 + (today.month - 1) + row.month_offset;
   const year = Math.floor(index / 12);
   const month = index - year * 12 + 1;
   return isoDay(year, month, Math.min(row.day_of_month, daysInMonth(year, month)));
+}
+
+/** The event's own page on the site, as a calendar plug-in gives each day of an event its address. */
+function eventPath(row: Pick<EventRow, 'title'>, day: string): string {
+  return `event/${slugOf(row.title)}/${day}/`;
 }
 
 function eventItem(row: EventRow, day: string, base: string) {
@@ -266,8 +307,9 @@ function eventItem(row: EventRow, day: string, base: string) {
     post_title: row.title,
     startdate: day.replace(/-/g, ''),
     start_date: longDate(day),
-    startTime: clockTime(row.start_time),
+    startTime: row.start_time ? clockTime(row.start_time) : 'All day',
     endTime: clockTime(row.end_time),
+    link: `${base}${eventPath(row, day)}`,
     venue: row.venue,
     address: row.address,
     featuredImg: row.file ? `${base}wp-content/uploads/${row.file}` : '',
@@ -358,6 +400,8 @@ interface Planted {
   news: NewsRow[];
   notices: { title: string; message: string }[];
   social: SocialRow[];
+  /** Events as the answer carries them, given field by field: they come with every month. */
+  events: Record<string, unknown>[];
 }
 
 const PLANT_COOKIE = 'kd_content_scope';
@@ -438,7 +482,7 @@ export const contentArea: SiteArea = {
           .filter(({ day }) => day >= from && day <= to)
           .sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0))
           .map(({ row, day }) => eventItem(row, day, base));
-        return { status: 'success', data };
+        return { status: 'success', data: [...(plantedFor(request)?.events ?? []), ...data] };
       });
     }
 
@@ -485,6 +529,29 @@ export const contentArea: SiteArea = {
         return reply.type(file.mime).header('Cache-Control', 'max-age=31536000').send(file.body);
       });
     }
+
+    app.get('/event/:slug/:day/', async (request, reply) => {
+      const { slug, day } = request.params as Record<string, string>;
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return reply.callNotFound();
+      const now = new Date();
+      const row = (db.prepare('SELECT * FROM content_events ORDER BY id').all() as EventRow[]).find(
+        (r) => slugOf(r.title) === slug && eventDay(r, now) === day,
+      );
+      if (!row) return reply.callNotFound();
+      const times = row.start_time
+        ? [clockTime(row.start_time), clockTime(row.end_time)].filter(Boolean).join(' – ')
+        : 'All day';
+      return sendHtml(
+        reply,
+        eventPage({
+          title: row.title,
+          date: longDate(day),
+          times,
+          place: [row.venue, row.address].filter(Boolean).join(', '),
+          descriptionHtml: row.description,
+        }),
+      );
+    });
 
     // The document viewer of builds for the local site.
     app.get('/gview', async (request, reply) => {
@@ -534,10 +601,10 @@ export const contentArea: SiteArea = {
         const scope = body['scope'];
         const kind = body['kind'];
         const item = body['item'] && typeof body['item'] === 'object' ? (body['item'] as Record<string, unknown>) : {};
-        if (typeof scope !== 'string' || !['news', 'notice', 'social'].includes(kind as string)) {
-          return reply.code(400).send({ error: 'scope and a kind of news, notice or social are required' });
+        if (typeof scope !== 'string' || !['news', 'notice', 'social', 'event'].includes(kind as string)) {
+          return reply.code(400).send({ error: 'scope and a kind of news, notice, social or event are required' });
         }
-        const mine = planted.get(scope) ?? { news: [], notices: [], social: [] };
+        const mine = planted.get(scope) ?? { news: [], notices: [], social: [], events: [] };
         planted.set(scope, mine);
         const text = (v: unknown) => (typeof v === 'string' ? v : '');
         if (kind === 'news') {
@@ -549,6 +616,24 @@ export const contentArea: SiteArea = {
             title: text(item['title']),
             content: '',
             ...(typeof item['link'] === 'string' ? { link: item['link'] } : {}),
+          });
+        } else if (kind === 'event') {
+          // A sound event of today, with whatever fields the test gives in place of its own.
+          const today = siteClock(new Date());
+          const day = isoDay(today.year, today.month, today.day);
+          mine.events.unshift({
+            ID: 900000 + mine.events.length,
+            post_title: 'Planted event',
+            startdate: day.replace(/-/g, ''),
+            start_date: longDate(day),
+            startTime: '6:00 pm',
+            endTime: '8:00 pm',
+            venue: '',
+            address: '',
+            featuredImg: '',
+            content_address: '',
+            link: `${base}event/planted-event/${day}/`,
+            ...item,
           });
         } else if (kind === 'notice') {
           mine.notices.unshift({ title: text(item['title']), message: text(item['message']) });

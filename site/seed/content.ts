@@ -122,12 +122,19 @@ export const NEWS: SeedNews[] = [
 ];
 
 export interface SeedEvent {
-  /** -1 the month before the first start, 0 its month, 1 the month after. */
-  month: -1 | 0 | 1;
+  /** -1 the month before the first start, 0 its month, 1 the month after, 2 the one after that. */
+  month: -1 | 0 | 1 | 2;
   /** Day of that month; days past its end fall on its last day. */
   day: number;
+  /** HH:MM, site time; empty for an event of the whole day. */
   start: string;
+  /** HH:MM, site time, earlier than the start for the next morning; empty for none. */
   end: string;
+  /**
+   * The event falls instead on the night the clocks change, the first change three or more
+   * months ahead (so the months the calendar tests look at keep their events).
+   */
+  clockChangeNight?: boolean;
   title: string;
   venue: string;
   address: string;
@@ -254,6 +261,39 @@ export const EVENTS: SeedEvent[] = [
     venue: HALL,
     address: HALL_ADDRESS,
     description: '<p>Bring your current license and your medical certificate.</p>',
+  },
+  {
+    month: 2,
+    day: 6,
+    start: '',
+    end: '',
+    title: 'Wear Red for Fair Contracts',
+    venue: '',
+    address: 'Every depot and garage',
+    description: '<p>Wear a union red shirt all day, on and off the job. Photos to the hall, please.</p>',
+  },
+  {
+    month: 2,
+    day: 14,
+    start: '19:00',
+    end: '',
+    title: 'Executive Board Election Results',
+    venue: HALL,
+    address: HALL_ADDRESS,
+    description:
+      '<p>The count starts when the polls close; results are read out as soon as they are in. Watch at <a href="https://example.org/live">the live page</a>.</p>',
+  },
+  {
+    month: 0,
+    day: 1,
+    start: '23:00',
+    end: '05:00',
+    clockChangeNight: true,
+    title: 'Night Shift Stewards Meeting',
+    venue: 'North Depot Break Room',
+    address: '600 Industrial Parkway, Brookfield, OH 44403',
+    description:
+      '<p>For stewards on the overnight runs. The clocks change during the meeting; it ends at 5:00 am new time.</p>',
   },
 ];
 

@@ -13,6 +13,8 @@ export interface BuildSettings {
   docViewerBase: string;
   /** Base address of the social network; the screen adds "sharer/sharer.php?u=". */
   shareBase: string;
+  /** The site's time zone (an IANA name): the site's event times are clock times there. */
+  siteTimeZone: string;
   /** Only in the end-to-end tests' build: lets a test hand the app a tapped notice. */
   testHooks?: boolean;
 }

@@ -4,4 +4,5 @@ declare const KELDARA_REQUEST_SECRET: string | undefined;
 declare const KELDARA_ONESIGNAL_APP_ID: string | undefined;
 declare const KELDARA_DOC_VIEWER_BASE: string | undefined;
 declare const KELDARA_SHARE_BASE: string | undefined;
+declare const KELDARA_SITE_TIME_ZONE: string | undefined;
 declare const KELDARA_TEST_HOOKS: string | undefined;

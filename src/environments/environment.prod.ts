@@ -10,4 +10,5 @@ export const environment: BuildSettings = {
   oneSignalAppId: KELDARA_ONESIGNAL_APP_ID as string,
   docViewerBase: KELDARA_DOC_VIEWER_BASE as string,
   shareBase: KELDARA_SHARE_BASE as string,
+  siteTimeZone: KELDARA_SITE_TIME_ZONE as string,
 };

@@ -18,5 +18,7 @@ export const environment: BuildSettings = {
     typeof KELDARA_ONESIGNAL_APP_ID === 'string' ? KELDARA_ONESIGNAL_APP_ID : '00000000-0000-4000-8000-000000000000',
   docViewerBase: typeof KELDARA_DOC_VIEWER_BASE === 'string' ? KELDARA_DOC_VIEWER_BASE : SITE,
   shareBase: typeof KELDARA_SHARE_BASE === 'string' ? KELDARA_SHARE_BASE : SITE,
+  // The local site keeps its calendar in this zone.
+  siteTimeZone: typeof KELDARA_SITE_TIME_ZONE === 'string' ? KELDARA_SITE_TIME_ZONE : 'America/New_York',
   testHooks: typeof KELDARA_TEST_HOOKS === 'string' && KELDARA_TEST_HOOKS === '1',
 };

@@ -14,6 +14,7 @@ export const TEST_SETTINGS: BuildSettings = {
   oneSignalAppId: '11111111-2222-4333-8444-555555555555',
   docViewerBase: 'https://viewer.example/',
   shareBase: 'https://social.example/',
+  siteTimeZone: 'America/New_York',
 };
 
 /** A fresh TestBed with the app's HTTP stack on a testing backend, plus the given fakes. */

@@ -7,12 +7,15 @@ import {
   Platform,
   ToastController,
 } from '@ionic/angular';
+import type { CalendarEntry } from '../app/events/modelpop/modelpop.rules';
 import { AppLifecycle, RestoredResult } from '../app/platform/app-lifecycle';
 import { AppPlatform } from '../app/platform/app-platform';
+import { CalendarAdapter } from '../app/platform/calendar';
 import { DeviceInfo } from '../app/platform/device-info';
 import { FilesAdapter, SavedFile } from '../app/platform/files';
 import { KeyValueStore } from '../app/platform/key-value-store';
 import { NoticeData, PushAdapter } from '../app/platform/push';
+import { ShareAdapter, ShareItem, ShareOutcome } from '../app/platform/share';
 import { SplashScreenAdapter } from '../app/platform/splash-screen';
 import { StatusBarAdapter } from '../app/platform/status-bar';
 import { FakeMenu, FakeNav, FakeOverlayController, MemoryBackend, PHONE_FACTS, memoryStore } from './fakes';
@@ -27,6 +30,26 @@ export class FakePush extends PushAdapter {
   }
   async userId() {
     return this.id;
+  }
+}
+
+/** Records the entries it was handed; `failWith` makes the next ones fail. */
+export class FakeCalendar extends CalendarAdapter {
+  readonly added: CalendarEntry[] = [];
+  failWith: Error | undefined;
+  async add(entry: CalendarEntry) {
+    if (this.failWith) throw this.failWith;
+    this.added.push(entry);
+  }
+}
+
+/** Records what was shared and answers with `outcome`. */
+export class FakeShare extends ShareAdapter {
+  readonly shared: ShareItem[] = [];
+  outcome: ShareOutcome = 'shared';
+  async share(item: ShareItem) {
+    this.shared.push(item);
+    return this.outcome;
   }
 }
 
@@ -69,6 +92,8 @@ export interface Fakes {
   loading: FakeOverlayController;
   toasts: FakeOverlayController;
   push: FakePush;
+  calendar: FakeCalendar;
+  share: FakeShare;
   files: FakeFiles;
   lifecycle: FakeLifecycle;
   splashHidden: number;
@@ -90,6 +115,8 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
     loading: new FakeOverlayController(),
     toasts: new FakeOverlayController(),
     push: new FakePush(),
+    calendar: new FakeCalendar(),
+    share: new FakeShare(),
     files: new FakeFiles(),
     lifecycle: new FakeLifecycle(),
     splashHidden: 0,
@@ -111,6 +138,8 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
       useValue: { name: fakes.phone ? 'android' : 'web', isPhone: () => fakes.phone, isIos: () => false },
     },
     { provide: PushAdapter, useValue: fakes.push },
+    { provide: CalendarAdapter, useValue: fakes.calendar },
+    { provide: ShareAdapter, useValue: fakes.share },
     { provide: FilesAdapter, useValue: fakes.files },
     { provide: DeviceInfo, useValue: { facts: async () => PHONE_FACTS } },
     { provide: StatusBarAdapter, useValue: { styleBlackTranslucent: async () => undefined } },

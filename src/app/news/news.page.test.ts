@@ -97,3 +97,12 @@ describe('NewsPage', () => {
     expect(browser.opened).toEqual([['https://union.example/p/1/', 'article']]);
   });
 });
+
+describe('NewsPage share', () => {
+  it('shares a row’s article by its title as plain text and its address', async () => {
+    const { page, fakes } = open();
+    page.shareLink(post(1, 'Members&#8217; Rights &#038; <em>Duties</em>'));
+    await flush();
+    expect(fakes.share.shared).toEqual([{ title: 'Members\u2019 Rights & Duties', url: 'https://union.example/p/1/' }]);
+  });
+});

@@ -9,13 +9,18 @@ import {
   inject,
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
 import { NewsPost, isNewsPage, newsPosts } from '../models/news-post';
 import { BrowserAdapter } from '../platform/browser';
+import { LinkSharer } from '../shared/link-sharer';
 import { PagedList } from '../shared/paged-list';
 import { plainText } from '../shared/plain-text';
 import { VirtualList } from '../shared/virtual-list';
 import { VirtualScroller } from '../shared/virtual-scroller';
+
+addIcons({ 'share-social-outline': shareSocialOutline });
 
 /** A row's usual height, until it has been drawn and measured. */
 const ROW_ESTIMATE_PX = 80;
@@ -47,6 +52,7 @@ export function newsRows(answer: unknown): NewsRow[] {
 export class NewsPage implements OnInit, AfterViewInit, AfterViewChecked, OnDestroy {
   private readonly api = inject(AllServicesService);
   private readonly browser = inject(BrowserAdapter);
+  readonly sharer = inject(LinkSharer);
   private readonly zone = inject(NgZone);
   // Absent when the screen's rules are tested without a page.
   private readonly host: ElementRef<HTMLElement> | null = inject(ElementRef, { optional: true });
@@ -104,5 +110,9 @@ export class NewsPage implements OnInit, AfterViewInit, AfterViewChecked, OnDest
 
   openLink(link: string): void {
     this.browser.openInApp(link, 'article').catch(() => undefined);
+  }
+
+  shareLink(post: NewsPost): void {
+    void this.sharer.share(post.title.rendered, post.link);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pressAlertButton } from '../../testing/fakes';
+import { flush, pressAlertButton } from '../../testing/fakes';
 import { testInjector } from '../../testing/injector';
 import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
@@ -86,5 +86,16 @@ describe('UploadPage download', () => {
       `download ${doc.file_url}`,
       'open file:///data/steward-handbook.docx',
     ]);
+  });
+});
+
+describe('UploadPage share', () => {
+  it('shares a document by its title and its file’s address, and nothing for an address that is no web page', async () => {
+    const { page, fakes } = setUp();
+    page.shareDocument({ ...doc, file_url: 'javascript:alert(1)' });
+    page.shareDocument({ ...doc, title: { rendered: 'Steward Handbook &#8211; 2024' } });
+    await flush();
+    expect(fakes.share.shared).toEqual([{ title: 'Steward Handbook \u2013 2024', url: doc.file_url }]);
+    expect(page.sharer.canShare('javascript:alert(1)')).toBe(false);
   });
 });

@@ -2,17 +2,18 @@ import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { images } from 'ionicons/icons';
+import { images, shareSocialOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
 import { DocumentEntry, documentEntries } from '../models/document-entry';
 import { StoredUser } from '../models/stored-user';
 import { FilesAdapter, SavedFile } from '../platform/files';
 import { KeyValueStore } from '../platform/key-value-store';
+import { LinkSharer } from '../shared/link-sharer';
 import { log } from '../shared/logger';
 import { PagedList } from '../shared/paged-list';
 import { documentTitle, safeFileName, viewerMimeType } from './upload.rules';
 
-addIcons({ images });
+addIcons({ images, 'share-social-outline': shareSocialOutline });
 
 /** A document row, its text worked out once when the page arrives. */
 export interface DocumentRow {
@@ -32,6 +33,7 @@ export class UploadPage implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly files = inject(FilesAdapter);
   private readonly alertCtrl = inject(AlertController);
+  readonly sharer = inject(LinkSharer);
   private token: string | undefined;
 
   readonly list = new PagedList<DocumentEntry>(
@@ -89,6 +91,10 @@ export class UploadPage implements OnInit {
     } finally {
       await this.api.dismissLoading();
     }
+  }
+
+  shareDocument(doc: DocumentEntry): void {
+    void this.sharer.share(doc.title.rendered, doc.file_url);
   }
 
   private addRows(): void {

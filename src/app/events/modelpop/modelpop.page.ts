@@ -1,14 +1,28 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { alarmOutline, close, locationOutline } from 'ionicons/icons';
+import { alarmOutline, calendarOutline, close, locationOutline, shareSocialOutline } from 'ionicons/icons';
 import { BUILD_SETTINGS } from '../../build-settings.token';
 import { EventRecord, eventRecord } from '../../models/event-record';
 import { isWebAddress } from '../../platform/browser';
+import { CalendarAdapter } from '../../platform/calendar';
+import { LinkSharer } from '../../shared/link-sharer';
+import { log } from '../../shared/logger';
+import { presentToast } from '../../shared/member-messages';
 import { isImage, isPdf, viewerAddress } from '../events.rules';
+import { CalendarEntry, calendarEntry } from './modelpop.rules';
 
-addIcons({ 'alarm-outline': alarmOutline, close, 'location-outline': locationOutline });
+addIcons({
+  'alarm-outline': alarmOutline,
+  'calendar-outline': calendarOutline,
+  close,
+  'location-outline': locationOutline,
+  'share-social-outline': shareSocialOutline,
+});
+
+export const NOT_ADDED = 'The event could not be added to your calendar.';
 
 /** The sheet over the calendar for one event, handed over whole. */
 @Component({
@@ -21,6 +35,9 @@ export class ModelpopPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly settings = inject(BUILD_SETTINGS);
+  private readonly calendar = inject(CalendarAdapter);
+  private readonly sharer = inject(LinkSharer);
+  private readonly toastCtrl = inject(ToastController);
 
   @Input() event: EventRecord | undefined;
 
@@ -28,9 +45,17 @@ export class ModelpopPage implements OnInit {
   /** The document viewer's page for a PDF: the one address the frame is trusted with. */
   viewer: SafeResourceUrl | undefined;
   picture: string | undefined;
+  /** What "Add to calendar" adds; none when the event's day or times can't be read. */
+  entry: CalendarEntry | undefined;
+  /** The event's page on the site, when it has one to share. */
+  link: string | undefined;
+  adding = false;
 
   ngOnInit(): void {
     this.record = eventRecord(this.event) ?? this.record;
+    this.entry = calendarEntry(this.record, this.settings);
+    const link = this.record['link'];
+    this.link = this.sharer.canShare(link) ? link : undefined;
     const file = this.record.featuredImg;
     if (isPdf(file)) {
       const address = viewerAddress(this.settings, file);
@@ -38,6 +63,23 @@ export class ModelpopPage implements OnInit {
     } else if (isImage(file) && isWebAddress(file)) {
       this.picture = file;
     }
+  }
+
+  async addToCalendar(): Promise<void> {
+    if (!this.entry || this.adding) return;
+    this.adding = true;
+    try {
+      await this.calendar.add(this.entry);
+    } catch (err) {
+      log.warn('calendar entry not made', String(err));
+      await presentToast(this.toastCtrl, NOT_ADDED);
+    } finally {
+      this.adding = false;
+    }
+  }
+
+  share(): void {
+    if (this.link) void this.sharer.share(this.record.post_title, this.link);
   }
 
   closeModal(): void {

@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { isWebAddress } from '../platform/browser';
+import { ShareAdapter } from '../platform/share';
+import { presentToast } from './member-messages';
+import { outsideText } from './outside-text';
+
+export const LINK_COPIED = 'Link copied to the clipboard.';
+export const NOT_SHARED = 'The link could not be shared.';
+
+/** "Share" on news, events and documents: the share sheet, or the address copied with a toast. */
+@Injectable({ providedIn: 'root' })
+export class LinkSharer {
+  private readonly adapter = inject(ShareAdapter);
+  private readonly toastCtrl = inject(ToastController);
+  private open = false;
+
+  /** Only a web page is offered for sharing. */
+  canShare(url: unknown): url is string {
+    return isWebAddress(url);
+  }
+
+  /** Shares the page; a second tap while its sheet is up does nothing. */
+  async share(titleHtml: string, url: string): Promise<void> {
+    if (this.open || !this.canShare(url)) return;
+    this.open = true;
+    try {
+      const outcome = await this.adapter.share({ title: outsideText(titleHtml), url }).catch(() => 'failed' as const);
+      if (outcome === 'copied') await presentToast(this.toastCtrl, LINK_COPIED);
+      else if (outcome === 'failed') await presentToast(this.toastCtrl, NOT_SHARED);
+    } finally {
+      this.open = false;
+    }
+  }
+}

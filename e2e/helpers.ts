@@ -87,6 +87,18 @@ export function watchConsole(page: Page): { errors: string[] } {
   return { errors };
 }
 
+/**
+ * Taps the screen's menu button and waits until the menu has finished opening: an entry
+ * tapped while it still slides in can't close it (the toolkit ignores a close mid-animation).
+ */
+export async function tapMenuButton(page: Page): Promise<void> {
+  const opened = page
+    .locator('ion-menu')
+    .evaluate((menu) => new Promise<void>((done) => menu.addEventListener('ionDidOpen', () => done(), { once: true })));
+  await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
+  await opened;
+}
+
 /** Opens the side menu the way its menu button does, from any screen. */
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());

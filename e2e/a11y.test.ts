@@ -8,6 +8,10 @@ import { alertBox, createMember, latestMail, noOverlay, openMenu, signIn, visibl
  * Findings inside the toolkit's own components, not ours to change: the date picker's month
  * button is labelled "Show year picker" while it reads the month and year.
  */
+// Each walk runs axe on up to ten screens, which takes a loaded machine well over the suite's
+// usual 30 s: the walks get a budget of their own rather than fewer screens.
+test.describe.configure({ timeout: 90_000 });
+
 const TOOLKIT_OWN = [{ rule: 'label-content-name-mismatch', target: 'ion-datetime,.calendar-month-year-toggle' }];
 
 /** Serious and critical findings of axe on what is on screen now. */

@@ -73,20 +73,21 @@ for (const scheme of ['light', 'dark'] as const) {
       await checkScreen(page, 'reset password');
     });
 
-    // Each test visits a few screens: axe is slow on a loaded machine, and a test must end in its time.
-    test('dashboard, menu and news', async ({ page, request }) => {
+    test('dashboard, menu, news, events and their sheet, notices and their detail, social', async ({
+      page,
+      request,
+    }) => {
       await signIn(page, await createMember(request));
       await checkScreen(page, 'dashboard');
       await openMenu(page);
       await checkScreen(page, 'menu');
       await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
+
       await page.locator('ion-tab-button[tab="news"]').click();
       await expect(visiblePage(page).locator('.news-row')).toHaveCount(10);
       await checkScreen(page, 'news');
-    });
 
-    test('resources, events and their sheet', async ({ page, request }) => {
-      await signIn(page, await createMember(request));
+      await page.locator('ion-tab-button[tab="dashboard"]').click();
       await tile(page, /Resources/);
       await checkScreen(page, 'resources');
       const events = await tile(page, 'Events Calendar');
@@ -97,10 +98,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await checkScreen(page, 'event sheet');
       await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
-    });
 
-    test('notices and their detail, social', async ({ page, request }) => {
-      await signIn(page, await createMember(request));
+      await page.locator('ion-tab-button[tab="dashboard"]').click();
       await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
       await expect(visiblePage(page).locator('ion-item.notice-row')).toHaveCount(5);
       await checkScreen(page, 'notifications');
@@ -109,12 +108,13 @@ for (const scheme of ['light', 'dark'] as const) {
       await checkScreen(page, 'notification detail');
       await back(page, /\/notifications$/);
       await back(page, /\/tabs\/dashboard$/);
+
       await page.locator('ion-tab-button[tab="social"]').click();
       await expect(visiblePage(page).locator('ion-card.social-card')).toHaveCount(5);
       await checkScreen(page, 'social');
     });
 
-    test('key contacts, directory, report/request', async ({ page, request }) => {
+    test('key contacts, directory, board and a member, links, documents, report/request', async ({ page, request }) => {
       await signIn(page, await createMember(request));
       await page.locator('ion-tab-button[tab="contact"]').click();
       await expect(visiblePage(page).locator('app-contact-card')).toHaveCount(10);
@@ -129,10 +129,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await back(page, /\/tabs\/dashboard$/);
       await tile(page, /Report\/Request/);
       await checkScreen(page, 'report/request');
-    });
+      await back(page, /\/tabs\/dashboard$/);
 
-    test('board and a member, links, documents', async ({ page, request }) => {
-      await signIn(page, await createMember(request));
       await tile(page, /Resources/);
       await expect((await tile(page, 'Executive Board')).locator('ion-item.board-row')).toHaveCount(9);
       await checkScreen(page, 'executive board');
@@ -149,7 +147,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await checkScreen(page, 'union documents');
     });
 
-    test('the grievance form, its verdict and the date picker', async ({ page, request }) => {
+    test('the grievance form, the profile, its editor and change password', async ({ page, request }) => {
       await signIn(page, await createMember(request));
       await openGrievance(page);
       await checkScreen(page, 'grievance form');
@@ -161,10 +159,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await checkScreen(page, 'date picker');
       await page.locator('ion-modal.forms-picker ion-button', { hasText: 'Done' }).click();
       await expect(page.locator('ion-modal.forms-picker ion-datetime')).toHaveCount(0);
-    });
+      await form(page).getByRole('button', { name: 'Back' }).click();
 
-    test('the profile, its editor and change password', async ({ page, request }) => {
-      await signIn(page, await createMember(request));
       await tile(page, /My Profile/);
       await expect(visiblePage(page).getByText('Personal Information')).toBeVisible();
       await checkScreen(page, 'profile');

@@ -120,6 +120,8 @@ test.describe('a grievance whose submission fails', () => {
         await fieldOf(page, 15)
           .getByRole('button', { name: /^Remove/ })
           .click();
+        // The card redraws in a frame of its own: the next attachment is counted from an empty card.
+        await expect(fieldOf(page, 15).locator('.thumb')).toHaveCount(0);
         await attach(page, 15, 'Open Gallery', PHOTO);
       }
       await form(page).getByRole('button', { name: 'Submit' }).click();

@@ -7,5 +7,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test-setup.ts'],
     testTimeout: 10_000,
+    // The site's own tests start a seeded site (password hashes included) before their cases;
+    // on a machine busy with other runs that alone can outlast the default ten seconds.
+    hookTimeout: 60_000,
   },
 });

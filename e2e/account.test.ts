@@ -112,11 +112,11 @@ test.describe('change password', () => {
       expect(Object.keys(await storedKeys(page))).toEqual(['user']);
     });
 
-    test('a dead site ends in an empty alert with the overlay gone', async ({ page }) => {
+    test('a dead site ends in a plain alert with the overlay gone', async ({ page }) => {
       await page.route('**/wp-json/mobileapi/v1/changePassword', (route) => route.abort('connectionrefused'));
       await fillChangePassword(page, member.password, 'Harbor2025', 'Harbor2025');
       await expect(alertBox(page).locator('.alert-title')).toHaveText('Keldara');
-      await expect(alertBox(page).locator('.alert-message')).toHaveText('');
+      await expect(alertBox(page).locator('.alert-message')).toHaveText('something went wrong.');
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(Object.keys(await storedKeys(page))).toEqual(['user']);
     });

@@ -308,14 +308,15 @@ test.describe('member content', () => {
     expect(asked).toHaveLength(6);
   });
 
-  test('events: a failed first month leaves the calendar usable; a failed later month keeps the list shown', async ({
+  test('events: a failed first month says so and leaves the calendar usable; a failed later month keeps the list shown', async ({
     page,
   }) => {
     await plantFault(page, EVENTS, 'html500', 1);
     const screen = await openEvents(page);
     await noOverlay(page);
     await expect(screen.locator('.month-title')).toHaveText((await monthTitle(page)).title);
-    await expect(screen.getByText('No Events Found !')).toBeVisible();
+    await expect(screen.locator('.list-failure')).toContainText('The events could not be loaded.');
+    await expect(screen.getByText('No Events Found !')).toHaveCount(0);
 
     await screen.getByRole('button', { name: 'Next month' }).click();
     const rows = screen.locator('ion-item.event-row');
@@ -325,6 +326,15 @@ test.describe('member content', () => {
     await expect(screen.locator('.month-title')).toHaveText((await monthTitle(page, 2)).title);
     await noOverlay(page);
     await expect(rows).toHaveText([/Retirees Club Luncheon/, /CDL Renewal Help Session/]);
+    await expect(screen.locator('.list-failure')).toContainText('The events could not be loaded.');
+    // "Try again" asks for the month shown, whose own answer then replaces the kept list.
+    const answered = page.waitForResponse((r) => r.url().includes('/getEvents'));
+    await screen.getByRole('button', { name: 'Try again' }).click();
+    const { data } = (await (await answered).json()) as { data: { post_title: string }[] };
+    await expect(screen.locator('.list-failure')).toHaveCount(0);
+    if (data.length === 0) await expect(screen.getByText('No Events Found !')).toBeVisible();
+    await expect(rows).toHaveCount(data.length);
+    await noOverlay(page);
   });
 
   test('notices: the bell opens the list, a notice opens in full, and back shows the same list', async ({ page }) => {
@@ -430,17 +440,44 @@ test.describe('member content', () => {
     expect(console.errors).toEqual([]);
   });
 
-  test('social: a failed reload keeps the cards shown and takes the overlay down', async ({ page }) => {
+  test('social: a failed reload keeps the cards shown, says so and takes the overlay down', async ({ page }) => {
     await page.locator('ion-tab-button[tab="social"]').click();
     const cards = visiblePage(page).locator('ion-card.social-card');
     await expect(cards).toHaveCount(5);
-    await plantFault(page, FEED, 'invalidToken', 1);
+    await plantFault(page, FEED, 'html500', 1);
     await page.locator('ion-tab-button[tab="news"]').click();
     await expect(page).toHaveURL(/\/tabs\/news$/);
     await page.locator('ion-tab-button[tab="social"]').click();
     await expect(page).toHaveURL(/\/tabs\/social$/);
     await noOverlay(page);
     await expect(visiblePage(page).locator('ion-card.social-card')).toHaveCount(5);
+    await expect(visiblePage(page).locator('.list-failure')).toContainText('The feed could not be loaded.');
+  });
+
+  test('links in a notice: a web address opens a new tab; a path of the app, data and script addresses open nothing', async ({
+    page,
+    context,
+  }) => {
+    await plant(page, 'notice', {
+      title: 'Links to follow',
+      message:
+        `<p><a href="${base()}/outbox">outbox</a> <a href="/tabs/dashboard">home</a> ` +
+        '<a href="data:text/html,hello">data</a> <a href="javascript:window.__pwned=1">script</a></p>',
+    });
+    await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
+    await visiblePage(page).locator('ion-item.notice-row', { hasText: 'Links to follow' }).click();
+    const message = visiblePage(page).locator('.notice-message');
+    const tab = await openedBy(context, () => message.getByRole('link', { name: 'outbox' }).click());
+    expect(tab.url()).toBe(`${base()}/outbox`);
+    await tab.close();
+    for (const name of ['home', 'data', 'script']) {
+      await opensNothing(context, () => message.getByRole('link', { name }).click());
+      await expect(page).toHaveURL(/\/notification-detail$/);
+    }
+    // The screen still answers: its back button leads to the list.
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
   test('hostile titles, messages and links from the site run no script and open nothing', async ({ page, context }) => {

@@ -2,6 +2,7 @@ import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   FAULTS,
+  FAULTS_BUT_REFUSAL,
   Fault,
   TestMember,
   alertBox,
@@ -12,6 +13,7 @@ import {
   plantFault,
   sendUnder,
   signIn,
+  signInAgain,
   steerTimeFor,
   storedKeys,
   toast,
@@ -61,6 +63,8 @@ interface AccountCase {
   screen: string;
   route: string;
   signedIn: boolean;
+  /** Sent with the member's token for the screen itself: a refused sign-in is its own case. */
+  refusable?: boolean;
   /** Fields of the test's own member, made for each test. */
   member?: () => Record<string, string>;
   /** Brings the screen to where the member's action sends the request. */
@@ -189,6 +193,7 @@ const CASES: AccountCase[] = [
   },
   {
     screen: 'account deletion (profile)',
+    refusable: true,
     route: '/wp-json/mobileapi/v1/delete_user',
     signedIn: true,
     before: openProfile,
@@ -196,7 +201,7 @@ const CASES: AccountCase[] = [
       await visiblePage(page).getByRole('button', { name: 'Delete User' }).click();
       await alertBox(page).getByRole('button', { name: 'Yes' }).click();
     },
-    told: (fault) => ({ alert: isErrorAnswer(fault) ? '' : 'error' }),
+    told: (fault) => ({ alert: isErrorAnswer(fault) ? 'something went wrong.' : 'error' }),
     kept: async (page) => {
       await expect(page).toHaveURL(/\/tabs\/userprofile$/);
       expect(Object.keys(await storedKeys(page))).toEqual(['user']);
@@ -219,6 +224,7 @@ const CASES: AccountCase[] = [
   },
   {
     screen: 'profile editor',
+    refusable: true,
     route: '/wp-json/mobileapi/v1/update_profile',
     signedIn: true,
     before: async (page) => {
@@ -229,7 +235,7 @@ const CASES: AccountCase[] = [
     },
     act: (page) => visiblePage(page).getByRole('button', { name: 'Update Profile' }).click(),
     // An answer without a record is no update: the site's words, or "error".
-    told: (fault) => ({ alert: isErrorAnswer(fault) ? '' : 'error' }),
+    told: (fault) => ({ alert: isErrorAnswer(fault) ? 'something went wrong.' : 'error' }),
     kept: async (page) => {
       await expect(page).toHaveURL(/\/editprofile$/);
       await expect(visiblePage(page).getByLabel('City:')).toHaveValue('Warren');
@@ -245,6 +251,7 @@ const CASES: AccountCase[] = [
   },
   {
     screen: 'change password',
+    refusable: true,
     route: '/wp-json/mobileapi/v1/changePassword',
     signedIn: true,
     before: async (page, member) => {
@@ -256,7 +263,7 @@ const CASES: AccountCase[] = [
       await visiblePage(page).getByLabel('Confirm Password:').fill('Harbor2025');
     },
     act: (page) => visiblePage(page).getByRole('button', { name: 'Change Password' }).click(),
-    told: (fault) => ({ alert: isErrorAnswer(fault) ? '' : 'error' }),
+    told: (fault) => ({ alert: isErrorAnswer(fault) ? 'something went wrong.' : 'error' }),
     kept: async (page, member) => {
       await expect(page).toHaveURL(/\/change-password$/);
       await expect(visiblePage(page).getByLabel('Old Password:')).toHaveValue(member.password);
@@ -304,7 +311,7 @@ const CASES: AccountCase[] = [
 
 for (const c of CASES) {
   test.describe(`${c.screen} when the site fails`, () => {
-    for (const fault of FAULTS) {
+    for (const fault of c.refusable ? FAULTS_BUT_REFUSAL : FAULTS) {
       test(`${fault}: the overlay goes, the member is told as the screen says, keeps what was typed, and the next try works`, async ({
         page,
         request,
@@ -344,5 +351,26 @@ for (const c of CASES) {
         expect(console.errors).toEqual([]);
       });
     }
+  });
+}
+
+for (const c of CASES.filter((c) => c.refusable)) {
+  test.describe(`${c.screen} when the site refuses the sign-in`, () => {
+    test('the overlay goes, only the notice speaks, what was typed stays until "Sign in", which leaves', async ({
+      page,
+      request,
+    }) => {
+      const console = watchConsole(page);
+      const member = { ...(await createMember(request)), fields: {} };
+      await signIn(page, member);
+      await c.before(page, member);
+      await plantFault(page, c.route, 'invalidToken');
+      await sendUnder(page, c.route, 'invalidToken', () => c.act(page, member));
+      await expect(page.locator('ion-alert.sign-in-expired')).toHaveCount(1);
+      await noOverlay(page);
+      await c.kept(page, member);
+      await signInAgain(page);
+      expect(console.errors).toEqual([]);
+    });
   });
 }

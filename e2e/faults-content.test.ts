@@ -1,12 +1,14 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  FAULTS,
+  FAULTS_BUT_REFUSAL,
   createMember,
+  listFailure,
   noOverlay,
   plantFault,
   sendUnder,
   signIn,
+  signInAgain,
   steerTimeFor,
   visiblePage,
   watchConsole,
@@ -42,10 +44,26 @@ interface ContentCase {
   before?: (page: Page) => Promise<void>;
   /** What sends the request. */
   act: (page: Page) => Promise<void>;
-  /** What the screen shows after the failed request: the content screens report nothing. */
+  /** What the screen shows after the failed request. */
   failed: (page: Page) => Promise<void>;
   /** The member's way to the same content once the site answers again. */
   again: (page: Page) => Promise<void>;
+  /** The screen's content, loaded (after signing in again). */
+  loaded: (page: Page) => Promise<void>;
+  /** False where the request carries no token: a refusal there is only a failed load. */
+  signedIn: boolean;
+}
+
+/** A first load that failed: the one line, with its "Try again", in place of an empty list. */
+async function saysFailed(page: Page, text: string): Promise<void> {
+  await expect(listFailure(page)).toHaveCount(1);
+  await expect(listFailure(page)).toContainText(text);
+}
+
+/** "Try again" on the failure line, which then goes. */
+async function tryAgain(page: Page): Promise<void> {
+  await listFailure(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(listFailure(page)).toHaveCount(0);
 }
 
 const CASES: ContentCase[] = [
@@ -56,13 +74,16 @@ const CASES: ContentCase[] = [
     failed: async (page) => {
       await expect(visiblePage(page).getByRole('heading', { name: 'News List' })).toBeVisible();
       await expect(visiblePage(page).locator('.news-row')).toHaveCount(0);
+      await saysFailed(page, 'The news could not be loaded.');
     },
-    // The list is loaded once in a screen's life: the next start of the app loads it.
     again: async (page) => {
-      await page.reload();
-      await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+      await tryAgain(page);
+      await expect(visiblePage(page).locator('.news-row')).toHaveCount(10);
+    },
+    loaded: async (page) => {
       await expect((await tab(page, 'news')).locator('.news-row')).toHaveCount(10);
     },
+    signedIn: false,
   },
   {
     screen: 'news, a further page',
@@ -76,6 +97,8 @@ const CASES: ContentCase[] = [
       const screen = visiblePage(page);
       await expect(screen.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
       await expect(screen.locator('.news-row')).toHaveCount(10);
+      // The rows shown are what the member has: no failure line over them.
+      await expect(listFailure(page)).toHaveCount(0);
       expect(
         await screen.locator('ion-infinite-scroll').evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled),
       ).toBe(false);
@@ -87,6 +110,10 @@ const CASES: ContentCase[] = [
       await asked;
       await expect(visiblePage(page).locator('.news-row')).toHaveCount(14);
     },
+    loaded: async (page) => {
+      await expect((await tab(page, 'news')).locator('.news-row')).toHaveCount(10);
+    },
+    signedIn: false,
   },
   {
     screen: 'events',
@@ -95,16 +122,19 @@ const CASES: ContentCase[] = [
     failed: async (page) => {
       const screen = visiblePage(page);
       await expect(screen.locator('.month-title')).not.toBeEmpty();
-      await expect(screen.getByText('No Events Found !')).toBeVisible();
+      await expect(screen.getByText('No Events Found !')).toHaveCount(0);
       await expect(screen.locator('ion-item.event-row')).toHaveCount(0);
+      await saysFailed(page, 'The events could not be loaded.');
     },
     again: async (page) => {
-      const screen = visiblePage(page);
-      await screen.getByRole('button', { name: 'Next month' }).click();
-      await expect(screen.locator('ion-item.event-row')).toHaveCount(2);
-      await screen.getByRole('button', { name: 'Previous month' }).click();
-      await expect(screen.locator('ion-item.event-row')).toHaveCount(7);
+      await tryAgain(page);
+      await expect(visiblePage(page).locator('ion-item.event-row')).toHaveCount(7);
     },
+    loaded: async (page) => {
+      await openEvents(page);
+      await expect(visiblePage(page).locator('ion-item.event-row')).toHaveCount(7);
+    },
+    signedIn: true,
   },
   {
     screen: 'notifications',
@@ -114,13 +144,17 @@ const CASES: ContentCase[] = [
       await expect(page).toHaveURL(/\/notifications$/);
       await expect(visiblePage(page).locator('ion-title')).toHaveText('Notifications');
       await expect(visiblePage(page).locator('ion-item.notice-row')).toHaveCount(0);
+      await saysFailed(page, 'The notifications could not be loaded.');
     },
     again: async (page) => {
-      await visiblePage(page).locator('ion-back-button').click();
-      await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+      await tryAgain(page);
+      await expect(visiblePage(page).locator('ion-item.notice-row')).toHaveCount(5);
+    },
+    loaded: async (page) => {
       await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
       await expect(visiblePage(page).locator('ion-item.notice-row')).toHaveCount(5);
     },
+    signedIn: true,
   },
   {
     screen: 'social feed',
@@ -129,19 +163,25 @@ const CASES: ContentCase[] = [
     failed: async (page) => {
       await expect(visiblePage(page).locator('ion-title')).toHaveText('Social');
       await expect(visiblePage(page).locator('ion-card.social-card')).toHaveCount(0);
+      await saysFailed(page, 'The feed could not be loaded.');
     },
     // The feed is asked for each time the screen is shown.
     again: async (page) => {
       await tab(page, 'dashboard');
       await expect((await tab(page, 'social')).locator('ion-card.social-card')).toHaveCount(5);
+      await expect(listFailure(page)).toHaveCount(0);
     },
+    loaded: async (page) => {
+      await expect((await tab(page, 'social')).locator('ion-card.social-card')).toHaveCount(5);
+    },
+    signedIn: true,
   },
 ];
 
 for (const c of CASES) {
   test.describe(`${c.screen} when the site fails`, () => {
-    for (const fault of FAULTS) {
-      test(`${fault}: the overlay goes, nothing is shown or reported, and it loads once the site answers`, async ({
+    for (const fault of FAULTS_BUT_REFUSAL) {
+      test(`${fault}: the overlay goes, the list says it failed, and it loads once the site answers`, async ({
         page,
         request,
       }) => {
@@ -159,5 +199,34 @@ for (const c of CASES) {
         expect(console.errors).toEqual([]);
       });
     }
+  });
+
+  test.describe(`${c.screen} when the site refuses the sign-in`, () => {
+    test(
+      c.signedIn
+        ? 'the screen fails as it does, the notice comes once, "Sign in" leaves, and signed in again it loads'
+        : 'it carries no token: only a failed load, no notice, and it loads once the site answers',
+      async ({ page, request }) => {
+        const console = watchConsole(page);
+        const member = await createMember(request);
+        await signIn(page, member);
+        await c.before?.(page);
+        const switchOff = await plantFault(page, c.route, 'invalidToken');
+        await sendUnder(page, c.route, 'invalidToken', () => c.act(page));
+        await c.failed(page);
+        await noOverlay(page);
+        await switchOff();
+        if (c.signedIn) {
+          await signInAgain(page);
+          await signIn(page, member);
+          await c.loaded(page);
+        } else {
+          await expect(page.locator('ion-alert')).toHaveCount(0);
+          await c.again(page);
+        }
+        await noOverlay(page);
+        expect(console.errors).toEqual([]);
+      },
+    );
   });
 }

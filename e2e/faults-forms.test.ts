@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { PHOTO, attach, fieldOf, fillRequired, form, openGrievance } from './forms-helpers';
 import {
   FAULTS,
+  FAULTS_BUT_REFUSAL,
   Fault,
   alertBox,
   createMember,
@@ -10,6 +11,7 @@ import {
   plantFault,
   sendUnder,
   signIn,
+  signInAgain,
   steerTimeFor,
   visiblePage,
   watchConsole,
@@ -48,7 +50,7 @@ async function pickPhoto(page: Page): Promise<void> {
 }
 
 test.describe('the grievance form when its definition fails', () => {
-  for (const fault of FAULTS) {
+  for (const fault of FAULTS_BUT_REFUSAL) {
     test(`${fault}: the overlay goes, the screen says so and offers to try again, which loads it`, async ({
       page,
       request,
@@ -79,7 +81,7 @@ test.describe('the grievance form when its definition fails', () => {
 });
 
 test.describe('a grievance whose submission fails', () => {
-  for (const fault of FAULTS) {
+  for (const fault of FAULTS_BUT_REFUSAL) {
     test(`${fault}: the overlay goes, the member is told, every answer and attachment stays, and the next Submit files it`, async ({
       page,
       request,
@@ -132,6 +134,54 @@ test.describe('a grievance whose submission fails', () => {
       expect(console.errors).toEqual([]);
     });
   }
+});
+
+test.describe('the grievance form when the site refuses the sign-in', () => {
+  test('its definition: the form says it could not be loaded, the notice comes once, and signed in again it loads', async ({
+    page,
+    request,
+  }) => {
+    const console = watchConsole(page);
+    const member = await createMember(request);
+    await signIn(page, member);
+    const switchOff = await plantFault(page, FORM, 'invalidToken');
+    await sendUnder(page, FORM, 'invalidToken', () =>
+      visiblePage(page)
+        .getByRole('button', { name: /Grievance/ })
+        .click(),
+    );
+    await expect(form(page).getByText('This form could not be loaded.', { exact: false })).toBeVisible();
+    await noOverlay(page);
+    await switchOff();
+    await signInAgain(page);
+    await signIn(page, member);
+    await openGrievance(page);
+    await expect(fieldOf(page, 31).locator('input')).not.toHaveValue('');
+    expect(console.errors).toEqual([]);
+  });
+
+  test('its submission: the form says so, every answer stays on screen until "Sign in", which leaves', async ({
+    page,
+    request,
+  }) => {
+    const console = watchConsole(page);
+    await signIn(page, await createMember(request));
+    await openGrievance(page);
+    await fillRequired(page);
+    await fieldOf(page, 12).locator('textarea').fill('Sam from the night shift');
+    await attach(page, 15, 'Open Gallery', PHOTO);
+    const typed = await answersShown(page);
+
+    await plantFault(page, SUBMIT, 'invalidToken');
+    await sendUnder(page, SUBMIT, 'invalidToken', () => form(page).getByRole('button', { name: 'Submit' }).click());
+    await expect(form(page).locator('.general-error')).toHaveText('some fields are empty / something went wrong.');
+    await noOverlay(page);
+    await expect(page.locator('ion-alert.sign-in-expired')).toHaveCount(1);
+    expect(await answersShown(page)).toEqual(typed);
+    await expect(page).toHaveURL(/form_id=5$/);
+    await signInAgain(page);
+    expect(console.errors).toEqual([]);
+  });
 });
 
 /** What the attachment says for each fault: a site that answers, but not with the file's names, refused it. */

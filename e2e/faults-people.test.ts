@@ -1,15 +1,17 @@
 import { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  FAULTS,
+  FAULTS_BUT_REFUSAL,
   Fault,
   alertBox,
   createMember,
+  listFailure,
   noOverlay,
   passTimeLimit,
   plantFault,
   sendUnder,
   signIn,
+  signInAgain,
   steerTimeFor,
   visiblePage,
   watchConsole,
@@ -43,11 +45,14 @@ interface PeopleCase {
   route: string;
   open: (page: Page) => Promise<unknown>;
   rows: (page: Page) => Locator;
-  /** Rows left after each fault, and the note shown, if the screen has one. */
+  /** Rows left after each fault, and the failure line shown, if any. */
   failedRows: (fault: Fault) => number;
-  note?: (fault: Fault) => string | undefined;
+  note: (fault: Fault) => string | undefined;
   rowsAgain: number;
 }
+
+/** A list of pages: a page of empty entries is still a page, shown as empty cards. */
+const unlessEmptyEntries = (text: string) => (fault: Fault) => (fault === 'missingFields' ? undefined : text);
 
 const CASES: PeopleCase[] = [
   {
@@ -56,6 +61,7 @@ const CASES: PeopleCase[] = [
     open: (page) => page.locator('ion-tab-button[tab="contact"]').click(),
     rows: (page) => visiblePage(page).locator('app-contact-card'),
     failedRows: emptyEntries,
+    note: unlessEmptyEntries('The contacts could not be loaded.'),
     rowsAgain: 10,
   },
   {
@@ -67,6 +73,7 @@ const CASES: PeopleCase[] = [
         .click(),
     rows: (page) => visiblePage(page).locator('app-contact-card:not([hidden])'),
     failedRows: emptyEntries,
+    note: unlessEmptyEntries('The directory could not be loaded.'),
     rowsAgain: 10,
   },
   {
@@ -75,6 +82,7 @@ const CASES: PeopleCase[] = [
     open: (page) => fromResources(page, 'Executive Board'),
     rows: (page) => visiblePage(page).locator('ion-item.board-row'),
     failedRows: () => 0,
+    note: () => 'The board could not be loaded.',
     rowsAgain: 9,
   },
   {
@@ -83,7 +91,7 @@ const CASES: PeopleCase[] = [
     open: (page) => fromResources(page, 'Links'),
     rows: (page) => visiblePage(page).locator('ion-item.link-row'),
     failedRows: () => 0,
-    note: () => 'The links could not be loaded. Please try again later.',
+    note: () => 'The links could not be loaded.',
     rowsAgain: 7,
   },
   {
@@ -92,16 +100,15 @@ const CASES: PeopleCase[] = [
     open: (page) => fromResources(page, 'Union Documents'),
     rows: (page) => visiblePage(page).locator('ion-row.document-row'),
     failedRows: emptyEntries,
-    note: (fault) =>
-      fault === 'missingFields' ? undefined : 'The documents could not be loaded. Please try again later.',
+    note: unlessEmptyEntries('The documents could not be loaded.'),
     rowsAgain: 10,
   },
 ];
 
 for (const c of CASES) {
   test.describe(`${c.screen} when the site fails`, () => {
-    for (const fault of FAULTS) {
-      test(`${fault}: the overlay goes, the list stays as the site left it, and it loads once the site answers`, async ({
+    for (const fault of FAULTS_BUT_REFUSAL) {
+      test(`${fault}: the overlay goes, the list says it failed (or shows what came), and it loads once the site answers`, async ({
         page,
         request,
       }) => {
@@ -112,18 +119,42 @@ for (const c of CASES) {
         await sendUnder(page, c.route, fault, () => c.open(page));
         await noOverlay(page);
         await expect(c.rows(page)).toHaveCount(c.failedRows(fault));
-        const note = c.note?.(fault);
-        if (note) await expect(visiblePage(page).getByText(note)).toBeVisible();
-        await expect(visiblePage(page).locator('.note')).toHaveCount(note ? 1 : 0);
+        const note = c.note(fault);
+        if (note) await expect(listFailure(page)).toContainText(note);
+        await expect(listFailure(page)).toHaveCount(note ? 1 : 0);
 
         await switchOff();
-        await afterRestart(page, c.open);
+        if (note) await listFailure(page).getByRole('button', { name: 'Try again' }).click();
+        else await afterRestart(page, c.open);
         await expect(c.rows(page)).toHaveCount(c.rowsAgain);
-        await expect(visiblePage(page).locator('.note')).toHaveCount(0);
+        await expect(listFailure(page)).toHaveCount(0);
         await noOverlay(page);
         expect(console.errors).toEqual([]);
       });
     }
+  });
+
+  test.describe(`${c.screen} when the site refuses the sign-in`, () => {
+    test('the list says it failed, the notice comes once, "Sign in" leaves, and signed in again it loads', async ({
+      page,
+      request,
+    }) => {
+      const console = watchConsole(page);
+      const member = await createMember(request);
+      await signIn(page, member);
+      const switchOff = await plantFault(page, c.route, 'invalidToken');
+      await sendUnder(page, c.route, 'invalidToken', () => c.open(page));
+      await noOverlay(page);
+      await expect(c.rows(page)).toHaveCount(0);
+      await expect(listFailure(page)).toContainText(c.note('invalidToken')!);
+      await switchOff();
+      await signInAgain(page);
+      await signIn(page, member);
+      await c.open(page);
+      await expect(c.rows(page)).toHaveCount(c.rowsAgain);
+      await noOverlay(page);
+      expect(console.errors).toEqual([]);
+    });
   });
 }
 

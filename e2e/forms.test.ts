@@ -5,7 +5,7 @@ import { LETTER, PHOTO, attach, fieldOf, fillRequired, form, openGrievance, open
 import { TestMember, alertBox, createMember, signIn, visiblePage, watchConsole } from './helpers';
 
 async function submitAndConfirm(page: Page): Promise<string> {
-  // An alert closed just before may still be on its way out: its text is not this answer's.
+  // An alert closed just before may still be leaving: its text is not this answer's.
   await expect(alertBox(page)).toHaveCount(0);
   await form(page).getByRole('button', { name: 'Submit' }).click();
   const alert = alertBox(page);

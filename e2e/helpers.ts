@@ -114,6 +114,29 @@ export const FAULTS = [
   'noAnswer',
   'reset',
 ] as const;
+/** The faults a signed-in screen meets besides the refused sign-in, which is a case of its own. */
+export const FAULTS_BUT_REFUSAL = FAULTS.filter((f) => f !== 'invalidToken');
+
+/**
+ * The expired sign-in's notice: up once, with the record still stored; "Sign in" leaves
+ * for the login screen with nothing stored and no alert left.
+ */
+export async function signInAgain(page: Page): Promise<void> {
+  const notice = page.locator('ion-alert.sign-in-expired');
+  await expect(notice.locator('.alert-message')).toHaveText('Your sign-in has expired. Please sign in again.');
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  expect(Object.keys(await storedKeys(page))).toEqual(['user']);
+  await notice.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await storedKeys(page)).toEqual({});
+}
+
+/** The line a list shows when it could not be loaded. */
+export function listFailure(page: Page) {
+  return visiblePage(page).locator('.list-failure');
+}
+
 /** A fault, or 'hostile': a sound answer whose texts carry planted payloads. */
 export type Fault = (typeof FAULTS)[number] | 'hostile';
 

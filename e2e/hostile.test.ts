@@ -77,6 +77,32 @@ async function tapEach(controls: Locator, limit = 8): Promise<void> {
   for (let i = 0; i < count; i++) await controls.nth(i).dispatchEvent('click');
 }
 
+/**
+ * Taps planted links as a finger does (at least one must be there): the sanitised
+ * "unsafe:javascript:…" address opens nothing, and the screen stays where it was.
+ */
+async function tapLinks(page: Page, links: Locator, limit = 4): Promise<void> {
+  const url = page.url();
+  const count = Math.min(await links.count(), limit);
+  expect(count, 'planted links to tap').toBeGreaterThan(0);
+  // Whether the browser was left to follow each tapped link, as seen once every handler has run.
+  await page.evaluate(() => {
+    const w = window as { __kdFollowed?: boolean[] };
+    if (w.__kdFollowed) return;
+    w.__kdFollowed = [];
+    window.addEventListener('click', (e) => {
+      if (e.target instanceof Element && e.target.closest('a')) w.__kdFollowed!.push(!e.defaultPrevented);
+    });
+  });
+  for (let i = 0; i < count; i++) {
+    await links.nth(i).scrollIntoViewIfNeeded();
+    await links.nth(i).click();
+  }
+  const followed = await page.evaluate((n) => (window as { __kdFollowed?: boolean[] }).__kdFollowed!.slice(-n), count);
+  expect(followed).toEqual(Array(count).fill(false));
+  expect(page.url()).toBe(url);
+}
+
 /** Planted markup arrives as text or as sanitised markup, never as live elements. */
 async function noLiveMarkup(screen: Locator): Promise<void> {
   await expect(screen.locator('script, iframe:not(.pdf-frame), svg [onload], [onerror], [onload]')).toHaveCount(0);
@@ -165,6 +191,9 @@ test.describe('planted content', () => {
       await expect(sheet.locator('iframe, img.picture')).toHaveCount(0);
       await noLiveMarkup(sheet);
       await tapEach(sheet.locator(`.description ${PLANTED_LINKS}, .description img`));
+      if (await sheet.locator(`.description ${PLANTED_LINKS}`).count()) {
+        await tapLinks(page, sheet.locator(`.description ${PLANTED_LINKS}`));
+      }
       await expect(sheet.getByRole('button', { name: 'Share' })).toHaveCount(0);
       // The calendar file carries the planted texts as words: no tag, no script address.
       const saved = page.waitForEvent('download');
@@ -191,6 +220,9 @@ test.describe('planted content', () => {
       await expect(detail.locator('.notice-title')).not.toBeEmpty();
       await noLiveMarkup(detail);
       await tapEach(detail.locator(`.notice-message ${PLANTED_LINKS}, .notice-message img`));
+      if (await detail.locator(`.notice-message ${PLANTED_LINKS}`).count()) {
+        await tapLinks(page, detail.locator(`.notice-message ${PLANTED_LINKS}`));
+      }
       await expect(page).toHaveURL(/\/notification-detail$/);
       await detail.locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/notifications$/);
@@ -222,6 +254,7 @@ test.describe('planted content', () => {
     await noLiveMarkup(contacts);
     const actions = await contacts.locator('a.action').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
     expect(actions.every((href) => /^(tel|mailto):/.test(href ?? ''))).toBe(true);
+    await tapLinks(page, contacts.locator(`.contact-name ${PLANTED_LINKS}`));
 
     await page.locator('ion-tab-button[tab="dashboard"]').click();
     await visiblePage(page)
@@ -231,6 +264,8 @@ test.describe('planted content', () => {
     const cards = directory.locator('app-contact-card:not([hidden])');
     await expect(cards).not.toHaveCount(0);
     await noLiveMarkup(directory);
+    await tapLinks(page, directory.locator(`.contact-name ${PLANTED_LINKS}`));
+    // The screen still takes the member's taps and keys.
     const search = directory.getByRole('searchbox', { name: 'Search the directory' });
     await search.fill('<img src=nowhere onerror="window.__kdPwned=1">');
     await expect(directory.locator('.no-match')).toContainText('<img src=nowhere onerror=');
@@ -291,6 +326,8 @@ test.describe('planted content', () => {
     await expect(grievance.locator('.field-description')).not.toHaveCount(0);
     await expect(grievance.locator('.html-block')).not.toHaveCount(0);
     await noLiveMarkup(grievance);
+    await tapLinks(page, grievance.locator(`.field-description ${PLANTED_LINKS}, .html-block ${PLANTED_LINKS}`));
+    // After the taps the form still answers: a choice, a radio, a box, and Submit below.
     await choose(page, 4, 'Transit Operations');
     await fieldOf(page, 9).getByRole('radio').first().click();
     await fieldOf(page, 30).getByRole('checkbox').click();

@@ -10,15 +10,15 @@ const report = JSON.parse(readFileSync(reportFile, 'utf8'));
 const lines = [];
 
 /** Every test of the report with its file, final status and annotations. */
-function* tests(suite, file = suite.file) {
+function* tests(suite, file = suite.file, groups = []) {
   for (const spec of suite.specs ?? []) {
     for (const t of spec.tests) {
       const last = t.results.at(-1);
       const annotations = [...(t.annotations ?? []), ...(last?.annotations ?? [])];
-      yield { file: spec.file ?? file, title: spec.title, ok: t.status === 'expected', annotations };
+      yield { file: spec.file ?? file, groups, title: spec.title, ok: t.status === 'expected', annotations };
     }
   }
-  for (const child of suite.suites ?? []) yield* tests(child, child.file ?? file);
+  for (const child of suite.suites ?? []) yield* tests(child, child.file ?? file, [...groups, child.title]);
 }
 
 const all = report.suites.flatMap((s) => [...tests(s)]);
@@ -35,6 +35,12 @@ lines.push(`- Fault matrix: ${count(faults)}`);
 for (const file of [...new Set(faults.map((t) => t.file))].sort()) {
   lines.push(`  - ${file}: ${count(faults.filter((t) => t.file === file))}`);
 }
+const refusals = faults.filter((t) => t.groups.some((g) => g.endsWith('when the site refuses the sign-in')));
+lines.push(`  - of these, a refused sign-in as its own case: ${count(refusals)}`);
+const voided = all.filter((t) => /(^|\/)expired-sign-in\.test\.ts$/.test(t.file));
+lines.push(`- A token voided by a password change elsewhere, screen by screen: ${count(voided)}`);
+const lists = all.filter((t) => /(^|\/)lists\.test\.ts$/.test(t.file));
+lines.push(`- Lists offline and pulled to refresh: ${count(lists)}`);
 lines.push(`- Planted content: ${count(hostile)}, ${unique(hostile, 'hostile screen').size} screens visited`);
 lines.push(
   `- axe: ${[...axe].filter((a) => a.endsWith('(light)')).length} screens in light and ` +

@@ -1,12 +1,13 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, finalize, map, throwError, timeout } from 'rxjs';
+import { Observable, TimeoutError, catchError, finalize, map, tap, throwError, timeout } from 'rxjs';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { DeviceRecord, DeviceStatus } from './models/device-record';
 import { HelpRequest, PasswordChange, PasswordReset, ProfileUpdate } from './models/account-requests';
 import { SiteFailure } from './models/site-answers';
 import { loadingController } from './shared/overlay-controllers';
 import { AppPlatform } from './platform/app-platform';
+import { SignInExpiry } from './shared/sign-in-expiry';
 
 /** A phone on a weak network gets this long before a request ends in its failure path. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -14,6 +15,11 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
 const PER_PAGE = '10';
 
 type BodyField = readonly [name: string, value: unknown];
+
+/** A request made on the member's behalf, with the token it carries. */
+interface MemberRequest {
+  token: string | undefined;
+}
 
 /**
  * The JSON body of a POST: the fields in the order given, those without a value left out
@@ -62,6 +68,7 @@ export class AllServicesService {
   private readonly injector = inject(Injector);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly platform = inject(AppPlatform);
+  private readonly expiry = inject(SignInExpiry);
 
   /** The site's base address: prefix of the custom routes and the token route. */
   readonly base = this.settings.wpUrl;
@@ -122,36 +129,44 @@ export class AllServicesService {
   }
 
   deleteUserAccount(user_token: string | undefined): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/delete_user', [['token', user_token]]);
+    return this.post('wp-json/mobileapi/v1/delete_user', [['token', user_token]], { token: user_token });
   }
 
   updateProfile(user_data: ProfileUpdate, token: string | undefined): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/update_profile', [
-      ['token', token],
-      ['first_name', user_data.first_name],
-      ['last_name', user_data.last_name],
-      ['email', user_data.email],
-      ['password', user_data.password],
-      ['cpassword', user_data.Confirm_Password],
-      ['street_address', user_data.street_address],
-      ['street', user_data.street],
-      ['street2', user_data.street2],
-      ['zip', user_data.zip],
-      ['city', user_data.city],
-      ['state', user_data.state],
-      ['phone', user_data.phone],
-      ['jw_auth_sec', this.settings.requestSecret],
-    ]);
+    return this.post(
+      'wp-json/mobileapi/v1/update_profile',
+      [
+        ['token', token],
+        ['first_name', user_data.first_name],
+        ['last_name', user_data.last_name],
+        ['email', user_data.email],
+        ['password', user_data.password],
+        ['cpassword', user_data.Confirm_Password],
+        ['street_address', user_data.street_address],
+        ['street', user_data.street],
+        ['street2', user_data.street2],
+        ['zip', user_data.zip],
+        ['city', user_data.city],
+        ['state', user_data.state],
+        ['phone', user_data.phone],
+        ['jw_auth_sec', this.settings.requestSecret],
+      ],
+      { token },
+    );
   }
 
   changePassword(user_data: PasswordChange, token: string | undefined): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/changePassword', [
-      ['token', token],
-      ['password', user_data.password],
-      ['new_password', user_data.new_password],
-      ['Confirm_Password', user_data.Confirm_Password],
-      ['jw_auth_sec', this.settings.requestSecret],
-    ]);
+    return this.post(
+      'wp-json/mobileapi/v1/changePassword',
+      [
+        ['token', token],
+        ['password', user_data.password],
+        ['new_password', user_data.new_password],
+        ['Confirm_Password', user_data.Confirm_Password],
+        ['jw_auth_sec', this.settings.requestSecret],
+      ],
+      { token },
+    );
   }
 
   // ---- Device registration ----
@@ -185,46 +200,54 @@ export class AllServicesService {
   }
 
   getEventsList(token: string | undefined, start: Date, end: Date): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/getEvents/', [
-      ['token', token],
-      ['start_date', start],
-      ['end_date', end],
-    ]);
+    return this.post(
+      'wp-json/mobileapi/v1/getEvents/',
+      [
+        ['token', token],
+        ['start_date', start],
+        ['end_date', end],
+      ],
+      { token },
+    );
   }
 
   getNotifications(token: string | undefined): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/getNotifications', [['token', token]]);
+    return this.post('wp-json/mobileapi/v1/getNotifications', [['token', token]], { token });
   }
 
   getSocialFeeds(token: string | undefined): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/customfacebookfeed', [['token', token]]);
+    return this.post('wp-json/mobileapi/v1/customfacebookfeed', [['token', token]], { token });
   }
 
   getBoardMember(token: string | undefined): Observable<unknown> {
-    return this.get(`wp-json/mobileapi/v1/listExecutiveBoard/?token=${token ?? ''}`);
+    return this.get(`wp-json/mobileapi/v1/listExecutiveBoard/?token=${token ?? ''}`, { token });
   }
 
   getLinks(token: string | undefined): Observable<unknown> {
-    return this.get(`wp-json/mobileapi/v1/getLinks/?token=${token ?? ''}`);
+    return this.get(`wp-json/mobileapi/v1/getLinks/?token=${token ?? ''}`, { token });
   }
 
   getDirectory(type: string, page: number, token: string | undefined, mypost: number | string): Observable<unknown> {
     const address = `${this.url}${type}?_embed&token=${token ?? ''}&orderby=title&order=asc&mypost=${mypost}`;
-    return this.getPage(address, page);
+    return this.getPage(address, page, { token });
   }
 
   getContact(type: string, page: number, token: string | undefined, mypost: number | string): Observable<unknown> {
     const address = `${this.url}${type}?_embed&token=${token ?? ''}&order=asc&mypost=${mypost}`;
-    return this.getPage(address, page);
+    return this.getPage(address, page, { token });
   }
 
   // ---- Forms ----
 
   getGravityform(userToken: string | undefined, formID: string): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/getGravityform', [
-      ['token', userToken],
-      ['formID', formID],
-    ]);
+    return this.post(
+      'wp-json/mobileapi/v1/getGravityform',
+      [
+        ['token', userToken],
+        ['formID', formID],
+      ],
+      { token: userToken },
+    );
   }
 
   submitForm(
@@ -233,12 +256,16 @@ export class AllServicesService {
     user_id: string | number | undefined,
     user_token: string | undefined,
   ): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/submitForm', [
-      ['formId', formId],
-      ['formdata', formdata],
-      ['user_id', user_id],
-      ['user_token', user_token],
-    ]);
+    return this.post(
+      'wp-json/mobileapi/v1/submitForm',
+      [
+        ['formId', formId],
+        ['formdata', formdata],
+        ['user_id', user_id],
+        ['user_token', user_token],
+      ],
+      { token: user_token },
+    );
   }
 
   // ---- Why a request got no answer ----
@@ -319,17 +346,17 @@ export class AllServicesService {
 
   // ---- Transport ----
 
-  private post(path: string, fields: readonly BodyField[]): Observable<unknown> {
-    return this.send(this.http.post<unknown>(this.base + path, buildBody(fields)));
+  private post(path: string, fields: readonly BodyField[], member?: MemberRequest): Observable<unknown> {
+    return this.send(this.http.post<unknown>(this.base + path, buildBody(fields)), member);
   }
 
-  private get(path: string): Observable<unknown> {
-    return this.send(this.http.get<unknown>(this.base + path));
+  private get(path: string, member?: MemberRequest): Observable<unknown> {
+    return this.send(this.http.get<unknown>(this.base + path), member);
   }
 
-  private getPage(address: string, page: number): Observable<unknown> {
+  private getPage(address: string, page: number, member: MemberRequest): Observable<unknown> {
     const request = this.http.get<unknown>(`${address}&per_page=${PER_PAGE}&page=${page}`, { observe: 'response' });
-    return this.send(request).pipe(
+    return this.send(request, member).pipe(
       map((response: HttpResponse<unknown>) => {
         this.pages = response.headers.get('x-wp-totalpages') ?? undefined;
         this.totalPosts = response.headers.get('x-wp-total') ?? undefined;
@@ -338,10 +365,13 @@ export class AllServicesService {
     );
   }
 
-  private send<T>(request: Observable<T>): Observable<T> {
-    return request.pipe(
+  /** A member request whose token the site refuses also tells the member, once, to sign in again. */
+  private send<T>(request: Observable<T>, member?: MemberRequest): Observable<T> {
+    const sent = request.pipe(
       timeout(REQUEST_TIME_LIMIT_MS),
       catchError((err: unknown) => throwError(() => toSiteFailure(err))),
     );
+    if (!member) return sent;
+    return sent.pipe(tap({ error: (failure: unknown) => void this.expiry.check(member.token, failure) }));
   }
 }

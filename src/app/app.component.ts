@@ -20,6 +20,8 @@ import { presentKeldaraAlert } from './shared/member-messages';
 import { iconMask } from './shared/icon-mask';
 import { FirstScreen } from './shared/first-screen';
 import { SideMenuController } from './shared/side-menu';
+import { SignInExpiry } from './shared/sign-in-expiry';
+import { ConnectionState } from './shared/connection';
 import { alertController, warmOverlayControllers } from './shared/overlay-controllers';
 import { log } from './shared/logger';
 import { keepScreenReachable } from './shared/overlay-guard';
@@ -49,6 +51,8 @@ export class AppComponent {
   private readonly push = inject(PushAdapter);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly zone = inject(NgZone);
+  /** Read by the offline banner. */
+  readonly connection = inject(ConnectionState);
   private readonly signOut = inject(SignOut);
   private readonly backButton = inject(BackButton);
   private readonly lifecycle = inject(AppLifecycle);
@@ -79,6 +83,8 @@ export class AppComponent {
       (window as { tapNotice?: (data: NoticeData) => void }).tapNotice = (data) =>
         this.zone.run(() => this.onPushOpened(data));
     }
+    // "Sign in" on the expired sign-in's notice leaves as the side menu's logout does.
+    inject(SignInExpiry).leaveWith(() => this.leave());
     const sideMenu = inject(SideMenuController);
     void inject(FirstScreen)
       .drawn.then(() => {
@@ -90,6 +96,7 @@ export class AppComponent {
 
   initializeApp(): void {
     if (typeof document !== 'undefined') keepScreenReachable(document);
+    this.connection.start();
     this.statusBar.styleBlackTranslucent().catch(() => undefined);
     this.platform
       .ready()

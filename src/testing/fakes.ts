@@ -4,13 +4,20 @@ import { KeyValueStore, StorageBackend } from '../app/platform/key-value-store';
 export class FakeOverlay {
   presented = false;
   dismissed = false;
+  private gone: () => void = () => undefined;
+  private readonly goneNow = new Promise<void>((resolve) => (this.gone = resolve));
   constructor(readonly options: Record<string, unknown>) {}
   async present(): Promise<void> {
     this.presented = true;
   }
   async dismiss(): Promise<boolean> {
     this.dismissed = true;
+    this.gone();
     return true;
+  }
+  async onDidDismiss(): Promise<unknown> {
+    await this.goneNow;
+    return {};
   }
 }
 

@@ -14,6 +14,7 @@ import { CalendarAdapter } from '../app/platform/calendar';
 import { DeviceInfo } from '../app/platform/device-info';
 import { FilesAdapter, SavedFile } from '../app/platform/files';
 import { KeyValueStore } from '../app/platform/key-value-store';
+import { NetworkAdapter } from '../app/platform/network';
 import { NoticeData, PushAdapter } from '../app/platform/push';
 import { ShareAdapter, ShareItem, ShareOutcome } from '../app/platform/share';
 import { SplashScreenAdapter } from '../app/platform/splash-screen';
@@ -30,6 +31,21 @@ export class FakePush extends PushAdapter {
   }
   async userId() {
     return this.id;
+  }
+}
+
+/** A network that is online until told otherwise. */
+export class FakeNetwork extends NetworkAdapter {
+  private listeners: ((online: boolean) => void)[] = [];
+  online = true;
+  watch(changed: (online: boolean) => void): () => void {
+    this.listeners.push(changed);
+    changed(this.online);
+    return () => (this.listeners = this.listeners.filter((l) => l !== changed));
+  }
+  set(online: boolean): void {
+    this.online = online;
+    for (const listener of this.listeners) listener(online);
   }
 }
 
@@ -92,6 +108,7 @@ export interface Fakes {
   loading: FakeOverlayController;
   toasts: FakeOverlayController;
   push: FakePush;
+  network: FakeNetwork;
   calendar: FakeCalendar;
   share: FakeShare;
   files: FakeFiles;
@@ -115,6 +132,7 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
     loading: new FakeOverlayController(),
     toasts: new FakeOverlayController(),
     push: new FakePush(),
+    network: new FakeNetwork(),
     calendar: new FakeCalendar(),
     share: new FakeShare(),
     files: new FakeFiles(),
@@ -138,6 +156,7 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
       useValue: { name: fakes.phone ? 'android' : 'web', isPhone: () => fakes.phone, isIos: () => false },
     },
     { provide: PushAdapter, useValue: fakes.push },
+    { provide: NetworkAdapter, useValue: fakes.network },
     { provide: CalendarAdapter, useValue: fakes.calendar },
     { provide: ShareAdapter, useValue: fakes.share },
     { provide: FilesAdapter, useValue: fakes.files },

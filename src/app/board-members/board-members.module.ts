@@ -13,9 +13,15 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BoardMembersPage } from './board-members.page';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ListFailureComponent } from '../shared/list-failure.component';
 
 @NgModule({
   imports: [
+    ListFailureComponent,
+    IonRefresherContent,
+    IonRefresher,
     IonHeader,
     IonToolbar,
     IonButtons,

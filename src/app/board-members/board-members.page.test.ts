@@ -53,6 +53,7 @@ describe('BoardMembersPage', () => {
     const { page, http } = open(undefined, { navigateForward: async (...args: unknown[]) => void calls.push(args) });
     await page.ngOnInit();
     http.expectOne(ADDRESS).flush({ data: [alex(11, 'Trustee')] });
+    await flush();
     page.navigatePage(page.posts[0]);
     expect(calls).toEqual([[['/board-members-details', '11'], { state: { post: page.posts[0] } }]]);
   });
@@ -66,6 +67,7 @@ describe('BoardMembersPage', () => {
     http.expectOne(ADDRESS).flush(body, failure);
     await flush();
     expect(page.posts).toEqual([]);
+    expect(page.failed).toBe(true);
     expect(fakes.loading.up()).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testin
 import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
 import { ChangePasswordPage } from './change-password.page';
+import { SIGN_IN_EXPIRED } from '../shared/sign-in-expiry';
 
 const CHANGE = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/changePassword';
 const VALUES = { password: 'old-pass', new_password: 'new-pass', Confirm_Password: 'other-pass' };
@@ -54,7 +55,8 @@ describe('ChangePasswordPage', () => {
       400,
       'Your current password is incorrect.',
     ],
-    ['an error answer without errormsg', { code: 'jwt_auth_invalid_token' }, 403, ''],
+    ['an error answer without errormsg', { status: 'error' }, 500, 'something went wrong.'],
+    ['a refused sign-in, told by the sign-in notice alone', { code: 'jwt_auth_invalid_token' }, 403, SIGN_IN_EXPIRED],
   ])('with %s shows %j, keeps the store and the typed values', async (_name, answer, status, message) => {
     const { page, fakes, http } = await submit();
     http.expectOne(CHANGE).flush(answer, { status, statusText: 'x' });
@@ -66,11 +68,11 @@ describe('ChangePasswordPage', () => {
     expect(fakes.nav.calls).toEqual([]);
   });
 
-  it('a network failure ends with an empty message and no overlay', async () => {
+  it('a network failure ends with a plain message and no overlay', async () => {
     const { fakes, http } = await submit();
     http.expectOne(CHANGE).error(new Event('error') as ProgressEvent);
     await flush();
-    expect(alertMessages(fakes)).toEqual([['Keldara', '']]);
+    expect(alertMessages(fakes)).toEqual([['Keldara', 'something went wrong.']]);
     expect(fakes.loading.up()).toEqual([]);
   });
 

@@ -3,12 +3,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, lockClosedOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
-import { errormsgOf, hasStatus } from '../models/account-answers';
+import { hasStatus } from '../models/account-answers';
 import { StoredUser } from '../models/stored-user';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SignOut } from '../shared/sign-out';
 import { shownMessages } from '../shared/field-messages';
-import { presentKeldaraAlert } from '../shared/member-messages';
+import { failureText, presentKeldaraAlert } from '../shared/member-messages';
 import {
   PASSWORD_CHANGED,
   SIGN_OUT_DELAY_MS,
@@ -67,14 +67,14 @@ export class ChangePasswordPage {
       },
       error: (failure: unknown) => {
         this.sending = false;
-        void this.afterOverlay(errormsgOf(failure));
+        void this.afterOverlay(failureText(failure));
       },
     });
   }
 
   /** The alert comes once the busy overlay has gone, so the screen stays reachable for screen readers. */
-  private async afterOverlay(message: string): Promise<void> {
+  private async afterOverlay(message: string | undefined): Promise<void> {
     await this.api.dismissLoading();
-    await presentKeldaraAlert(this.alertCtrl, message);
+    if (message !== undefined) await presentKeldaraAlert(this.alertCtrl, message);
   }
 }

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { call, location, mail, person } from 'ionicons/icons';
+import { SiteLinksDirective } from '../shared/site-links.directive';
 import { ContactCard } from './contact.rules';
 
 /** An ionicon's shapes as path data, so that a card draws it as inline SVG. */
@@ -71,6 +72,7 @@ export class ContactCardComponent {
 }
 
 @NgModule({
+  imports: [SiteLinksDirective],
   declarations: [ContactCardComponent],
   exports: [ContactCardComponent],
 })

@@ -1,5 +1,5 @@
 import { Directive, OnInit, inject } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
 import { ContactEntry, contactEntries } from '../models/contact-entry';
@@ -22,6 +22,8 @@ export abstract class ContactListScreen<Card extends ContactCard = ContactCard> 
   );
   /** One card per loaded entry, in answer order. */
   cards: Card[] = [];
+  /** True when the list could not be had at its latest start. */
+  failed = false;
 
   /** The loaded entries. */
   get posts(): ContactEntry[] {
@@ -35,17 +37,34 @@ export abstract class ContactListScreen<Card extends ContactCard = ContactCard> 
   protected abstract fetchPage(page: number, token: string | undefined): Observable<unknown>;
   protected abstract buttonRule(): ButtonRule;
   protected abstract toCard(card: ContactCard): Card;
-  /** Called whenever cards have been added. */
-  protected cardsAdded(): void {}
+  /** Called whenever cards have been added; `anew` when they replaced the cards shown. */
+  protected cardsAdded(_anew: boolean): void {}
 
   async ngOnInit(): Promise<void> {
     const user = await this.store.get<StoredUser>('user');
     if (!user) return;
     this.token = user.token;
+    await this.loadFirst();
+  }
+
+  /** Page 1 under the busy overlay: on creation and on "Try again". */
+  async loadFirst(): Promise<void> {
     await this.api.showLoader('Loading...');
-    await this.list.loadFirst();
+    await this.startList();
     void this.api.dismissLoading();
-    this.addCards();
+  }
+
+  /** Pulled down: page 1 again, the cards shown kept until it arrives. */
+  async refresh(event?: RefresherCustomEvent): Promise<void> {
+    await this.startList();
+    await event?.target.complete();
+  }
+
+  private async startList(): Promise<void> {
+    this.failed = !(await this.list.loadFirst());
+    if (this.failed) return;
+    this.cards = [];
+    this.addCards(true);
   }
 
   private pending: Promise<void> | undefined;
@@ -58,14 +77,14 @@ export abstract class ContactListScreen<Card extends ContactCard = ContactCard> 
     await event?.target.complete();
   }
 
-  private addCards(): void {
+  private addCards(anew = false): void {
     const items = this.list.items;
-    if (items.length === this.cards.length) return;
+    if (items.length === this.cards.length && !anew) return;
     const rule = this.buttonRule();
     const added = items
       .slice(this.cards.length)
       .map((entry, i) => this.toCard(contactCard(entry, this.cards.length + i, rule)));
     this.cards = [...this.cards, ...added];
-    this.cardsAdded();
+    this.cardsAdded(anew);
   }
 }

@@ -121,7 +121,7 @@ describe.each(screens)('%s screen paging', (_name, make, address, loadingText) =
     expect(fakes.loading.created).toEqual([]);
   });
 
-  it('a failed first page takes the overlay down and leaves the list empty', async () => {
+  it('a failed first page takes the overlay down and says so; "Try again" loads it under the overlay', async () => {
     const { page, fakes, http } = open(make);
     const init = page.ngOnInit();
     await flush();
@@ -130,8 +130,47 @@ describe.each(screens)('%s screen paging', (_name, make, address, loadingText) =
     await flush();
     expect(page.posts).toEqual([]);
     expect(fakes.loading.up()).toEqual([]);
-    // Only the documents say so; the people lists report nothing.
-    expect('failed' in page && page.failed).toBe(page instanceof UploadPage);
+    expect(page.failed).toBe(true);
+
+    const again = page.loadFirst();
+    await flush();
+    expect(fakes.loading.created).toHaveLength(2);
+    answer(http.expectOne(`${address}&per_page=10&page=1`), 1, 1);
+    await again;
+    await flush();
+    expect([page.failed, page.posts.length, fakes.loading.up().length]).toEqual([false, 2, 0]);
+  });
+
+  it('a pull starts again from page 1 without the overlay, keeping the rows until it has arrived', async () => {
+    const { page, fakes, http } = open(make);
+    const init = page.ngOnInit();
+    await flush();
+    answer(http.expectOne(`${address}&per_page=10&page=1`), 1, 3);
+    await init;
+    const more = page.loadMore();
+    answer(http.expectOne(`${address}&per_page=10&page=2`), 2, 3);
+    await more;
+    const shown = () => ('cards' in page ? page.cards.map((c) => c.key) : page.rows.map((r) => r.doc.id));
+    const before = shown();
+    expect(before).toHaveLength(4);
+
+    const pulled = trigger();
+    const refreshing = page.refresh(pulled.event);
+    const asked = http.expectOne(`${address}&per_page=10&page=1`);
+    expect(shown()).toEqual(before);
+    asked.flush(entries(1, 1), { headers: { 'X-WP-TotalPages': '3' } });
+    await refreshing;
+    expect(pulled.completed()).toBe(1);
+    expect(page.posts.map((p) => p.id)).toEqual([100]);
+    expect(shown()).toHaveLength(1);
+    expect(page.page).toBe(1);
+    expect(fakes.loading.created).toHaveLength(1);
+
+    const failing = trigger();
+    const again = page.refresh(failing.event);
+    http.expectOne(`${address}&per_page=10&page=1`).flush(null, { status: 0, statusText: 'Unknown Error' });
+    await again;
+    expect([page.failed, shown().length, failing.completed()]).toEqual([true, 1, 1]);
   });
 
   it('an empty list stops on its first further page', async () => {

@@ -11,9 +11,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ContactCardModule } from '../contact/contact-card.component';
 import { DirectoryPage } from './directory.page';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ListFailureComponent } from '../shared/list-failure.component';
 
 @NgModule({
   imports: [
+    ListFailureComponent,
+    IonRefresherContent,
+    IonRefresher,
     IonHeader,
     IonToolbar,
     IonButtons,

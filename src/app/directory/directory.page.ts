@@ -58,8 +58,8 @@ export class DirectoryPage
     return searchable(card);
   }
 
-  protected override cardsAdded(): void {
-    this.applyTerm(false);
+  protected override cardsAdded(anew: boolean): void {
+    this.applyTerm(anew);
   }
 
   /** Each keystroke, straight from the field. */

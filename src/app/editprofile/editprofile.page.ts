@@ -4,10 +4,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
-import { errormsgOf, updatedRecord } from '../models/account-answers';
+import { updatedRecord } from '../models/account-answers';
 import { StoredUser } from '../models/stored-user';
 import { KeyValueStore } from '../platform/key-value-store';
-import { presentKeldaraAlert } from '../shared/member-messages';
+import { failureText, presentKeldaraAlert } from '../shared/member-messages';
 import {
   NAME_MISSING,
   PROFILE_UPDATED,
@@ -80,14 +80,14 @@ export class EditprofilePage implements OnInit {
       },
       error: (failure: unknown) => {
         this.sending = false;
-        void this.afterOverlay(errormsgOf(failure));
+        void this.afterOverlay(failureText(failure));
       },
     });
   }
 
   /** The alert comes once the busy overlay has gone, so the screen stays reachable for screen readers. */
-  private async afterOverlay(message: string): Promise<void> {
+  private async afterOverlay(message: string | undefined): Promise<void> {
     await this.api.dismissLoading();
-    await presentKeldaraAlert(this.alertCtrl, message);
+    if (message !== undefined) await presentKeldaraAlert(this.alertCtrl, message);
   }
 }

@@ -18,9 +18,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { EventsPage } from './events.page';
 import { ModelpopPageModule } from './modelpop/modelpop.module';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ListFailureComponent } from '../shared/list-failure.component';
 
 @NgModule({
   imports: [
+    ListFailureComponent,
+    IonRefresherContent,
+    IonRefresher,
     IonHeader,
     IonToolbar,
     IonButtons,

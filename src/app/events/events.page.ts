@@ -1,8 +1,11 @@
 import { Component, OnInit, inject } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
+import { hasDataList } from '../models/content-values';
 import { EventRecord, eventRecords } from '../models/event-record';
 import { StoredUser } from '../models/stored-user';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -57,6 +60,8 @@ export class EventsPage implements OnInit {
   monthTitle = '';
   cells: DayCell[] = [];
   groups: EventGroup[] = [];
+  /** True when the month shown could not be loaded; the list keeps what it held. */
+  failed = false;
 
   private token: string | undefined;
   private signedIn = false;
@@ -70,7 +75,7 @@ export class EventsPage implements OnInit {
     this.signedIn = true;
     this.token = typeof user.token === 'string' ? user.token : undefined;
     this.getDaysOfMonth();
-    this.loadEventThisMonth();
+    void this.loadEventThisMonth();
   }
 
   getDaysOfMonth(): void {
@@ -90,29 +95,44 @@ export class EventsPage implements OnInit {
     if (!this.signedIn) return;
     this.date = lastDayOfPreviousMonth(this.date);
     this.getDaysOfMonth();
-    this.loadEventThisMonth();
+    void this.loadEventThisMonth();
   }
 
   goToNextMonth(): void {
     if (!this.signedIn) return;
     this.date = lastDayOfNextMonth(this.date);
     this.getDaysOfMonth();
-    this.loadEventThisMonth();
+    void this.loadEventThisMonth();
   }
 
-  loadEventThisMonth(): void {
+  /** The month shown, under the busy overlay: on each move and on "Try again". */
+  loadEventThisMonth(): Promise<void> {
+    return this.fetchMonth(true);
+  }
+
+  /** Pulled down: the month shown again, its list kept until the answer arrives. */
+  async refresh(event?: RefresherCustomEvent): Promise<void> {
+    if (this.signedIn) await this.fetchMonth(false);
+    await event?.target.complete();
+  }
+
+  private async fetchMonth(overlay: boolean): Promise<void> {
     const { start, end } = monthRange(this.date);
     const ask = ++this.asked;
-    this.api.busy(this.api.getEventsList(this.token, start, end), 'Loading Events..').subscribe({
-      next: (answer) => {
-        if (ask !== this.asked) return;
-        this.eventList = groupEvents(eventRecords(answer));
-        this.groups = eventGroups(this.eventList);
-        this.refreshCells();
-      },
-      // The list keeps what it held; nothing is reported.
-      error: (failure) => log.warn('events not loaded', failure),
-    });
+    const request = this.api.getEventsList(this.token, start, end);
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(overlay ? this.api.busy(request, 'Loading Events..') : request);
+    } catch (failure) {
+      log.warn('events not loaded', failure);
+      answer = undefined;
+    }
+    if (ask !== this.asked) return;
+    this.failed = !hasDataList(answer);
+    if (this.failed) return;
+    this.eventList = groupEvents(eventRecords(answer));
+    this.groups = eventGroups(this.eventList);
+    this.refreshCells();
   }
 
   isEventDate(day: number): boolean {

@@ -14,9 +14,11 @@ import { ChoiceTextPipe } from './choice-text.pipe';
 import { EntryValueDirective } from './entry-value.directive';
 import { FieldKindDirective } from './field-kind.directive';
 import { FormsPage } from './forms.page';
+import { SiteLinksDirective } from '../shared/site-links.directive';
 
 @NgModule({
   imports: [
+    SiteLinksDirective,
     NgTemplateOutlet,
     ChoiceTextPipe,
     EntryValueDirective,

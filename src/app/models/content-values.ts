@@ -21,3 +21,8 @@ export function dataListOf(answer: unknown): unknown[] {
 export function narrowAll<T>(items: unknown[], narrow: (value: unknown) => T | undefined): T[] {
   return items.map(narrow).filter((item): item is T => item !== undefined);
 }
+
+/** Whether an answer carries its `data` list at all (an empty one included): else the load failed. */
+export function hasDataList(answer: unknown): boolean {
+  return isRecord(answer) && Array.isArray(answer['data']);
+}

@@ -21,3 +21,16 @@ export interface SiteFailure {
   /** Set when the app stopped waiting, as against an answer the browser or network refused. */
   timedOut?: true;
 }
+
+/**
+ * The token plug-in refusing the member's token (expired, voided by a password change,
+ * malformed or missing): a 403 whose code starts with "jwt_auth_". The sign-in route's own
+ * refusals are coded "[jwt_auth] …" and are not meant.
+ */
+export function isSignInRefused(failure: unknown): boolean {
+  if (failure === null || typeof failure !== 'object') return false;
+  const { status, error } = failure as Partial<SiteFailure>;
+  if (status !== 403 || error === null || typeof error !== 'object') return false;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code.startsWith('jwt_auth_');
+}

@@ -8,8 +8,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ListFailureComponent } from '../shared/list-failure.component';
 import { NewsPage } from './news.page';
 
 @NgModule({
@@ -24,6 +27,9 @@ import { NewsPage } from './news.page';
     IonList,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
+    ListFailureComponent,
     RouterModule.forChild([{ path: '', component: NewsPage }]),
   ],
   declarations: [NewsPage],

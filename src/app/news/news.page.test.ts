@@ -88,7 +88,33 @@ describe('NewsPage', () => {
     http.expectOne(NEWS + '1').flush(body, options);
     await flush();
     expect(page.posts).toEqual([]);
+    expect(page.failed).toBe(true);
     expect(fakes.loading.up()).toEqual([]);
+  });
+
+  it('a pull asks for page 1 without the overlay and keeps the rows until it arrives, or when it fails', async () => {
+    const { page, fakes, http } = open();
+    await flush();
+    http.expectOne(NEWS + '1').flush({ data: [post(1), post(2)] }, { headers: { 'X-WP-TotalPages': '3' } });
+    await flush();
+    const more = page.loadMore();
+    http.expectOne(NEWS + '2').flush({ data: [post(3)] }, { headers: { 'X-WP-TotalPages': '3' } });
+    await more;
+    let completed = 0;
+    const event = { target: { complete: async () => void completed++ } } as never;
+
+    const failing = page.refresh(event);
+    http.expectOne(NEWS + '1').flush(null, { status: 0, statusText: 'Unknown Error' });
+    await failing;
+    expect([page.failed, page.posts.length, page.page, completed]).toEqual([true, 3, 2, 1]);
+
+    const pulled = page.refresh(event);
+    const asked = http.expectOne(NEWS + '1');
+    expect(page.posts).toHaveLength(3);
+    asked.flush({ data: [post(9)] }, { headers: { 'X-WP-TotalPages': '3' } });
+    await pulled;
+    expect([page.failed, page.posts.map((r) => r.post.id), page.page, completed]).toEqual([false, [9], 1, 2]);
+    expect(fakes.loading.created).toHaveLength(1);
   });
 
   it('opens a row as an article in the in-app browser', async () => {

@@ -8,7 +8,7 @@ import {
   OnInit,
   inject,
 } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
@@ -78,15 +78,29 @@ export class NewsPage implements OnInit, AfterViewInit, AfterViewChecked, OnDest
     return this.list.page;
   }
 
+  /** True when the list could not be had at its latest start. */
+  failed = false;
+
   ngOnInit(): void {
     void this.loadFirst();
   }
 
+  /** Page 1 under the busy overlay: on creation and on "Try again". */
   async loadFirst(): Promise<void> {
     void this.api.showLoader('Loading news...');
-    await this.list.loadFirst();
-    this.rows.setItems(this.list.items);
+    await this.startList();
     void this.api.dismissLoading();
+  }
+
+  /** Pulled down: page 1 again, the rows shown kept until it arrives. */
+  async refresh(event?: RefresherCustomEvent): Promise<void> {
+    await this.startList();
+    await event?.target.complete();
+  }
+
+  private async startList(): Promise<void> {
+    this.failed = !(await this.list.loadFirst());
+    if (!this.failed) this.rows.setItems(this.list.items);
   }
 
   async loadMore(event?: InfiniteScrollCustomEvent): Promise<void> {

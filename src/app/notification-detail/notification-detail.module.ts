@@ -7,9 +7,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NotificationDetailPage } from './notification-detail.page';
+import { SiteLinksDirective } from '../shared/site-links.directive';
 
 @NgModule({
   imports: [
+    SiteLinksDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

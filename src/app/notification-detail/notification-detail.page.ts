@@ -2,7 +2,6 @@ import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NotificationRecord, notificationRecord } from '../models/notification-record';
 import { isRecord } from '../models/content-values';
-import { BrowserAdapter, isWebAddress } from '../platform/browser';
 import { plainText } from '../shared/plain-text';
 
 /** The notice handed over as navigation state under `post`, if any. */
@@ -18,7 +17,6 @@ export function handedPost(state: unknown): NotificationRecord {
 })
 export class NotificationDetailPage implements OnInit {
   private readonly router = inject(Router);
-  private readonly browser = inject(BrowserAdapter);
 
   post: NotificationRecord = { title: '', message: '' };
   /** The title as text, its character references decoded. */
@@ -29,14 +27,5 @@ export class NotificationDetailPage implements OnInit {
     const state = this.router.currentNavigation()?.extras.state ?? globalThis.history?.state;
     this.post = handedPost(state);
     this.title = plainText(this.post.title);
-  }
-
-  /** A link in the message opens in a browser view over the app, never in place of the app. */
-  openMessageLink(event: Event): void {
-    const anchor = event.target instanceof Element ? event.target.closest('a') : null;
-    if (!anchor) return;
-    event.preventDefault();
-    const href = anchor.getAttribute('href') ?? '';
-    if (isWebAddress(href)) this.browser.openInApp(href, 'link').catch(() => undefined);
   }
 }

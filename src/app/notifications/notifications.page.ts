@@ -1,6 +1,9 @@
 import { Component, OnInit, inject } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
+import { hasDataList } from '../models/content-values';
 import { NotificationRecord, notificationRecords } from '../models/notification-record';
 import { StoredUser } from '../models/stored-user';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -39,15 +42,43 @@ export class NotificationsPage implements OnInit {
   private readonly navCtrl = inject(NavController);
 
   posts: NotificationRow[] = [];
+  /** True when the latest load failed. */
+  failed = false;
 
-  async ngOnInit(): Promise<void> {
+  /** Resolves once the request is out. */
+  ngOnInit(): Promise<void> {
+    return this.load();
+  }
+
+  /** Under the busy overlay: on creation and on "Try again". */
+  async load(): Promise<void> {
+    await this.fetch(true);
+  }
+
+  /** Pulled down: the rows shown stay until the new ones arrive. */
+  async refresh(event?: RefresherCustomEvent): Promise<void> {
+    const { done } = await this.fetch(false);
+    await done;
+    await event?.target.complete();
+  }
+
+  /** Sends the request; resolves once it is out, with `done` for its answer. */
+  private async fetch(overlay: boolean): Promise<{ done: Promise<void> }> {
     const user = await this.store.get<StoredUser>('user');
-    if (!user) return;
+    if (!user) return { done: Promise.resolve() };
     const token = typeof user.token === 'string' ? user.token : undefined;
-    this.api.busy(this.api.getNotifications(token), 'Loading...').subscribe({
-      next: (answer) => (this.posts = notificationRows(answer)),
-      error: (failure) => log.warn('notifications not loaded', failure),
-    });
+    const request = this.api.getNotifications(token);
+    const done = firstValueFrom(overlay ? this.api.busy(request, 'Loading...') : request).then(
+      (answer) => {
+        this.failed = !hasDataList(answer);
+        if (!this.failed) this.posts = notificationRows(answer);
+      },
+      (failure: unknown) => {
+        this.failed = true;
+        log.warn('notifications not loaded', failure);
+      },
+    );
+    return { done };
   }
 
   navigatePage(post: NotificationRecord): void {

@@ -10,9 +10,17 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ResourcesLinksPage } from './resources-links.page';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ListFailureComponent } from '../shared/list-failure.component';
+import { SiteLinksDirective } from '../shared/site-links.directive';
 
 @NgModule({
   imports: [
+    SiteLinksDirective,
+    ListFailureComponent,
+    IonRefresherContent,
+    IonRefresher,
     IonHeader,
     IonToolbar,
     IonButtons,

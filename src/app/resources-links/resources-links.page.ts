@@ -1,4 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
 import { LinkEntry, isLinksAnswer, linkEntries } from '../models/link-entry';
 import { StoredUser } from '../models/stored-user';
@@ -19,20 +21,43 @@ export class ResourcesLinksPage implements OnInit {
   private readonly browser = inject(BrowserAdapter);
 
   posts: LinkEntry[] = [];
-  /** True once the links could not be loaded. */
+  /** True when the latest load failed. */
   failed = false;
 
-  async ngOnInit(): Promise<void> {
+  /** Resolves once the request is out. */
+  ngOnInit(): Promise<void> {
+    return this.load();
+  }
+
+  /** Under the busy overlay: on creation and on "Try again". */
+  async load(): Promise<void> {
+    await this.fetch(true);
+  }
+
+  /** Pulled down: the rows shown stay until the new ones arrive. */
+  async refresh(event?: RefresherCustomEvent): Promise<void> {
+    const { done } = await this.fetch(false);
+    await done;
+    await event?.target.complete();
+  }
+
+  /** Sends the request; resolves once it is out, with `done` for its answer. */
+  private async fetch(overlay: boolean): Promise<{ done: Promise<void> }> {
     const user = await this.store.get<StoredUser>('user');
-    if (!user) return;
-    this.api.busy(this.api.getLinks(user.token), 'Loading links...').subscribe({
-      next: (answer) => {
+    if (!user) return { done: Promise.resolve() };
+    const request = this.api.getLinks(user.token);
+    const done = firstValueFrom(overlay ? this.api.busy(request, 'Loading links...') : request).then(
+      (answer) => {
         // An answer without its list is a failure, not an empty list of links.
         this.failed = !isLinksAnswer(answer);
-        this.posts = linkEntries(answer);
+        if (!this.failed) this.posts = linkEntries(answer);
       },
-      error: () => (this.failed = true),
-    });
+      (failure: unknown) => {
+        this.failed = true;
+        log.warn('links not loaded', failure);
+      },
+    );
+    return { done };
   }
 
   openLink(link: LinkEntry): void {

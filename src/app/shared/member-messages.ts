@@ -1,5 +1,7 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { errormsgOf } from '../models/account-answers';
+import { isSignInRefused } from '../models/site-answers';
 import { log } from './logger';
 
 export const TOAST_MS = 2000;
@@ -14,10 +16,26 @@ export async function presentToast(toastCtrl: ToastController, message: string):
   }
 }
 
+/** Said where the site gave no words at all: an alert is never empty. */
+export const NO_WORDS = 'something went wrong.';
+
+/**
+ * What an account screen says of a failed request: the site's words, or the plain fallback;
+ * nothing when the site refused the sign-in, which the sign-in notice says once for all screens.
+ */
+export function failureText(failure: unknown): string | undefined {
+  if (isSignInRefused(failure)) return undefined;
+  return errormsgOf(failure) || NO_WORDS;
+}
+
 /** The account screens' alert: header "Keldara" and one "OK" button. */
 export async function presentKeldaraAlert(alertCtrl: AlertController, message: string): Promise<void> {
   try {
-    const alert = await alertCtrl.create({ header: 'Keldara', message, buttons: ['OK'] });
+    const alert = await alertCtrl.create({
+      header: 'Keldara',
+      message: message.trim() ? message : NO_WORDS,
+      buttons: ['OK'],
+    });
     await alert.present();
   } catch (err) {
     log.warn('alert failed', String(err));

@@ -1,4 +1,4 @@
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { PagedList } from './paged-list';
 
@@ -92,5 +92,68 @@ describe('PagedList', () => {
     );
     expect(await list.loadFirst()).toBe(false);
     expect(list.items).toEqual([]);
+  });
+
+  describe('started again from page 1', () => {
+    it('replaces the rows only once page 1 has arrived, and pages on from there', async () => {
+      const s = site(3);
+      const answer = new Subject<unknown>();
+      let firsts = 0;
+      const list = new PagedList(
+        (page) => (page === 1 && ++firsts === 2 ? answer : s.fetch(page)),
+        asStrings,
+        () => '3',
+      );
+      await list.loadFirst();
+      await list.loadMore();
+      await list.loadMore();
+      expect(list.moreToLoad).toBe(false);
+      const loading = list.loadFirst();
+      expect(list.items).toHaveLength(6);
+      answer.next(['new']);
+      answer.complete();
+      expect(await loading).toBe(true);
+      expect([list.items, list.page, list.moreToLoad]).toEqual([['new'], 1, true]);
+      await list.loadMore();
+      expect(list.items).toEqual(['new', '2a', '2b']);
+    });
+
+    it('keeps rows, counter and trigger as they were when page 1 fails', async () => {
+      let down = false;
+      const s = site(3);
+      const list = new PagedList((page) => (down ? throwError(() => ({ status: 0 })) : s.fetch(page)), asStrings);
+      await list.loadFirst();
+      await list.loadMore();
+      down = true;
+      expect(await list.loadFirst()).toBe(false);
+      expect([list.items, list.page, list.moreToLoad]).toEqual([['1a', '1b', '2a', '2b'], 2, true]);
+    });
+
+    it('drops a further page that was under way, and an older page 1 overtaken by a newer one', async () => {
+      const answers = new Map<string, Subject<unknown>>();
+      let firsts = 0;
+      const list = new PagedList((page) => {
+        const key = page === 1 ? `1:${++firsts}` : String(page);
+        answers.set(key, new Subject());
+        return answers.get(key)!;
+      }, asStrings);
+      const send = (key: string, body: unknown) => {
+        answers.get(key)!.next(body);
+        answers.get(key)!.complete();
+      };
+      const first = list.loadFirst();
+      send('1:1', ['old']);
+      await first;
+      const more = list.loadMore();
+      const older = list.loadFirst();
+      const newer = list.loadFirst();
+      send('1:3', ['newest']);
+      send('1:2', ['stale']);
+      send('2', ['late']);
+      await more;
+      expect([await older, await newer]).toEqual([true, true]);
+      expect(list.items).toEqual(['newest']);
+      expect(list.page).toBe(1);
+    });
   });
 });

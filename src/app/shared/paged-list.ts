@@ -23,14 +23,31 @@ export class PagedList<T> {
     private readonly isPage: (body: unknown) => boolean = Array.isArray,
   ) {}
 
-  /** Page 1. Resolves false when it failed, leaving the list empty. */
-  async loadFirst(): Promise<boolean> {
-    this.page = 1;
+  /** Counts loads of page 1, so that only the newest one's answer is kept. */
+  private generation = 0;
+  private newest: Promise<boolean> = Promise.resolve(true);
+
+  /**
+   * Page 1, on creation or to start the list again: the rows shown stay until the new ones
+   * have arrived, and stay as they were when it fails. Resolves false when it failed; a load
+   * overtaken by a newer one resolves as that one does.
+   */
+  loadFirst(): Promise<boolean> {
+    const generation = ++this.generation;
+    const outcome = this.fetchFirst(generation).then((ok) => (generation === this.generation ? ok : this.newest));
+    this.newest = outcome;
+    return outcome;
+  }
+
+  private async fetchFirst(generation: number): Promise<boolean> {
     try {
       const body = await firstValueFrom(this.fetchPage(1));
+      if (generation !== this.generation) return false;
       if (!this.isPage(body)) return false;
       // The end is judged only after a further page: page 1 alone never switches the trigger off.
       this.items = this.narrow(body);
+      this.page = 1;
+      this.moreToLoad = true;
       return true;
     } catch {
       return false;
@@ -40,10 +57,12 @@ export class PagedList<T> {
   /** The next page; resolves when it has arrived or failed. */
   async loadMore(): Promise<void> {
     if (!this.moreToLoad) return;
+    const generation = this.generation;
     this.page += 1;
     try {
       const body = await firstValueFrom(this.fetchPage(this.page));
-      if (!this.isPage(body)) return;
+      // The list was started again meanwhile: this page belongs to the old one.
+      if (generation !== this.generation || !this.isPage(body)) return;
       const more = this.narrow(body);
       this.items = [...this.items, ...more];
       this.judgeEnd(more.length);

@@ -12,9 +12,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SocialPage } from './social.page';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ListFailureComponent } from '../shared/list-failure.component';
 
 @NgModule({
   imports: [
+    ListFailureComponent,
+    IonRefresherContent,
+    IonRefresher,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -61,12 +61,25 @@ describe('SocialPage', () => {
     t.http.expectOne(FEED).flush({ code: 'x' }, { status: 502, statusText: 'Bad Gateway' });
     await flush();
     expect(t.page.posts).toHaveLength(1);
+    expect(t.page.failed).toBe(true);
     expect(t.fakes.loading.created.map((o) => o.options['message'])).toEqual([
       'Loading...',
       'Loading...',
       'Loading...',
     ]);
     expect(t.fakes.loading.up()).toEqual([]);
+
+    // A pull, without the overlay: an answer without its list is no feed either.
+    const pulled = t.page.refresh();
+    await flush();
+    t.http.expectOne(FEED).flush({ status: 'success' });
+    await pulled;
+    expect([t.page.failed, t.page.posts.length]).toEqual([true, 1]);
+    const again = t.page.refresh();
+    await flush();
+    t.http.expectOne(FEED).flush({ data: [] });
+    await again;
+    expect([t.page.failed, t.page.posts.length, t.fakes.loading.created.length]).toEqual([false, 0, 3]);
   });
 
   it('opens the author page in the system browser and shares it with the address encoded whole', async () => {

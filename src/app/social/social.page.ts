@@ -1,6 +1,9 @@
 import { Component, inject } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
 import { BUILD_SETTINGS } from '../build-settings.token';
+import { hasDataList } from '../models/content-values';
 import { StoredUser } from '../models/stored-user';
 import { SocialAttachment, SocialPost, authorPicture, firstAttachment, socialPosts } from '../models/social-post';
 import { BrowserAdapter, isWebAddress } from '../platform/browser';
@@ -48,20 +51,42 @@ export class SocialPage {
   private readonly settings = inject(BUILD_SETTINGS);
 
   posts: SocialCard[] = [];
+  /** True when the latest load failed; the cards shown before stay. */
+  failed = false;
 
   ionViewWillEnter(): void {
     void this.load();
   }
 
+  /** Under the busy overlay: each time the screen is shown, and on "Try again". */
   async load(): Promise<void> {
+    await this.fetch(true);
+  }
+
+  /** Pulled down: the cards shown stay until the new ones arrive. */
+  async refresh(event?: RefresherCustomEvent): Promise<void> {
+    const { done } = await this.fetch(false);
+    await done;
+    await event?.target.complete();
+  }
+
+  /** Sends the request; resolves once it is out, with `done` for its answer. */
+  private async fetch(overlay: boolean): Promise<{ done: Promise<void> }> {
     const user = await this.store.get<StoredUser>('user');
-    if (!user) return;
+    if (!user) return { done: Promise.resolve() };
     const token = typeof user.token === 'string' ? user.token : undefined;
-    this.api.busy(this.api.getSocialFeeds(token), 'Loading...').subscribe({
-      next: (answer) => (this.posts = socialCards(answer)),
-      // The cards shown before stay.
-      error: (failure) => log.warn('social feed not loaded', failure),
-    });
+    const request = this.api.getSocialFeeds(token);
+    const done = firstValueFrom(overlay ? this.api.busy(request, 'Loading...') : request).then(
+      (answer) => {
+        this.failed = !hasDataList(answer);
+        if (!this.failed) this.posts = socialCards(answer);
+      },
+      (failure: unknown) => {
+        this.failed = true;
+        log.warn('social feed not loaded', failure);
+      },
+    );
+    return { done };
   }
 
   openLink(address: string): void {

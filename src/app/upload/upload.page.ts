@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { images, shareSocialOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
@@ -42,7 +42,7 @@ export class UploadPage implements OnInit {
     () => this.api.pages,
   );
   rows: DocumentRow[] = [];
-  /** True when the first page could not be loaded. */
+  /** True when the list could not be had at its latest start. */
   failed = false;
 
   get posts(): DocumentEntry[] {
@@ -57,9 +57,26 @@ export class UploadPage implements OnInit {
     const user = await this.store.get<StoredUser>('user');
     if (!user) return;
     this.token = user.token;
+    await this.loadFirst();
+  }
+
+  /** Page 1 under the busy overlay: on creation and on "Try again". */
+  async loadFirst(): Promise<void> {
     await this.api.showLoader('Loading documents...');
-    this.failed = !(await this.list.loadFirst());
+    await this.startList();
     void this.api.dismissLoading();
+  }
+
+  /** Pulled down: page 1 again, the rows shown kept until it arrives. */
+  async refresh(event?: RefresherCustomEvent): Promise<void> {
+    await this.startList();
+    await event?.target.complete();
+  }
+
+  private async startList(): Promise<void> {
+    this.failed = !(await this.list.loadFirst());
+    if (this.failed) return;
+    this.rows = [];
     this.addRows();
   }
 

@@ -4,6 +4,7 @@ import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testin
 import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
 import { UserprofilePage } from './userprofile.page';
+import { SIGN_IN_EXPIRED } from '../shared/sign-in-expiry';
 
 const DELETE = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/delete_user';
 const USER = {
@@ -62,7 +63,7 @@ describe('UserprofilePage', () => {
 
   it.each([
     [{ status: 'Success', Msg: 'Your account has been deleted.' }, 'Your account has been deleted.'],
-    [{ status: 'Success' }, ''],
+    [{ status: 'Success' }, 'Your account has been deleted.'],
   ])('a deletion answered %j shows %j, empties the store and opens the login screen', async (answer, message) => {
     const { fakes, http } = await confirmDeletion();
     const request = http.expectOne(DELETE);
@@ -79,7 +80,9 @@ describe('UserprofilePage', () => {
   it.each([
     [{ status: 'success', Msg: 'done' }, 200, 'error'],
     [{ status: 'error', errormsg: 'Could not delete' }, 500, 'Could not delete'],
-    [{ code: 'jwt_auth_invalid_token' }, 403, ''],
+    [{ status: 'error' }, 500, 'something went wrong.'],
+    // Told by the sign-in notice alone; the record stays until the member taps "Sign in".
+    [{ code: 'jwt_auth_invalid_token' }, 403, SIGN_IN_EXPIRED],
   ])('a deletion answered %j (HTTP %i) shows %j and keeps the member signed in', async (answer, status, message) => {
     const { fakes, http } = await confirmDeletion();
     http.expectOne(DELETE).flush(answer, { status, statusText: 'x' });

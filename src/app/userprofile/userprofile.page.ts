@@ -4,12 +4,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
-import { errormsgOf, fieldText, hasStatus } from '../models/account-answers';
+import { fieldText, hasStatus } from '../models/account-answers';
 import { StoredUser } from '../models/stored-user';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SignOut } from '../shared/sign-out';
-import { presentKeldaraAlert } from '../shared/member-messages';
-import { DELETE_QUESTION, LOGOUT_QUESTION, ProfileLine, profileLines } from './userprofile.rules';
+import { failureText, presentKeldaraAlert } from '../shared/member-messages';
+import { ACCOUNT_DELETED, DELETE_QUESTION, LOGOUT_QUESTION, ProfileLine, profileLines } from './userprofile.rules';
 
 addIcons({
   'mail-outline': mailOutline,
@@ -81,20 +81,20 @@ export class UserprofilePage {
           void this.afterOverlay('error');
           return;
         }
-        void this.afterOverlay(fieldText(answer, 'Msg'));
+        void this.afterOverlay(fieldText(answer, 'Msg') || ACCOUNT_DELETED);
         void this.signOut();
       },
       error: (failure: unknown) => {
         this.deleting = false;
-        void this.afterOverlay(errormsgOf(failure));
+        void this.afterOverlay(failureText(failure));
       },
     });
   }
 
   /** The alert comes once the busy overlay has gone, so the screen stays reachable for screen readers. */
-  private async afterOverlay(message: string): Promise<void> {
+  private async afterOverlay(message: string | undefined): Promise<void> {
     await this.api.dismissLoading();
-    await presentKeldaraAlert(this.alertCtrl, message);
+    if (message !== undefined) await presentKeldaraAlert(this.alertCtrl, message);
   }
 
   /** Ends the stay on this phone the way every logout does. */

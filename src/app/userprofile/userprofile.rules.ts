@@ -3,6 +3,8 @@ import { StoredUser } from '../models/stored-user';
 
 export const LOGOUT_QUESTION = 'Are you sure?';
 export const DELETE_QUESTION = 'Are you sure you want to delete your account?';
+/** Said when the site confirms a deletion without words of its own. */
+export const ACCOUNT_DELETED = 'Your account has been deleted.';
 
 export interface ProfileLine {
   icon: string;

@@ -7,9 +7,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModelpopPage } from './modelpop.page';
+import { SiteLinksDirective } from '../../shared/site-links.directive';
 
 @NgModule({
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, SiteLinksDirective],
   declarations: [ModelpopPage],
 })
 export class ModelpopPageModule {}

@@ -85,9 +85,4 @@ export class ModelpopPage implements OnInit {
   closeModal(): void {
     this.modalCtrl.dismiss().catch(() => undefined);
   }
-
-  /** Links in the description look like text and lead nowhere, by mouse or by keyboard. */
-  holdLinks(event: Event): void {
-    if (event.target instanceof Element && event.target.closest('a')) event.preventDefault();
-  }
 }

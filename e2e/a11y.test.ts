@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fieldOf, form, openGrievance } from './forms-helpers';
+import { fieldOf, form, openGrievance, openPickerOf } from './forms-helpers';
 import { alertBox, createMember, latestMail, noOverlay, openMenu, signIn, visiblePage } from './helpers';
 
 /**
@@ -155,8 +155,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await alertBox(page).getByRole('button', { name: 'OK' }).click();
       await expect(fieldOf(page, 4).locator('.field-error')).toBeVisible();
       await checkScreen(page, 'grievance form with the site’s verdict');
-      await fieldOf(page, 7).locator('button.picker-entry').click();
-      await expect(page.locator('ion-modal.forms-picker ion-datetime')).toBeVisible();
+      await openPickerOf(page, 7);
       await checkScreen(page, 'date picker');
       await page.locator('ion-modal.forms-picker ion-button', { hasText: 'Done' }).click();
       await expect(page.locator('ion-modal.forms-picker ion-datetime')).toHaveCount(0);

@@ -122,6 +122,8 @@ test.describe('a grievance whose submission fails', () => {
         await fieldOf(page, 15)
           .getByRole('button', { name: /^Remove/ })
           .click();
+        // The card redraws in a frame of its own: the next attachment is counted from an empty card.
+        await expect(fieldOf(page, 15).locator('.thumb')).toHaveCount(0);
         await attach(page, 15, 'Open Gallery', PHOTO);
       }
       await form(page).getByRole('button', { name: 'Submit' }).click();
@@ -182,9 +184,20 @@ test.describe('the grievance form when the site refuses the sign-in', () => {
   });
 });
 
+/** What the attachment says for each fault: a site that answers, but not with the file's names, refused it. */
+const uploadSays: Record<(typeof FAULTS)[number], RegExp> = {
+  html500: /^The site refused the file\.$/,
+  notJson: /^The site refused the file\.$/,
+  wrongTypes: /^The site refused the file\.$/,
+  missingFields: /^The site refused the file\.$/,
+  invalidToken: /^Your sign-in has expired\./,
+  noAnswer: /no connection to the site/,
+  reset: /no connection to the site/,
+};
+
 test.describe('an attachment whose upload fails', () => {
   for (const fault of FAULTS) {
-    test(`${fault}: the overlay goes, nothing is recorded, the answers stay, and the next upload is kept`, async ({
+    test(`${fault}: the overlay goes, the attachment says why, nothing is recorded, the answers stay, and Try again keeps it`, async ({
       page,
       request,
     }) => {
@@ -197,13 +210,15 @@ test.describe('an attachment whose upload fails', () => {
       const switchOff = await plantFault(page, UPLOAD, fault);
       await sendUnder(page, UPLOAD, fault, () => pickPhoto(page), UPLOAD_LIMIT_MS);
       await noOverlay(page);
+      await expect(fieldOf(page, 15).locator('.pending-failure')).toHaveText(uploadSays[fault]);
       await expect(fieldOf(page, 15).locator('.thumb')).toHaveCount(0);
       await expect(fieldOf(page, 15).locator('.add-tile')).toBeVisible();
       await expect(alertBox(page)).toHaveCount(0);
       await expect(fieldOf(page, 12).locator('textarea')).toHaveValue('Pat at the gate');
 
       await switchOff();
-      await attach(page, 15, 'Open Gallery', PHOTO);
+      await fieldOf(page, 15).getByRole('button', { name: 'Try again' }).click();
+      await expect(fieldOf(page, 15).locator('.thumb')).toHaveCount(1);
       await expect(fieldOf(page, 15).locator('.thumb img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
       expect(console.errors).toEqual([]);
     });

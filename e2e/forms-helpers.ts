@@ -31,12 +31,34 @@ export async function choose(page: Page, fieldId: number, option: string) {
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
-export async function pickDay(page: Page, fieldId: number, day: number) {
+/**
+ * Opens a date or time field's picker and waits until it is ready. Until then the calendar
+ * has not yet scrolled to the month it shows, and a tap can land on a day of the month
+ * before, whose grid the picker then redraws under it.
+ */
+export async function openPickerOf(page: Page, fieldId: number) {
   await fieldOf(page, fieldId).locator('button.picker-entry').click();
   const picker = page.locator('ion-modal.forms-picker ion-datetime');
-  await expect(picker).toBeVisible();
-  const now = new Date();
-  await picker.locator(`button[data-day="${day}"][data-month="${now.getMonth() + 1}"]`).click();
+  await expect(picker).toHaveClass(/\bdatetime-ready\b/);
+  return picker;
+}
+
+/** Picks a day of the month the picker opens on (the middle one of the three it draws). */
+export async function pickDay(page: Page, fieldId: number, day: number) {
+  const picker = await openPickerOf(page, fieldId);
+  // The month it shows has scrolled into place, so the tap needs no scrolling of its own.
+  await expect
+    .poll(() =>
+      picker.evaluate((el) => {
+        const body = el.shadowRoot?.querySelector('.calendar-body');
+        const shown = body?.querySelectorAll('.calendar-month')[1];
+        return !!body && !!shown && Math.abs(shown.getBoundingClientRect().x - body.getBoundingClientRect().x) < 2;
+      }),
+    )
+    .toBe(true);
+  const button = picker.locator('.calendar-month').nth(1).locator(`button[data-day="${day}"]`);
+  await button.click();
+  await expect(button).toHaveAttribute('aria-selected', 'true');
   await picker.locator('ion-button', { hasText: 'Done' }).click();
   await expect(picker).toHaveCount(0);
 }

@@ -1,7 +1,7 @@
 import { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { readFileSync } from 'node:fs';
-import { LETTER, PHOTO, attach, fieldOf, fillRequired, form, openGrievance } from './forms-helpers';
+import { LETTER, PHOTO, attach, fieldOf, fillRequired, form, openGrievance, openPickerOf } from './forms-helpers';
 import { TestMember, alertBox, createMember, signIn, visiblePage, watchConsole } from './helpers';
 
 async function submitAndConfirm(page: Page): Promise<string> {
@@ -48,8 +48,9 @@ test.describe('the grievance form', () => {
     });
     await fillRequired(page);
     await expect(fieldOf(page, 7).locator('button.picker-entry')).toHaveText(/\d\d\/14\/\d{4}/);
-    await fieldOf(page, 8).locator('button.picker-entry').click();
-    await page.locator('ion-modal.forms-picker ion-datetime ion-button', { hasText: 'Done' }).click();
+    const clock = await openPickerOf(page, 8);
+    await clock.locator('ion-button', { hasText: 'Done' }).click();
+    await expect(clock).toHaveCount(0);
     await expect(fieldOf(page, 8).locator('button.picker-entry')).toHaveText(/^\s*\d{1,2}:\d\d [ap]m\s*$/);
     const articles = fieldOf(page, 10).locator('button.select-entry');
     await expect(articles).toHaveAccessibleName('Contract Articles Involved, Select one or more');

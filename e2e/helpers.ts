@@ -87,6 +87,18 @@ export function watchConsole(page: Page): { errors: string[] } {
   return { errors };
 }
 
+/**
+ * Taps the screen's menu button and waits until the menu has finished opening: an entry
+ * tapped while it still slides in can't close it (the toolkit ignores a close mid-animation).
+ */
+export async function tapMenuButton(page: Page): Promise<void> {
+  const opened = page
+    .locator('ion-menu')
+    .evaluate((menu) => new Promise<void>((done) => menu.addEventListener('ionDidOpen', () => done(), { once: true })));
+  await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
+  await opened;
+}
+
 /** Opens the side menu the way its menu button does, from any screen. */
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
@@ -130,6 +142,32 @@ export type Fault = (typeof FAULTS)[number] | 'hostile';
 
 const faultScopes = new WeakMap<BrowserContext, string>();
 
+/** This browser context's scope on the local site: its requests carry it in a cookie. */
+async function scopeOf(page: Page): Promise<string> {
+  let scope = faultScopes.get(page.context());
+  if (!scope) {
+    scope = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+    faultScopes.set(page.context(), scope);
+    const base = test.info().project.use.baseURL!;
+    await page.context().addCookies([{ name: 'kd_fault_scope', value: scope, url: base }]);
+  }
+  return scope;
+}
+
+/** How many requests of this browser context the local site has received for a route. */
+export async function siteRequests(page: Page, route: string): Promise<number> {
+  const base = test.info().project.use.baseURL!;
+  const scope = await scopeOf(page);
+  const res = await page.request.get(`${base}/__test/requests?scope=${scope}&route=${encodeURIComponent(route)}`);
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { count: number }).count;
+}
+
+/** Starts counting this browser context's requests on the local site; before the first request to count. */
+export async function countSiteRequests(page: Page): Promise<void> {
+  await scopeOf(page);
+}
+
 /**
  * Makes the local site spoil this test's answers of one route (only this browser context's
  * requests carry the scope cookie). Call before the request is made; several routes may be
@@ -138,16 +176,11 @@ const faultScopes = new WeakMap<BrowserContext, string>();
 export async function plantFault(
   page: Page,
   route: string,
-  fault: Fault,
+  fault: Fault | 'hold' | 'notFound',
   times?: number,
 ): Promise<() => Promise<void>> {
   const base = test.info().project.use.baseURL!;
-  let scope = faultScopes.get(page.context());
-  if (!scope) {
-    scope = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-    faultScopes.set(page.context(), scope);
-    await page.context().addCookies([{ name: 'kd_fault_scope', value: scope, url: base }]);
-  }
+  const scope = await scopeOf(page);
   const res = await page.request.post(`${base}/__test/faults`, { data: { scope, route, fault, times } });
   expect(res.ok()).toBe(true);
   // Switches this route's fault off again (a browser retries some failed requests by itself).

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { alertBox, createMember, openMenu, signIn, storedKeys, visiblePage } from './helpers';
+import { alertBox, createMember, openMenu, signIn, storedKeys, tapMenuButton, visiblePage } from './helpers';
 
 test.describe('getting around', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -81,14 +81,14 @@ test.describe('getting around', () => {
   test('logout asks first; "No" keeps the member, "Yes" leaves an empty store on the login screen', async ({
     page,
   }) => {
-    await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
+    await tapMenuButton(page);
     await page.locator('ion-menu').getByText('Logout').click();
     await expect(alertBox(page)).toContainText('Are you sure?');
     await alertBox(page).getByRole('button', { name: 'No' }).click();
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
     expect(Object.keys(await storedKeys(page))).toEqual(['user']);
 
-    await visiblePage(page).getByRole('button', { name: 'Menu' }).click();
+    await tapMenuButton(page);
     await page.locator('ion-menu').getByText('Logout').click();
     await alertBox(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/login$/);

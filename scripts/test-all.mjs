@@ -2,11 +2,18 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+// A run on its own E2E_PORT keeps its own reports, so that two runs side by side don't read each other's.
+const suffix = process.env.E2E_PORT ? `-${process.env.E2E_PORT}` : '';
+const unitReport = `reports/unit${suffix}.json`;
+const e2eReport = `reports/e2e${suffix}.json`;
 mkdirSync('reports', { recursive: true });
-for (const f of ['reports/unit.json', 'reports/e2e.json']) rmSync(f, { force: true });
+for (const f of [unitReport, e2eReport]) rmSync(f, { force: true });
 
 function run(command, args) {
-  const result = spawnSync('npx', [command, ...args], { stdio: 'inherit', env: process.env });
+  const result = spawnSync('npx', [command, ...args], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_REPORT: e2eReport },
+  });
   return result.status ?? 1;
 }
 
@@ -14,11 +21,11 @@ function read(file) {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
 }
 
-const unitExit = run('vitest', ['run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']);
+const unitExit = run('vitest', ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
 const e2eExit = run('playwright', ['test']);
 
-const unit = read('reports/unit.json');
-const e2e = read('reports/e2e.json');
+const unit = read(unitReport);
+const e2e = read(e2eReport);
 let passed = 0;
 let failed = 0;
 if (unit) {

@@ -47,6 +47,9 @@ lines.push(
     `${[...axe].filter((a) => a.endsWith('(dark)')).length} in dark, ` +
     (axeTests.every((t) => t.ok) ? 'no serious or critical finding' : 'with findings (see the failed tests)'),
 );
+const inFile = (name) => all.filter((t) => t.file === name || t.file.endsWith(`/${name}`));
+lines.push(`- One send per tap: ${count(inFile('sends.test.ts'))}`);
+lines.push(`- Uploads: ${count(inFile('uploads.test.ts'))}`);
 lines.push(`- Whole end-to-end run: ${count(all)} (${Math.round(report.stats.duration / 1000)} s)`);
 
 lines.push(`- Run of ${new Date(report.stats.startTime).toISOString().slice(0, 10)}`);

@@ -99,6 +99,26 @@ describe('the fault switch', () => {
     await fetch(`${base}/__test/faults?scope=s-two`, { method: 'DELETE' });
   });
 
+  it('hold keeps the request until the fault is cleared, then answers it as usual; requests are counted per scope', async () => {
+    const count = async (scope: string) =>
+      ((await (await fetch(`${base}/__test/requests?scope=${scope}&route=${ROUTE}`)).json()) as { count: number })
+        .count;
+    await plant('s-slow', 'hold');
+    const pending = ask('s-slow').then((res) => res.json());
+    const early = await Promise.race([pending, new Promise((r) => setTimeout(() => r('waiting'), 300))]);
+    expect(early).toBe('waiting');
+    expect(await count('s-slow')).toBe(1);
+    await fetch(`${base}/__test/faults?scope=s-slow`, { method: 'DELETE' });
+    expect(await pending).toEqual({ status: 0, Msg: '' });
+    await ask('s-slow');
+    expect([await count('s-slow'), await count('s-nobody')]).toEqual([2, 0]);
+  });
+
+  it('notFound answers 404', async () => {
+    await plant('s-404', 'notFound', 1);
+    expect((await ask('s-404')).status).toBe(404);
+  });
+
   it('refuses an unknown fault', async () => {
     const res = await fetch(base + '/__test/faults', {
       method: 'POST',

@@ -15,9 +15,14 @@ export const FAULTS = [
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 
+/** Not spoilt answers but a slow line (held until cleared, then answered as usual) and a missing file. */
+export const CONDITIONS = ['hold', 'notFound'] as const;
+type Planting = Fault | (typeof CONDITIONS)[number];
+const PLANTINGS: readonly string[] = [...FAULTS, ...CONDITIONS];
+
 interface Planted {
   route: string;
-  fault: Fault;
+  fault: Planting;
   /** Answers still to spoil; Infinity until cleared. */
   left: number;
 }
@@ -35,16 +40,20 @@ export function registerFaults(app: FastifyInstance): void {
   const planted = new Map<string, Planted[]>();
   /** Requests held by "noAnswer", with the scope and route that hold them. */
   const held = new Map<FastifyReply, { scope: string; route: string }>();
+  /** Requests held by "hold": let through when their fault is cleared. */
+  const waiting = new Map<() => void, { scope: string; route: string }>();
+  /** Requests received per scope and path, so a test can count what reached the site. */
+  const received = new Map<string, Map<string, number>>();
 
   app.post('/__test/faults', async (request, reply) => {
     const body = (request.body ?? {}) as { scope?: unknown; route?: unknown; fault?: unknown; times?: unknown };
-    if (typeof body.scope !== 'string' || typeof body.route !== 'string' || !FAULTS.includes(body.fault as Fault)) {
-      return reply.code(400).send({ error: `scope, route and one of ${FAULTS.join(', ')} are required` });
+    if (typeof body.scope !== 'string' || typeof body.route !== 'string' || !PLANTINGS.includes(body.fault as string)) {
+      return reply.code(400).send({ error: `scope, route and one of ${PLANTINGS.join(', ')} are required` });
     }
     const list = planted.get(body.scope) ?? [];
     list.push({
       route: body.route,
-      fault: body.fault as Fault,
+      fault: body.fault as Planting,
       left: typeof body.times === 'number' ? body.times : Infinity,
     });
     planted.set(body.scope, list);
@@ -65,10 +74,23 @@ export function registerFaults(app: FastifyInstance): void {
       held.delete(reply);
       reply.raw.destroy();
     }
+    for (const [release, at] of waiting) {
+      if (!hits(at.scope, at.route)) continue;
+      waiting.delete(release);
+      release();
+    }
     return { cleared: true };
   });
 
-  const faultFor = (request: FastifyRequest): { fault: Fault; scope: string; route: string } | undefined => {
+  app.get('/__test/requests', async (request, reply) => {
+    const { scope, route } = request.query as { scope?: string; route?: string };
+    if (!scope || !route) return reply.code(400).send({ error: 'scope and route are required' });
+    let count = 0;
+    for (const [path, n] of received.get(scope) ?? []) if (samePath(path, route)) count += n;
+    return { count };
+  });
+
+  const faultFor = (request: FastifyRequest): { fault: Planting; scope: string; route: string } | undefined => {
     const scope = cookie(request.headers.cookie, SCOPE_COOKIE);
     const list = scope ? planted.get(scope) : undefined;
     if (!scope || !list) return undefined;
@@ -81,6 +103,13 @@ export function registerFaults(app: FastifyInstance): void {
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__test/')) return;
+    const scope = cookie(request.headers.cookie, SCOPE_COOKIE);
+    if (scope && request.method !== 'OPTIONS') {
+      const paths = received.get(scope) ?? new Map<string, number>();
+      const path = request.url.split('?')[0];
+      paths.set(path, (paths.get(path) ?? 0) + 1);
+      received.set(scope, paths);
+    }
     const hit = faultFor(request);
     if (!hit) return;
     const { fault } = hit;
@@ -105,6 +134,11 @@ export function registerFaults(app: FastifyInstance): void {
       case 'reset':
         request.raw.socket.destroy();
         return reply;
+      case 'hold':
+        await new Promise<void>((resolve) => waiting.set(resolve, { scope: hit.scope, route: hit.route }));
+        return;
+      case 'notFound':
+        return reply.code(404).type('text/html').send('<h1>Not Found</h1>');
       case 'wrongTypes':
       case 'missingFields':
       case 'hostile':

@@ -21,6 +21,9 @@ export interface StoredField {
   inputs?: StoredInput[] | null;
   choices?: StoredChoice[] | string;
   maxFiles?: string;
+  /** In MB; none or 0 means the site's own limit. */
+  maxFileSize?: number | string;
+  maxLength?: number | string;
   allowedExtensions?: string;
   timeFormat?: string;
 }
@@ -56,6 +59,7 @@ export const BAD_TIME = 'Please enter a valid time.';
 export const BAD_CHOICE = 'Invalid selection. Please select one of the available choices.';
 export const TOO_MANY_FILES = 'Maximum number of files reached';
 export const FILE_NOT_FOUND = 'The uploaded file could not be found. Please upload it again.';
+export const TOO_LONG = 'The text entered exceeds the maximum number of characters.';
 
 /** What a file-upload field with no list of its own accepts. */
 export const DEFAULT_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'pdf', 'doc', 'docx', 'pages', 'page', 'txt'];
@@ -222,6 +226,8 @@ export function judgeEntry(
           break;
         }
         answers[key] = value;
+        const maxLength = Number(field.maxLength);
+        if (maxLength > 0 && [...value].length > maxLength) fail(TOO_LONG);
         if (field.type === 'email' && !EMAIL.test(value)) fail(BAD_EMAIL);
         if (field.type === 'website' && !validWebsite(value)) fail(BAD_WEBSITE);
         if (field.type === 'number' && !Number.isFinite(Number(value))) fail(BAD_NUMBER);

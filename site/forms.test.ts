@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from './config';
 import { openDb } from './db';
-import { BAD_EMAIL, FILE_NOT_FOUND, REQUIRED, TOO_MANY_FILES, typeNotAllowed } from './forms-judge';
+import { BAD_EMAIL, FILE_NOT_FOUND, REQUIRED, TOO_LONG, TOO_MANY_FILES, typeNotAllowed } from './forms-judge';
 import { memberByLoginOrEmail } from './members';
 import { UPLOAD_SIZE_LIMIT } from './routes/forms';
 import { Site, buildSite } from './server';
@@ -182,11 +182,20 @@ describe('upload_gravity_tempfiles', () => {
     expect(tmpFiles().length).toBe(before);
   });
 
-  it('refuses a file over the size limit and keeps nothing', async () => {
+  it.each([
+    ['the site', 27, 11, UPLOAD_SIZE_LIMIT + 1, '10 MB'],
+    ["the field's", 5, 16, 5 * 1024 * 1024 + 1, '5 MB'],
+  ])('refuses a file over %s size limit, naming it, and keeps nothing', async (_case, formId, fieldId, size, limit) => {
     const before = tmpFiles().length;
-    const res = await upload(jordan, 16, 'big.pdf', Buffer.alloc(UPLOAD_SIZE_LIMIT + 1, 0x20));
+    const res = await upload(jordan, fieldId, 'big.pdf', Buffer.alloc(size, 0x20), formId, `input_${fieldId}`);
     expect(res.statusCode).toBe(413);
+    expect(res.json().message).toContain(limit);
     expect(tmpFiles().length).toBe(before);
+  });
+
+  it("takes a file of exactly the field's limit", async () => {
+    const res = await upload(jordan, 16, 'five.pdf', Buffer.alloc(5 * 1024 * 1024, 0x20));
+    expect(res.statusCode).toBe(200);
   });
 });
 
@@ -225,6 +234,13 @@ describe('submitForm', () => {
     expect(typeNotAllowed({ id: 15, type: 'fileupload', label: '', allowedExtensions: 'jpg,png,gif' })).toBe(
       'The uploaded file type is not allowed. Must be one of the following: jpg, png, gif',
     );
+  });
+
+  it("refuses an answer longer than the field's maxLength, counted in characters", async () => {
+    const long = await submit({ ...VALID_GRIEVANCE, input_5: 'é'.repeat(61) });
+    expect(long.json().validation_messages).toEqual({ '5': TOO_LONG });
+    const fits = await submit({ ...VALID_GRIEVANCE, input_5: 'é'.repeat(60) });
+    expect(fits.json().result.is_valid).toBe(true);
   });
 
   it('takes the member from the token and refuses a user_id that is not theirs', async () => {

@@ -388,6 +388,10 @@ export const formsArea: SiteArea = {
       const judged = judgeUpload(fields, file);
       if (judged.refusal) return refuse(judged.refusal.status, judged.refusal.code, judged.refusal.message);
       const { form, field, ext } = judged;
+      const fieldLimitMb = Number(field.maxFileSize);
+      if (fieldLimitMb > 0 && file.size > fieldLimitMb * 1024 * 1024) {
+        return refuse(413, 'rest_upload_file_too_big', `The file is larger than ${fieldLimitMb} MB.`);
+      }
 
       const temp = `${randomName()}.${ext}`;
       await rename(file.path, join(tmpDir, temp));

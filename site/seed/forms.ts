@@ -193,7 +193,7 @@ export const GRIEVANCE_FORM = form(
         'Other',
       ),
     },
-    { id: 5, type: 'text', label: "Supervisor's Name" },
+    { id: 5, type: 'text', label: "Supervisor's Name", maxLength: 60 },
     { id: 6, type: 'section', label: 'What happened', displayOnly: true },
     {
       id: 7,
@@ -264,6 +264,7 @@ export const GRIEVANCE_FORM = form(
       label: 'Documents',
       multipleFiles: true,
       maxFiles: '',
+      maxFileSize: 5,
       allowedExtensions: 'pdf,doc,docx',
       description: 'Letters, write-ups, pay stubs or schedules, as PDF or Word files.',
     },

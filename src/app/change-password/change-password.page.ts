@@ -33,6 +33,8 @@ export class ChangePasswordPage {
   private readonly leaving = inject(SignOut);
 
   readonly changeForm = createChangePasswordForm();
+  /** A request is out: the button sends nothing more until it is answered. */
+  sending = false;
   readonly fields: readonly { name: Field; label: string; autocomplete: 'current-password' | 'new-password' }[] = [
     { name: 'password', label: 'Old Password:', autocomplete: 'current-password' },
     { name: 'new_password', label: 'New Password:', autocomplete: 'new-password' },
@@ -44,12 +46,17 @@ export class ChangePasswordPage {
   }
 
   async doUpdate(): Promise<void> {
-    if (this.changeForm.invalid) return;
-    const user = await this.store.get<StoredUser>('user');
-    if (!user) return;
+    if (this.changeForm.invalid || this.sending) return;
+    this.sending = true;
+    const user = await this.store.get<StoredUser>('user').catch(() => null);
+    if (!user) {
+      this.sending = false;
+      return;
+    }
     void this.api.showLoader();
     this.api.changePassword(this.changeForm.getRawValue(), user.token).subscribe({
       next: (answer) => {
+        this.sending = false;
         if (!hasStatus(answer, 'Success')) {
           void this.afterOverlay('error');
           return;
@@ -58,7 +65,10 @@ export class ChangePasswordPage {
         // The old token is void now: the member signs in again with the new password.
         void this.leaving.leave(SIGN_OUT_DELAY_MS);
       },
-      error: (failure: unknown) => void this.afterOverlay(failureText(failure)),
+      error: (failure: unknown) => {
+        this.sending = false;
+        void this.afterOverlay(failureText(failure));
+      },
     });
   }
 

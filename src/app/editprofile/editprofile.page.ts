@@ -40,6 +40,8 @@ export class EditprofilePage implements OnInit {
 
   readonly profileForm = createProfileForm();
   readonly fields = SHOWN_FIELDS;
+  /** A request is out: the button sends nothing more until it is answered. */
+  sending = false;
 
   ngOnInit(): Promise<void> {
     return this.populateForm();
@@ -50,16 +52,22 @@ export class EditprofilePage implements OnInit {
   }
 
   async doUpdate(): Promise<void> {
+    if (this.sending) return;
     const values = this.profileForm.getRawValue();
     if (nameMissing(values)) {
       await presentKeldaraAlert(this.alertCtrl, NAME_MISSING);
       return;
     }
-    const user = await this.store.get<StoredUser>('user');
-    if (!user) return;
+    this.sending = true;
+    const user = await this.store.get<StoredUser>('user').catch(() => null);
+    if (!user) {
+      this.sending = false;
+      return;
+    }
     void this.api.showLoader();
     this.api.updateProfile(profileUpdate(values), user.token).subscribe({
       next: (answer) => {
+        this.sending = false;
         const record = updatedRecord(answer);
         // Only a record with a token may replace the stored one: anything else would sign the member out.
         if (!record) {
@@ -70,7 +78,10 @@ export class EditprofilePage implements OnInit {
         void this.store.set('user', record);
         void this.navCtrl.navigateRoot('/tabs/dashboard');
       },
-      error: (failure: unknown) => void this.afterOverlay(failureText(failure)),
+      error: (failure: unknown) => {
+        this.sending = false;
+        void this.afterOverlay(failureText(failure));
+      },
     });
   }
 

@@ -29,6 +29,8 @@ export class ForgotHelpPage {
   private readonly toastCtrl = inject(ToastController);
 
   readonly helpForm = createHelpForm();
+  /** A request is out: the button sends nothing more until it is answered. */
+  sending = false;
   readonly fields: readonly {
     name: Field;
     label: string;
@@ -46,16 +48,19 @@ export class ForgotHelpPage {
   }
 
   doUpdate(): void {
-    if (this.helpForm.invalid) return;
+    if (this.helpForm.invalid || this.sending) return;
+    this.sending = true;
     void this.api.showLoader();
     this.api.forgot_help(this.helpForm.getRawValue()).subscribe({
       next: (answer) => {
+        this.sending = false;
         void this.api.dismissLoading();
         if (!hasStatus(answer, 'success')) return;
         void presentToast(this.toastCtrl, HELP_SENT);
         void this.navCtrl.navigateRoot('/login');
       },
       error: (failure: unknown) => {
+        this.sending = false;
         void this.api.dismissLoading();
         void presentToast(this.toastCtrl, msgOf(failure));
       },

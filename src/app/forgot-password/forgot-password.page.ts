@@ -36,6 +36,8 @@ export class ForgotPasswordPage {
   readonly handed: HandedCode = handedCode(inject(Router).currentNavigation()?.extras.state);
 
   readonly resetForm = createResetForm();
+  /** A request is out: the button sends nothing more until it is answered. */
+  sending = false;
   readonly shown: Record<PasswordField, boolean> = { new_password: false, con_password: false };
 
   toggle(field: PasswordField): void {
@@ -43,7 +45,7 @@ export class ForgotPasswordPage {
   }
 
   resetPassword(): void {
-    if (this.resetForm.invalid) return;
+    if (this.resetForm.invalid || this.sending) return;
     const values = this.resetForm.getRawValue();
     const verdict = resetVerdict(values, this.handed);
     if (verdict === 'incorrect-otp') {
@@ -54,15 +56,18 @@ export class ForgotPasswordPage {
       void presentToast(this.toastCtrl, PASSWORDS_DIFFER);
       return;
     }
+    this.sending = true;
     void this.api.showLoader();
     this.api.doForgot(resetRequest(values, this.handed)).subscribe({
       next: (answer) => {
+        this.sending = false;
         void this.api.dismissLoading();
         if (!hasStatus(answer, 'success')) return;
         void presentToast(this.toastCtrl, fieldText(answer, 'msg'));
         void this.navCtrl.navigateRoot('/login');
       },
       error: (failure: unknown) => {
+        this.sending = false;
         void this.api.dismissLoading();
         void presentToast(this.toastCtrl, msgOf(failure));
       },

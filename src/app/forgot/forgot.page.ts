@@ -28,6 +28,9 @@ export class ForgotPage {
   private readonly toastCtrl = inject(ToastController);
 
   readonly forgotForm = createForgotForm();
+  /** A request is out: the button sends nothing more until it is answered. */
+  sending = false;
+  private checking = false;
 
   get messages(): string[] {
     return shownMessages(this.forgotForm.controls.user_login, validation_messages.user_login);
@@ -42,10 +45,12 @@ export class ForgotPage {
   }
 
   forgotpassword(): void {
-    if (this.forgotForm.invalid) return;
+    if (this.forgotForm.invalid || this.sending) return;
+    this.sending = true;
     void this.api.showLoader('Please wait...');
     this.api.doReset(this.forgotForm.controls.user_login.value).subscribe({
       next: (answer) => {
+        this.sending = false;
         void this.api.dismissLoading();
         const issued = issuedCode(answer);
         if (!issued) return;
@@ -55,6 +60,7 @@ export class ForgotPage {
         });
       },
       error: (failure: unknown) => {
+        this.sending = false;
         void presentToast(this.toastCtrl, msgOf(failure));
         // The prompt comes once the busy overlay has gone, so the screen stays reachable for screen readers.
         void this.api.dismissLoading().then(() => this.ssnPrompt());
@@ -83,15 +89,19 @@ export class ForgotPage {
   }
 
   ssnForm(code: string): void {
+    if (this.checking) return;
+    this.checking = true;
     void this.api.showLoader();
     this.api.doResetbySSN(code).subscribe({
       next: (answer) => {
+        this.checking = false;
         void this.api.dismissLoading();
         if (!hasStatus(answer, 'success')) return;
         void presentToast(this.toastCtrl, fieldText(answer, 'msg'));
         void this.navCtrl.navigateRoot('/login');
       },
       error: (failure: unknown) => {
+        this.checking = false;
         void this.api.dismissLoading();
         void presentToast(this.toastCtrl, msgOf(failure));
       },

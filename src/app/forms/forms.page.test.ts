@@ -11,7 +11,7 @@ import { FormField } from '../models/form-definition';
 import { CAMERA_CANCELLED, CameraAdapter, PhotoSource, PickedPhoto } from '../platform/camera';
 import { DocumentPicker, PickedDocument } from '../platform/document-picker';
 import { PictureCanvas } from '../platform/picture-canvas';
-import { UploadRequest, Uploader } from '../platform/uploader';
+import { UploadFailure, UploadOptions, UploadRequest, Uploader } from '../platform/uploader';
 import { FormsPage } from './forms.page';
 import { DOC_ICON, PDF_ICON } from './forms.rules';
 
@@ -88,16 +88,37 @@ class FakePicker extends DocumentPicker {
 
 class FakeUploader extends Uploader {
   readonly sent: UploadRequest[] = [];
-  answer: (r: UploadRequest) => Promise<string> = async (r) =>
+  readonly options: UploadOptions[] = [];
+  size: number | undefined = 1000;
+  answer: (r: UploadRequest, o: UploadOptions) => Promise<string> = async (r) =>
     JSON.stringify({
       field_id: r.fields['field_id'],
       temp_filename: `tmp${this.sent.length}`,
       uploaded_filename: r.fileName,
     });
-  async upload(request: UploadRequest): Promise<string> {
+  async upload(request: UploadRequest, options: UploadOptions = {}): Promise<string> {
     this.sent.push(request);
-    return this.answer(request);
+    this.options.push(options);
+    return this.answer(request, options);
   }
+  async sizeOf(): Promise<number | undefined> {
+    return this.size;
+  }
+}
+
+/** An upload the test moves along: progress, an answer, or a failure; cancelling rejects it as the adapter does. */
+function heldUpload(uploader: FakeUploader) {
+  let settle: { resolve: (text: string) => void; reject: (e: unknown) => void } | undefined;
+  uploader.answer = (_r, o) =>
+    new Promise((resolve, reject) => {
+      settle = { resolve, reject };
+      o.signal?.addEventListener('abort', () => reject(new UploadFailure(0, null, true)));
+    });
+  return {
+    progress: (f: number) => uploader.options[uploader.options.length - 1].onProgress?.(f),
+    answer: (text: string) => settle!.resolve(text),
+    fail: (e: unknown) => settle!.reject(e),
+  };
 }
 
 class FakeCanvas {
@@ -342,6 +363,37 @@ describe('FormsPage submission', () => {
     expect(t.page.gravity_error).toEqual({ '33': 'Still bad' });
   });
 
+  it('a second tap while the submission is out sends nothing; the answer lets Submit work again', async () => {
+    const t = await opened();
+    t.page.Save_Form_Values();
+    t.page.Save_Form_Values();
+    await flush();
+    const first = t.http.expectOne(SUBMIT_ROUTE);
+    expect(t.page.submitting).toBe(true);
+    first.flush({ result: { is_valid: false }, validation_messages: { '31': 'x' } });
+    await flush();
+    expect(t.page.submitting).toBe(false);
+    t.page.Save_Form_Values();
+    await flush();
+    t.http.expectOne(SUBMIT_ROUTE);
+  });
+
+  it('a submission refused for its size says the answers are too long and keeps them', async () => {
+    const t = await opened();
+    t.page.form_value['input_12'] = 'x'.repeat(50);
+    t.page.Save_Form_Values();
+    await flush();
+    t.http
+      .expectOne(SUBMIT_ROUTE)
+      .flush({ code: 'rest_payload_too_large', message: 'x' }, { status: 413, statusText: 'Payload Too Large' });
+    await flush();
+    expect(t.page.error_message).toBe(
+      'Your answers are too long to send. Please shorten the longest ones and try again.',
+    );
+    expect(t.page.form_value['input_12']).toBe('x'.repeat(50));
+    expect(t.fakes.loading.up()).toEqual([]);
+  });
+
   it('a failed request shows the failure line and no alert, and keeps the answers', async () => {
     const t = await opened();
     t.page.Save_Form_Values();
@@ -445,21 +497,105 @@ describe('FormsPage attachments', () => {
     expect(t.page.image_field_value['input_16']?.[0].small).toBe(small);
   });
 
-  it.each([
-    ['the upload fails', async () => Promise.reject(new Error('offline'))],
-    ['the answer is not JSON', async () => '<html>oops</html>'],
-    [
-      'the answer names another field',
-      async () => JSON.stringify({ field_id: 99, temp_filename: 't', uploaded_filename: 'u' }),
-    ],
-  ])('when %s nothing is recorded and the overlay comes down', async (_case, answer) => {
+  it('an upload shows its progress in percent, not the busy overlay, and Cancel stops it with nothing recorded', async () => {
     const t = await opened();
-    t.uploader.answer = answer;
-    await t.page.uploadImage({ address: 'data:image/jpeg;base64,QUJD' }, field(t.page, 15), 'image');
+    const held = heldUpload(t.uploader);
+    const done = t.page.uploadImage({ address: 'file:///picked/Letter.pdf' }, field(t.page, 16), 'file');
     await flush();
-    expect(t.page.image_field_value).toEqual({});
-    expect(t.page.form_value).not.toHaveProperty('gform_uploaded_files');
     expect(t.fakes.loading.up()).toEqual([]);
+    const [upload] = t.page.pending['input_16']!;
+    expect([upload.name, upload.percent, upload.failure]).toEqual(['Letter.pdf', 0, undefined]);
+    held.progress(0.426);
+    expect(upload.percent).toBe(42);
+    expect(t.page.uploading).toBe(true);
+    t.page.cancelUpload(upload);
+    await done;
+    expect(t.uploader.options[0].signal?.aborted).toBe(true);
+    expect(t.page.pending['input_16']).toEqual([]);
+    expect(t.page.image_field_value).toEqual({});
+    expect(t.page.uploading).toBe(false);
+    expect(t.fakes.alerts.created).toEqual([]);
+  });
+
+  it.each([
+    ['too large', new UploadFailure(413, { code: 'rest_upload_file_too_big' }), /too large.*5 MB/],
+    ['a refused sign-in', new UploadFailure(403, { code: 'jwt_auth_invalid_token' }), /sign-in has expired/],
+    ['no connection', new UploadFailure(0, null), /no connection/],
+    [
+      'a refusal',
+      new UploadFailure(400, { message: 'The uploaded file type is not allowed.' }),
+      /refused the file: The uploaded/,
+    ],
+    ['an answer that is not JSON', '<html>oops</html>', /refused the file\.$/],
+    [
+      'an answer for another field',
+      JSON.stringify({ field_id: 99, temp_filename: 't', uploaded_filename: 'u' }),
+      /refused/,
+    ],
+  ])(
+    '%s says why; Try again sends the same file, and the other attachments and answers stay',
+    async (_case, end, said) => {
+      const t = await opened({
+        ...GRIEVANCE,
+        fields: GRIEVANCE.fields.map((f) => (f.id === 16 ? { ...f, maxFileSize: '5' } : f)),
+      });
+      await t.page.uploadImage({ address: 'file:///a/first.pdf' }, field(t.page, 16), 'file');
+      t.page.form_value['input_12'] = 'Sam at the gate';
+      const held = heldUpload(t.uploader);
+      const done = t.page.uploadImage({ address: 'file:///a/second.pdf' }, field(t.page, 16), 'file');
+      await flush();
+      if (typeof end === 'string') held.answer(end);
+      else held.fail(end);
+      await done;
+      const [upload] = t.page.pending['input_16']!;
+      expect(upload.failure).toMatch(said);
+      expect(t.page.image_field_value['input_16']).toHaveLength(1);
+      expect(t.page.form_value['input_12']).toBe('Sam at the gate');
+      expect(t.page.uploading).toBe(false);
+
+      upload.again();
+      upload.again();
+      await flush();
+      expect(t.uploader.sent).toHaveLength(3);
+      expect(t.uploader.sent[2].source.address).toBe('file:///a/second.pdf');
+      expect(upload.failure).toBeUndefined();
+      held.answer(JSON.stringify({ field_id: 16, temp_filename: 't2', uploaded_filename: '5_file_16.pdf' }));
+      await flush();
+      expect(t.page.pending['input_16']).toEqual([]);
+      expect(t.page.image_field_value['input_16']).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    [
+      'its own limit',
+      { maxFileSize: '5' },
+      5 * 1024 * 1024 + 1,
+      'This file is 5.0 MB. The largest file this field takes is 5 MB.',
+    ],
+    ["the site's limit", {}, 11 * 1024 * 1024, 'This file is 11.0 MB. The largest file this field takes is 10 MB.'],
+  ])('a file over %s is refused before it is sent, naming the limit', async (_case, extra, size, message) => {
+    const t = await opened({
+      ...GRIEVANCE,
+      fields: GRIEVANCE.fields.map((f) => (f.id === 16 ? { ...f, ...extra } : f)),
+    });
+    t.uploader.size = size;
+    await t.page.uploadImage({ address: 'file:///a/big.pdf' }, field(t.page, 16), 'file');
+    expect(t.uploader.sent).toEqual([]);
+    expect(t.page.pending['input_16'] ?? []).toEqual([]);
+    expect(t.fakes.alerts.created[0].options['message']).toBe(message);
+  });
+
+  it('a file on its way counts against the most files, and Submit waits for it', async () => {
+    const t = await opened();
+    await t.page.uploadImage({ address: 'file:///a.jpg' }, field(t.page, 15), 'image');
+    heldUpload(t.uploader);
+    void t.page.uploadImage({ address: 'file:///b.jpg' }, field(t.page, 15), 'image');
+    await flush();
+    expect(t.page.addTile['input_15']).toBe(false);
+    t.page.Save_Form_Values();
+    await flush();
+    t.http.expectNone(SUBMIT_ROUTE);
   });
 });
 

@@ -36,7 +36,7 @@ import { CameraAdapter, PhotoSource } from '../platform/camera';
 import { DocumentPicker } from '../platform/document-picker';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PictureCanvas } from '../platform/picture-canvas';
-import { UploadSource } from '../platform/uploader';
+import { UploadFailure, UploadSource } from '../platform/uploader';
 import { log } from '../shared/logger';
 import { FieldContext, FieldKindDirective } from './field-kind.directive';
 import { FormUploads } from './form-uploads';
@@ -46,7 +46,6 @@ import {
   AttachmentKind,
   DOC_ICON,
   EMPTY_FORM_MESSAGE,
-  FAILED_SUBMIT_MESSAGE,
   FieldKind,
   FieldView,
   INVALID_FORM_MESSAGE,
@@ -59,6 +58,11 @@ import {
   fieldViews,
   isEmpty,
   markupToText,
+  oversizeMessage,
+  submitFailureMessage,
+  uploadFailureText,
+  uploadLimitMb,
+  uploadPercent,
   numberAnswer,
   pickerDate,
   pickerTime,
@@ -84,6 +88,20 @@ let screens = 0;
 
 export const THUMB_MAX = 200;
 export const THUMB_QUALITY = 0.5;
+
+/** An attachment on its way to the site, or one whose upload failed and may be tried again. */
+export interface PendingUpload {
+  id: number;
+  /** What the tile calls the file. */
+  name: string;
+  percent: number;
+  /** Why the upload failed; undefined while it is under way. */
+  failure: string | undefined;
+  /** Stops the upload under way. */
+  stop: () => void;
+  /** Sends the same file again. */
+  again: () => void;
+}
 
 /** The date or time picker that is open, and for which answer. */
 export interface OpenPicker {
@@ -148,6 +166,10 @@ export class FormsPage implements OnInit, AfterViewInit {
   views: FieldView[] = [];
   /** Per file-upload answer key: whether its card offers one more attachment. */
   addTile: Record<string, boolean> = {};
+  /** Per file-upload answer key: its uploads under way or failed. */
+  pending: Record<string, PendingUpload[] | undefined> = {};
+  /** A submission is out: "Submit" sends nothing more until it is answered. */
+  submitting = false;
   /** How each date and time answer is shown ("MM/DD/YYYY", "h:mm a"). */
   shown: Record<string, string> = {};
   picker: OpenPicker | undefined;
@@ -163,9 +185,13 @@ export class FormsPage implements OnInit, AfterViewInit {
   private shownNow = false;
   /** Counts loads, so that an answer for an earlier load is dropped. */
   private loads = 0;
+  private uploadsMade = 0;
 
   ngOnInit(): void {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      for (const list of Object.values(this.pending)) for (const upload of list ?? []) upload.stop();
+    });
     this.gravity_error = {};
     this.form_value = {};
     this.form_value2 = {};
@@ -267,6 +293,8 @@ export class FormsPage implements OnInit, AfterViewInit {
   }
 
   private resetAnswers(): void {
+    for (const list of Object.values(this.pending)) for (const upload of list ?? []) upload.stop();
+    this.pending = {};
     this.form_value = {};
     this.form_value2 = {};
     this.oldFormData = {};
@@ -439,13 +467,20 @@ export class FormsPage implements OnInit, AfterViewInit {
     this.Save_Form();
   }
 
+  /** Whether an attachment is still on its way: the answers would go without it. */
+  get uploading(): boolean {
+    return Object.values(this.pending).some((list) => list?.some((upload) => upload.failure === undefined));
+  }
+
   Save_Form(): void {
     const form = this.form;
-    if (!form) return;
+    if (!form || this.submitting || this.uploading) return;
     if (isEmpty(this.form_value)) {
       void this.presentAlert(EMPTY_FORM_MESSAGE, '');
       return;
     }
+    this.submitting = true;
+    this.changed();
     void this.api.showLoader('Submitting...');
     prepareAnswers(form, this.form_value, this.form_value2);
     this.saveForm(form);
@@ -453,8 +488,13 @@ export class FormsPage implements OnInit, AfterViewInit {
 
   saveForm(form: FormDefinition): void {
     const ticket = this.loads;
+    const answered = () => {
+      this.submitting = false;
+      this.changed();
+    };
     this.api.submitForm(form.id, this.form_value, this.loggedinUserId, this.user_token).subscribe({
       next: (answer) => {
+        answered();
         if (ticket !== this.loads) return;
         const verdict = asSubmitVerdict(answer);
         if (verdict.is_valid) {
@@ -471,6 +511,7 @@ export class FormsPage implements OnInit, AfterViewInit {
         }
       },
       error: (failure: SiteFailure) => {
+        answered();
         if (ticket !== this.loads) return;
         // The form plug-in's own route answers an invalid entry with 400 and its messages.
         const messages = validationMessagesOf(failure.error);
@@ -480,7 +521,7 @@ export class FormsPage implements OnInit, AfterViewInit {
         }
         log.warn('form not submitted', failure.status);
         void this.api.dismissLoading();
-        this.error_message = FAILED_SUBMIT_MESSAGE;
+        this.error_message = submitFailureMessage(failure.status);
         this.changed();
       },
     });
@@ -553,41 +594,110 @@ export class FormsPage implements OnInit, AfterViewInit {
     );
   }
 
-  /** Uploads one attachment at once and records the names the site gives it. */
+  /**
+   * Uploads one attachment at once and records the names the site gives it. The card shows
+   * its progress with a way to stop it; a failure says why and offers to send it again.
+   */
   async uploadImage(source: UploadSource, field: FormField, kind: AttachmentKind, preview?: string): Promise<void> {
     const form = this.form;
     if (!source.address || !form) return;
     const ticket = this.loads;
-    void this.api.showLoader('Uploading ..');
     const plan = uploadPlan(source.address, kind, form.id, field.id);
-    const done = () => {
+    const limitMb = uploadLimitMb(field);
+    const letGo = () => {
       // A browser's picked file is held by an address of its own until let go.
       if (preview?.startsWith('blob:')) URL.revokeObjectURL(preview);
     };
-    let text: string;
-    try {
-      text = await this.uploads.send(source, plan, form.id, field.id, this.user_token);
-    } catch (err) {
-      log.warn('upload failed', errorText(err));
-      void this.api.dismissLoading();
-      return done();
+    const tooLarge = oversizeMessage(await this.uploads.sizeOf(source), limitMb);
+    if (tooLarge) {
+      letGo();
+      return this.presentAlert(tooLarge, '');
     }
-    void this.api.dismissLoading();
-    const answer = asUploadAnswer(text);
-    if (!answer || String(answer.field_id) !== String(field.id) || ticket !== this.loads) return done();
-    const record = (small: string): AttachmentRecord => ({
-      small,
-      temp_filename: answer.temp_filename,
-      uploaded_filename: answer.uploaded_filename,
-    });
-    if (plan.kind === 'file') {
-      this.addAttachment(field, record(plan.icon ?? DOC_ICON));
-      return done();
+    if (ticket !== this.loads) return letGo();
+    const key = answerKey(field.id);
+    let stopper = new AbortController();
+    const upload: PendingUpload = {
+      id: ++this.uploadsMade,
+      name: shownFileName(source.address, kind),
+      percent: 0,
+      failure: undefined,
+      stop: () => stopper.abort(),
+      again: () => {
+        if (upload.failure === undefined || ticket !== this.loads) return;
+        stopper = new AbortController();
+        upload.failure = undefined;
+        upload.percent = 0;
+        void send();
+      },
+    };
+    const drop = () => {
+      this.pending[key] = (this.pending[key] ?? []).filter((u) => u !== upload);
+      this.refreshAddTiles();
+      this.changed();
+    };
+    const send = async () => {
+      this.refreshAddTiles();
+      this.changed();
+      const signal = stopper.signal;
+      let text: string;
+      try {
+        text = await this.uploads.send(source, plan, form.id, field.id, this.user_token, {
+          signal,
+          onProgress: (fraction) =>
+            this.zone.run(() => {
+              if (signal.aborted) return;
+              upload.percent = uploadPercent(fraction);
+              this.changed();
+            }),
+        });
+      } catch (err) {
+        if (ticket !== this.loads) return letGo();
+        if (err instanceof UploadFailure && err.cancelled) {
+          drop();
+          return letGo();
+        }
+        const failure = err instanceof UploadFailure ? err : new UploadFailure(0, null);
+        log.warn('upload failed', failure.status);
+        upload.failure = uploadFailureText(failure, limitMb);
+        return this.changed();
+      }
+      if (ticket !== this.loads) return letGo();
+      const answer = asUploadAnswer(text);
+      if (!answer || String(answer.field_id) !== String(field.id)) {
+        log.warn('upload answer not usable');
+        upload.failure = uploadFailureText({ status: 200, error: null }, limitMb);
+        return this.changed();
+      }
+      const record = (small: string): AttachmentRecord => ({
+        small,
+        temp_filename: answer.temp_filename,
+        uploaded_filename: answer.uploaded_filename,
+      });
+      if (plan.kind === 'file') {
+        drop();
+        this.addAttachment(field, record(plan.icon ?? DOC_ICON));
+        return letGo();
+      }
+      this.generateFromImage(preview ?? source.address, THUMB_MAX, THUMB_MAX, THUMB_QUALITY, (small) => {
+        if (ticket === this.loads) {
+          drop();
+          this.addAttachment(field, record(small));
+        }
+        letGo();
+      });
+    };
+    (this.pending[key] ??= []).push(upload);
+    await send();
+  }
+
+  /** Stops an upload under way, or takes a failed one off the card. */
+  cancelUpload(upload: PendingUpload): void {
+    upload.stop();
+    if (upload.failure !== undefined) {
+      for (const [key, list] of Object.entries(this.pending)) this.pending[key] = list?.filter((u) => u !== upload);
+      this.refreshAddTiles();
+      this.changed();
     }
-    this.generateFromImage(preview ?? source.address, THUMB_MAX, THUMB_MAX, THUMB_QUALITY, (small) => {
-      if (ticket === this.loads) this.addAttachment(field, record(small));
-      done();
-    });
   }
 
   /** Scales a picture to fit the bounds (never enlarging it) and hands over a JPEG data address. */
@@ -632,10 +742,25 @@ export class FormsPage implements OnInit, AfterViewInit {
     const tiles: Record<string, boolean> = {};
     for (const view of this.views) {
       if (view.type === 'fileupload') {
-        tiles[view.key] = showAddTile(this.image_field_value[view.key], view.field.maxFiles);
+        // Files on their way count against the field's most files.
+        const listed = this.image_field_value[view.key];
+        const under = this.pending[view.key]?.length ?? 0;
+        const counted = listed || under ? [...(listed ?? []), ...Array<AttachmentRecord>(under)] : undefined;
+        tiles[view.key] = showAddTile(counted, view.field.maxFiles);
       }
     }
     this.addTile = tiles;
+  }
+}
+
+/** What an attachment's tile calls the file: a document's own name, or "Photo". */
+function shownFileName(address: string, kind: AttachmentKind): string {
+  if (kind === 'image') return 'Photo';
+  const name = address.slice(Math.max(address.lastIndexOf('/'), address.lastIndexOf('\\')) + 1);
+  try {
+    return decodeURIComponent(name) || 'File';
+  } catch {
+    return name || 'File';
   }
 }
 

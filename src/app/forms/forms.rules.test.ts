@@ -23,6 +23,13 @@ import {
   toSiteDate,
   toSiteTime,
   uploadPlan,
+  ANSWERS_TOO_LONG_MESSAGE,
+  FAILED_SUBMIT_MESSAGE,
+  oversizeMessage,
+  submitFailureMessage,
+  uploadFailureText,
+  uploadLimitMb,
+  uploadPercent,
 } from './forms.rules';
 
 function field(partial: Partial<FormField> & Pick<FormField, 'id' | 'type'>): FormField {
@@ -38,6 +45,8 @@ function field(partial: Partial<FormField> & Pick<FormField, 'id' | 'type'>): Fo
     inputs: [],
     content: '',
     maxFiles: '',
+    maxFileSize: undefined,
+    maxLength: undefined,
     allowedExtensions: '',
     timeFormat: '',
     ...partial,
@@ -96,6 +105,10 @@ describe('the upload plan: extension, MIME type, kind, names and icon', () => {
     ['scan.png', 'file', '.png', 'image/png', 'image', undefined],
     ['scan.PNG', 'file', '.png', 'image/png', 'image', undefined],
     ['readme.txt', 'file', '.txt', 'image/jpeg', 'file', DOC_ICON],
+    // Only the file's own name has an extension.
+    ['file:///cache/v1.2/grievance', 'file', '', 'image/jpeg', 'file', DOC_ICON],
+    ['C:\\scans.2024\\letter', 'file', '', 'image/jpeg', 'file', DOC_ICON],
+    ['file:///cache/v1.2/letter.pdf', 'file', '.pdf', 'application/pdf', 'file', PDF_ICON],
   ] as const)('%s (%s)', (address, kind, extension, mimeType, finalKind, icon) => {
     const plan = uploadPlan(address, kind, 5, 12);
     expect(plan).toEqual({
@@ -106,6 +119,53 @@ describe('the upload plan: extension, MIME type, kind, names and icon', () => {
       fileName: `5_file_12${extension}`,
       icon,
     });
+  });
+});
+
+describe('upload limits and failures', () => {
+  const MB = 1024 * 1024;
+
+  it("takes the field's own size limit, else the site's, and refuses only what is over it, naming the limit", () => {
+    expect(uploadLimitMb(field({ id: 1, type: 'fileupload', maxFileSize: 5 }))).toBe(5);
+    expect(uploadLimitMb(field({ id: 1, type: 'fileupload' }))).toBe(10);
+    expect(oversizeMessage(5 * MB, 5)).toBeUndefined();
+    expect(oversizeMessage(undefined, 5)).toBeUndefined();
+    expect(oversizeMessage(11.2 * MB, 10)).toBe('This file is 11.2 MB. The largest file this field takes is 10 MB.');
+  });
+
+  it.each([
+    [
+      { status: 413, error: { code: 'rest_upload_file_too_big' } },
+      'The file is too large for the site. The largest file this field takes is 5 MB.',
+    ],
+    [
+      { status: 403, error: { code: 'jwt_auth_invalid_token', message: 'Expired token' } },
+      'Your sign-in has expired. Please sign in again.',
+    ],
+    [
+      { status: 403, error: { code: 'rest_forbidden', message: 'Not <b>yours</b>.' } },
+      'The site refused the file: Not yours.',
+    ],
+    [
+      { status: 0, error: null },
+      'The file was not sent: there is no connection to the site. Check that you are online.',
+    ],
+    [{ status: 500, error: null }, 'The site refused the file.'],
+    [
+      { status: 400, error: { message: 'The uploaded file type is not allowed.' } },
+      'The site refused the file: The uploaded file type is not allowed.',
+    ],
+  ])('a failure %j says %j', (failure, text) => {
+    expect(uploadFailureText(failure, 5)).toBe(text);
+  });
+
+  it('shows whole percents from 0 to 100', () => {
+    expect([0, 0.004, 0.425, 0.999, 1, 1.2].map(uploadPercent)).toEqual([0, 0, 42, 99, 100, 100]);
+  });
+
+  it('a submission refused for its size says the answers are too long; any other failure keeps its line', () => {
+    expect(submitFailureMessage(413)).toBe(ANSWERS_TOO_LONG_MESSAGE);
+    for (const status of [0, 400, 500]) expect(submitFailureMessage(status)).toBe(FAILED_SUBMIT_MESSAGE);
   });
 });
 

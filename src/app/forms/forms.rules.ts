@@ -1,5 +1,6 @@
 import dayjs from 'dayjs/esm';
 import { AttachmentRecord, FormChoice, FormDefinition, FormField, FormInput } from '../models/form-definition';
+import { SiteFailure } from '../models/site-answers';
 import { StoredUser } from '../models/stored-user';
 
 /** One answer of the answer map. */
@@ -13,6 +14,13 @@ export const DOC_ICON = 'assets/doc-icon.png';
 export const EMPTY_FORM_MESSAGE = 'Please fill details.';
 export const INVALID_FORM_MESSAGE = 'Please Enter required fields.';
 export const FAILED_SUBMIT_MESSAGE = 'some fields are empty / something went wrong.';
+export const ANSWERS_TOO_LONG_MESSAGE =
+  'Your answers are too long to send. Please shorten the longest ones and try again.';
+
+/** What the site answers a body over its size limit with. */
+export function submitFailureMessage(status: number): string {
+  return status === 413 ? ANSWERS_TOO_LONG_MESSAGE : FAILED_SUBMIT_MESSAGE;
+}
 
 export function answerKey(id: number | string): string {
   return `input_${id}`;
@@ -556,10 +564,11 @@ const MIME_TABLE: Record<string, [string, AttachmentKind]> = {
   png: ['image/png', 'image'],
 };
 
-/** The text after the last point of an address, as written. */
+/** The text after the last point of the address's file name, as written; a point in a folder name doesn't count. */
 export function writtenExtension(address: string): string {
-  const dot = address.lastIndexOf('.');
-  return dot >= 0 ? address.slice(dot + 1) : '';
+  const name = address.slice(Math.max(address.lastIndexOf('/'), address.lastIndexOf('\\')) + 1);
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 ? name.slice(dot + 1) : '';
 }
 
 /** What an upload sends: part name, file name, extension and MIME type, and what its thumbnail shows. */
@@ -570,7 +579,7 @@ export function uploadPlan(address: string, kind: AttachmentKind, formId: number
   if (kind === 'file') {
     const written = writtenExtension(address);
     const ext = written.toLowerCase();
-    extension = '.' + ext;
+    extension = ext === '' ? '' : '.' + ext;
     [mimeType, kind] = MIME_TABLE[ext] ?? ['image/jpeg', 'file'];
     if (kind === 'file') icon = written === 'pdf' ? PDF_ICON : DOC_ICON;
   }
@@ -603,4 +612,60 @@ export function thumbnailSize(
     h = maxHeight;
   }
   return { width: Math.floor(w), height: Math.floor(h) };
+}
+
+// ---- Upload limits and failures ----
+
+/** The stand-in's limit, as a WordPress site's upload limit usually is; a field may ask for less. */
+export const SITE_UPLOAD_LIMIT_MB = 10;
+const MB = 1024 * 1024;
+
+/** The largest file a file-upload field takes, in MB: its own `maxFileSize`, else the site's. */
+export function uploadLimitMb(field: Pick<FormField, 'maxFileSize'>): number {
+  return field.maxFileSize ?? SITE_UPLOAD_LIMIT_MB;
+}
+
+/** Refuses a file over the limit before it is sent; undefined when it may go. */
+export function oversizeMessage(size: number | undefined, limitMb: number): string | undefined {
+  if (size === undefined || size <= limitMb * MB) return undefined;
+  return `This file is ${(size / MB).toFixed(1)} MB. The largest file this field takes is ${limitMb} MB.`;
+}
+
+export type UploadTrouble = 'too-large' | 'signed-out' | 'offline' | 'refused';
+
+/** A token the site refused: the token plug-in's codes all start so. */
+export function isRefusedSignIn(failure: SiteFailure): boolean {
+  const error = failure.error;
+  const code = error && typeof error === 'object' && 'code' in error ? error.code : undefined;
+  return failure.status === 403 && typeof code === 'string' && code.startsWith('jwt_auth_');
+}
+
+export function uploadTrouble(failure: SiteFailure): UploadTrouble {
+  if (failure.status === 413) return 'too-large';
+  if (isRefusedSignIn(failure)) return 'signed-out';
+  if (failure.status === 0) return 'offline';
+  return 'refused';
+}
+
+/** What the attachment says when its upload failed, in the member's words. */
+export function uploadFailureText(failure: SiteFailure, limitMb: number): string {
+  switch (uploadTrouble(failure)) {
+    case 'too-large':
+      return `The file is too large for the site. The largest file this field takes is ${limitMb} MB.`;
+    case 'signed-out':
+      return 'Your sign-in has expired. Please sign in again.';
+    case 'offline':
+      return 'The file was not sent: there is no connection to the site. Check that you are online.';
+    case 'refused': {
+      const error = failure.error;
+      const said = error && typeof error === 'object' && 'message' in error ? error.message : undefined;
+      const words = typeof said === 'string' ? markupToText(said).slice(0, 200) : '';
+      return words ? `The site refused the file: ${words}` : 'The site refused the file.';
+    }
+  }
+}
+
+/** The share sent, as the whole percent shown. */
+export function uploadPercent(fraction: number): number {
+  return Math.max(0, Math.min(100, Math.floor(fraction * 100)));
 }

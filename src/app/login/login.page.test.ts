@@ -129,6 +129,43 @@ describe('LoginPage sign-in', () => {
   });
 });
 
+describe('LoginPage sends one sign-in at a time', () => {
+  it('a second Sign in while one is out sends nothing, until the token and the registration have answered', async () => {
+    const { page, http } = await signIn();
+    page.doLogin();
+    await flush();
+    http.expectOne(BASE + 'wp-json/mobileapi/v1/check_user').flush({ status: 0 });
+    page.doLogin();
+    http.expectOne(BASE + 'wp-json/jwt-auth/v1/token').flush({ token: 'tok', user_login_new: 1 });
+    await flush();
+    expect(page.signingIn).toBe(true);
+    page.doLogin();
+    await flush();
+    http.expectOne(BASE + 'wp-json/mobileapi/v1/updateDeviceToken').flush({ status: 'ok' });
+    await flush();
+    expect(page.signingIn).toBe(false);
+    http.verify();
+  });
+
+  it.each([
+    ['check_user refuses', [{ status: '1', Msg: 'No' }]],
+    ['check_user fails', ['fail']],
+    ['the token request fails', [{ status: 0 }, 'fail']],
+    ['the token answer has no token', [{ status: 0 }, { message: 'x' }]],
+  ])('when %s, Sign in works again', async (_case, answers) => {
+    const { page, http } = await signIn();
+    for (const answer of answers) {
+      const request = http.expectOne(() => true);
+      if (answer === 'fail') request.flush({ code: 'x' }, { status: 403, statusText: 'Forbidden' });
+      else request.flush(answer);
+      await flush();
+    }
+    expect(page.signingIn).toBe(false);
+    page.doLogin();
+    http.expectOne(BASE + 'wp-json/mobileapi/v1/check_user');
+  });
+});
+
 describe('LoginPage on creation', () => {
   it.each([
     [{ user: { token: 't', user_login_new: '1' } }, [['root', '/tabs/dashboard']]],

@@ -72,6 +72,8 @@ export class LoginPage implements OnInit {
   /** Every "login" record this screen has sent, oldest first. */
   readonly deviceData: DeviceRecord[] = [];
   isLoading = false;
+  /** A sign-in is out: "Sign in" sends nothing more until its answers are in, whatever the overlay does. */
+  signingIn = false;
   private overlayShown: Promise<void> = Promise.resolve();
 
   ngOnInit(): void {
@@ -107,6 +109,8 @@ export class LoginPage implements OnInit {
   }
 
   doLogin(): void {
+    if (this.signingIn) return;
+    this.signingIn = true;
     this.firstScreen.headingOn();
     if (this.appPlatform.isPhone()) {
       this.push
@@ -121,6 +125,7 @@ export class LoginPage implements OnInit {
         if (checkUserAllows(answer)) {
           this.login(email, password);
         } else {
+          this.signingIn = false;
           void this.dismiss().then(() => this.presentAlert(checkUserMessage(answer)));
         }
       },
@@ -133,10 +138,13 @@ export class LoginPage implements OnInit {
       next: (answer) => {
         const record = signedInRecord(answer);
         // Without a token nothing happens; the overlay goes at its own time limit.
-        if (!record) return;
+        if (!record) {
+          this.signingIn = false;
+          return;
+        }
         void this.dismiss();
         void this.store.set('user', record);
-        this.updateToken(record.token, this.deviceToken);
+        void this.updateToken(record.token, this.deviceToken).then(() => (this.signingIn = false));
         void this.navCtrl.navigateRoot(firstSignInDue(record) ? '/change-password' : '/tabs/dashboard');
       },
       error: (failure: SiteFailure) => this.failed(failure, 'Username or password is invalid'),
@@ -148,6 +156,7 @@ export class LoginPage implements OnInit {
    * stops further tries, a plain account of a browser build the site refuses, else `fallback`.
    */
   private failed(failure: SiteFailure, fallback: string): void {
+    this.signingIn = false;
     const message = signInFailureMessage(failure);
     const judged = message
       ? Promise.resolve(message)
@@ -155,18 +164,27 @@ export class LoginPage implements OnInit {
     void Promise.all([judged, this.dismiss()]).then(([text]) => this.presentAlert(text));
   }
 
-  /** Registers this phone for the member who just signed in; the answer is only logged. */
-  updateToken(token: string, pushUserId: string | undefined): void {
+  /** Registers this phone for the member who just signed in; resolves once answered. The answer is only logged. */
+  updateToken(token: string, pushUserId: string | undefined): Promise<void> {
     const now = new Date();
-    this.device
+    return this.device
       .facts()
-      .then((facts) => {
-        this.deviceData.push(loginRecord(facts, pushUserId, now));
-        this.api.updateToken(token, pushUserId, this.deviceData, 'login').subscribe({
-          next: (answer) => log.info('device registered', answer),
-          error: (failure) => log.warn('device registration failed', failure),
-        });
-      })
+      .then(
+        (facts) =>
+          new Promise<void>((answered) => {
+            this.deviceData.push(loginRecord(facts, pushUserId, now));
+            this.api.updateToken(token, pushUserId, this.deviceData, 'login').subscribe({
+              next: (answer) => {
+                log.info('device registered', answer);
+                answered();
+              },
+              error: (failure) => {
+                log.warn('device registration failed', failure);
+                answered();
+              },
+            });
+          }),
+      )
       .catch(() => undefined);
   }
 

@@ -29,6 +29,10 @@ export interface FormField {
   inputs: FormInput[];
   content: string;
   maxFiles: string;
+  /** "fileupload": the largest file in MB; undefined for the site's own limit. */
+  maxFileSize: number | undefined;
+  /** Entries: the most characters an answer may have; undefined for no limit. */
+  maxLength: number | undefined;
   allowedExtensions: string;
   timeFormat: string;
 }
@@ -81,6 +85,12 @@ function wholeNumber(value: unknown): number | undefined {
   return Number.isInteger(n) ? n : undefined;
 }
 
+/** A positive whole number the site may send as text; anything else is no limit. */
+function positiveLimit(value: unknown): number | undefined {
+  const n = wholeNumber(value);
+  return n !== undefined && n > 0 ? n : undefined;
+}
+
 function truthy(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
@@ -127,6 +137,8 @@ export function asFormField(value: unknown): FormField | undefined {
     inputs: inputs(value['inputs']),
     content: text(value['content']),
     maxFiles: text(value['maxFiles']),
+    maxFileSize: positiveLimit(value['maxFileSize']),
+    maxLength: positiveLimit(value['maxLength']),
     allowedExtensions: text(value['allowedExtensions']),
     timeFormat: text(value['timeFormat']),
   };

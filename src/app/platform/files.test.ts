@@ -63,11 +63,15 @@ describe('PhoneFiles', () => {
   });
 });
 
-function fakeEnv(answer: { type: string; ok: boolean; status: number } | 'network-error') {
+type Answer = { type: string; ok: boolean; status: number } | 'network-error';
+
+/** A page whose normal request and opaque probe each answer as told. */
+function fakeEnv(cors: Answer, probe: Answer = cors) {
   const calls: [string, ...unknown[]][] = [];
   const env: BrowserFileEnv = {
     fetch: async (url, init) => {
       calls.push(['fetch', url, init.method, init.mode]);
+      const answer = init.mode === 'no-cors' ? probe : cors;
       if (answer === 'network-error') throw new TypeError('Failed to fetch');
       return answer;
     },
@@ -77,31 +81,40 @@ function fakeEnv(answer: { type: string; ok: boolean; status: number } | 'networ
   return { env, calls };
 }
 
+const OPAQUE = { type: 'opaque', ok: false, status: 0 };
+
 describe('BrowserFiles', () => {
   const url = 'https://union.example/wp-content/uploads/2024/02/steward-handbook.docx';
 
   it.each([
-    ['an opaque answer from another origin', { type: 'opaque', ok: false, status: 0 }],
-    ['a readable 200 from the same origin', { type: 'basic', ok: true, status: 200 }],
-  ])('checks the address answers (%s), then opens it by address', async (_name, answer) => {
-    const { env, calls } = fakeEnv(answer);
+    ['a readable 200', { type: 'cors', ok: true, status: 200 } as Answer, OPAQUE as Answer, 1],
+    ['an answer it may not read (no CORS): the opaque probe', 'network-error' as Answer, OPAQUE as Answer, 2],
+  ])('checks the address answers (%s), then opens it by address', async (_name, cors, probe, fetches) => {
+    const { env, calls } = fakeEnv(cors, probe);
     const files = new BrowserFiles(env);
     const saved = await files.download(url, 'Steward Handbook.docx');
     await files.open(saved, 'application/vnd.openxmlformats-officedocument.wordprocessingml.document');
     await files.open({ address: 'https://union.example/a.pdf', name: 'a.pdf' }, 'application/pdf');
     expect(calls).toEqual([
-      ['fetch', url, 'HEAD', 'no-cors'],
+      ['fetch', url, 'HEAD', 'cors'],
+      ...(fetches === 2 ? [['fetch', url, 'HEAD', 'no-cors']] : []),
       ['anchor', url, 'Steward Handbook.docx'],
       ['tab', 'https://union.example/a.pdf'],
     ]);
   });
 
   it.each([
-    ['a 404', { type: 'basic', ok: false, status: 404 } as const],
-    ['no answer', 'network-error' as const],
-  ])('fails the download on %s', async (_name, answer) => {
-    const { env } = fakeEnv(answer);
+    ['a readable 404 from the same origin', { type: 'basic', ok: false, status: 404 } as Answer, OPAQUE as Answer],
+    [
+      'a readable 500 from a site that sends CORS headers',
+      { type: 'cors', ok: false, status: 500 } as Answer,
+      OPAQUE as Answer,
+    ],
+    ['no answer at all', 'network-error' as Answer, 'network-error' as Answer],
+  ])('fails the download on %s, and opens nothing', async (_name, cors, probe) => {
+    const { env, calls } = fakeEnv(cors, probe);
     await expect(new BrowserFiles(env).download(url, 'x.docx')).rejects.toThrow();
+    expect(calls.filter(([what]) => what !== 'fetch')).toEqual([]);
   });
 
   it('never fetches or opens an address that is not http(s)', async () => {

@@ -137,9 +137,11 @@ const pageEnv: BrowserFileEnv = {
 };
 
 /**
- * A browser can't save into an app folder, and WordPress serves its uploads without CORS
- * headers, so the file's contents can't be fetched from another origin. "Downloading" is a
- * check that the address answers; opening hands the address to the browser.
+ * A browser can't save into an app folder: "downloading" is a check that the address
+ * answers, and opening hands the address to the browser. The check is a normal request
+ * first, so that an error status is seen; WordPress serves its uploads without CORS
+ * headers, so from another origin the browser can't read that answer, and then only an
+ * opaque probe tells that the address answers at all.
  */
 export class BrowserFiles extends FilesAdapter {
   constructor(private readonly env: BrowserFileEnv = pageEnv) {
@@ -148,18 +150,21 @@ export class BrowserFiles extends FilesAdapter {
 
   async download(url: string, fileName: string): Promise<SavedFile> {
     refuseUnsafe(url, fileName);
+    // One time limit for both: a site that doesn't answer isn't asked twice over.
+    const signal = AbortSignal.timeout(PROBE_LIMIT_MS);
+    const ask = (mode: RequestMode) => this.env.fetch(url, { method: 'HEAD', mode, credentials: 'omit', signal });
     let answer: { type: string; ok: boolean; status: number };
     try {
-      answer = await this.env.fetch(url, {
-        method: 'HEAD',
-        mode: 'no-cors',
-        credentials: 'omit',
-        signal: AbortSignal.timeout(PROBE_LIMIT_MS),
-      });
+      answer = await ask('cors');
     } catch {
-      throw new FileFailure('no answer');
+      if (signal.aborted) throw new FileFailure('no answer');
+      // Unreadable from here (no CORS), or no answer at all: the probe tells these apart.
+      try {
+        answer = await ask('no-cors');
+      } catch {
+        throw new FileFailure('no answer');
+      }
     }
-    // From another origin the answer is opaque: it came, and that is all a page may know.
     if (answer.type !== 'opaque' && !answer.ok) throw new FileFailure(`HTTP ${answer.status}`);
     return { address: url, name: fileName };
   }

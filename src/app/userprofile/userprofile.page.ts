@@ -35,6 +35,8 @@ export class UserprofilePage {
   ready = false;
   user: StoredUser | undefined;
   lines: ProfileLine[] = [];
+  /** The deletion is out: it is asked for and sent once. */
+  deleting = false;
 
   /** Every entry reads the record afresh, so what the editor saved shows at once. */
   ionViewWillEnter(): Promise<void> {
@@ -59,15 +61,22 @@ export class UserprofilePage {
   }
 
   async deleteUser(): Promise<void> {
+    if (this.deleting) return;
     await this.confirm(DELETE_QUESTION, () => this.deleteUserRequest());
   }
 
   async deleteUserRequest(): Promise<void> {
-    const user = await this.store.get<StoredUser>('user');
-    if (!user) return;
+    if (this.deleting) return;
+    this.deleting = true;
+    const user = await this.store.get<StoredUser>('user').catch(() => null);
+    if (!user) {
+      this.deleting = false;
+      return;
+    }
     void this.api.showLoader('Please wait...');
     this.api.deleteUserAccount(user.token).subscribe({
       next: (answer) => {
+        this.deleting = false;
         if (!hasStatus(answer, 'Success')) {
           void this.afterOverlay('error');
           return;
@@ -75,7 +84,10 @@ export class UserprofilePage {
         void this.afterOverlay(fieldText(answer, 'Msg') || ACCOUNT_DELETED);
         void this.signOut();
       },
-      error: (failure: unknown) => void this.afterOverlay(failureText(failure)),
+      error: (failure: unknown) => {
+        this.deleting = false;
+        void this.afterOverlay(failureText(failure));
+      },
     });
   }
 

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { expect } from './fixtures';
 import { visiblePage } from './helpers';
@@ -43,19 +43,45 @@ export async function openPickerOf(page: Page, fieldId: number) {
   return picker;
 }
 
-/** Picks a day of the month the picker opens on (the middle one of the three it draws). */
+/**
+ * Waits until the picker's calendar has settled: its middle month in place and no scroll for
+ * a while. The toolkit moves to the month before when it meets its calendar scrolled to the
+ * start, which a loaded machine can leave it at for a moment after it is ready; a tap during
+ * that move lands on whichever day the grid is redrawing under it.
+ */
+async function calendarSettled(picker: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        picker.evaluate(
+          (el) =>
+            new Promise<string>((resolve) => {
+              const body = el.shadowRoot?.querySelector('.calendar-body');
+              if (!body) return resolve('no calendar');
+              const month = () => body.querySelectorAll('.calendar-month')[1]?.querySelector('[data-month]');
+              const before = month()?.getAttribute('data-month');
+              let scrolled = false;
+              const onScroll = () => (scrolled = true);
+              body.addEventListener('scroll', onScroll);
+              // Longer than the toolkit's own wait after a scroll before it moves the month.
+              setTimeout(() => {
+                body.removeEventListener('scroll', onScroll);
+                const shown = body.querySelectorAll('.calendar-month')[1];
+                const inPlace =
+                  !!shown && Math.abs(shown.getBoundingClientRect().x - body.getBoundingClientRect().x) < 2;
+                resolve(!scrolled && inPlace && month()?.getAttribute('data-month') === before ? 'settled' : 'moving');
+              }, 300);
+            }),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe('settled');
+}
+
+/** Picks a day of the month the picker shows once settled (the middle one of the three it draws). */
 export async function pickDay(page: Page, fieldId: number, day: number) {
   const picker = await openPickerOf(page, fieldId);
-  // The month it shows has scrolled into place, so the tap needs no scrolling of its own.
-  await expect
-    .poll(() =>
-      picker.evaluate((el) => {
-        const body = el.shadowRoot?.querySelector('.calendar-body');
-        const shown = body?.querySelectorAll('.calendar-month')[1];
-        return !!body && !!shown && Math.abs(shown.getBoundingClientRect().x - body.getBoundingClientRect().x) < 2;
-      }),
-    )
-    .toBe(true);
+  await calendarSettled(picker);
   const button = picker.locator('.calendar-month').nth(1).locator(`button[data-day="${day}"]`);
   await button.click();
   await expect(button).toHaveAttribute('aria-selected', 'true');

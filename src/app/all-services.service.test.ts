@@ -1,8 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { LoadingController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../testing/injector';
-import { FakeOverlayController, flush } from '../testing/fakes';
 import { AllServicesService, REQUEST_TIME_LIMIT_MS, toSiteFailure } from './all-services.service';
 import { SiteFailure } from './models/site-answers';
 
@@ -10,13 +8,11 @@ const BASE = TEST_SETTINGS.wpUrl;
 const SECRET = TEST_SETTINGS.requestSecret;
 
 function setUp() {
-  const loading = new FakeOverlayController();
-  const injector = testInjector([AllServicesService, { provide: LoadingController, useValue: loading }]);
+  const injector = testInjector([AllServicesService]);
   return {
     api: injector.inject(AllServicesService),
     http: injector.inject(HttpTestingController),
     raw: injector.inject(HttpClient),
-    loading,
   };
 }
 
@@ -352,62 +348,5 @@ describe('AllServicesService refusedByBrowser', () => {
     const calls = withPage(origin, siteAnswers);
     expect(await setUp().api.refusedByBrowser(failure)).toBe(false);
     expect(calls.length > 0).toBe(asks);
-  });
-});
-
-describe('AllServicesService busy overlay', () => {
-  it('shows "Submitting..." when no message is given, and the message when one is', async () => {
-    const t = setUp();
-    await t.api.showLoader();
-    await t.api.showLoader('Loading...');
-    expect(t.loading.created.map((o) => o.options['message'])).toEqual(['Submitting...', 'Loading...']);
-    expect(t.loading.created.every((o) => o.options['backdropDismiss'] === false)).toBe(true);
-  });
-
-  it('takes down the overlay on top and does nothing when none is up', async () => {
-    const t = setUp();
-    await t.api.dismissLoading();
-    await t.api.showLoader();
-    await t.api.dismissLoading();
-    expect(t.loading.up()).toEqual([]);
-    await t.api.dismissLoading();
-    expect(t.loading.created).toHaveLength(1);
-  });
-
-  it('keeps the handle of the overlay put up last only while it is up', async () => {
-    const t = setUp();
-    await t.api.showLoader('First');
-    await t.api.showLoader('Second');
-    expect(t.api.loading).toBe(t.loading.created[1]);
-    await t.loading.created[0].dismiss();
-    await flush();
-    expect(t.api.loading).toBe(t.loading.created[1]);
-    await t.api.dismissLoading();
-    await flush();
-    expect(t.api.loading).toBeUndefined();
-  });
-
-  it('takes down an overlay that was still being put up when the dismissal came', async () => {
-    const t = setUp();
-    t.loading.holdCreation();
-    const shown = t.api.showLoader('Loading...');
-    const dismissed = t.api.dismissLoading(); // the answer arrived before the overlay appeared
-    t.loading.releaseCreation();
-    await shown;
-    await dismissed;
-    expect(t.loading.created).toHaveLength(1);
-    expect(t.loading.created[0].presented).toBe(true);
-    expect(t.loading.up()).toEqual([]);
-  });
-
-  it('brings the overlay down however a request under it ends', async () => {
-    const t = setUp();
-    t.api.busy(t.api.getNotifications('T')).subscribe({ error: () => undefined });
-    await flush();
-    expect(t.loading.up()).toHaveLength(1);
-    t.http.expectOne(() => true).flush('x', { status: 500, statusText: 'Error' });
-    await flush();
-    expect(t.loading.up()).toEqual([]);
-    t.http.verify();
   });
 });

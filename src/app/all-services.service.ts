@@ -1,11 +1,11 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, finalize, map, tap, throwError, timeout } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { Observable, TimeoutError, catchError, map, tap, throwError, timeout } from 'rxjs';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { DeviceRecord, DeviceStatus } from './models/device-record';
 import { HelpRequest, PasswordChange, PasswordReset, ProfileUpdate } from './models/account-requests';
 import { SiteFailure } from './models/site-answers';
-import { loadingController } from './shared/overlay-controllers';
+import { BusyOptions, BusyOverlay } from './shared/busy-overlay';
 import { AppPlatform } from './platform/app-platform';
 import { SignInExpiry } from './shared/sign-in-expiry';
 
@@ -65,10 +65,10 @@ function decodedBody(body: unknown): unknown {
 @Injectable({ providedIn: 'root' })
 export class AllServicesService {
   private readonly http = inject(HttpClient);
-  private readonly injector = inject(Injector);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly platform = inject(AppPlatform);
   private readonly expiry = inject(SignInExpiry);
+  private readonly overlay = inject(BusyOverlay);
 
   /** The site's base address: prefix of the custom routes and the token route. */
   readonly base = this.settings.wpUrl;
@@ -81,14 +81,6 @@ export class AllServicesService {
   totalPosts: string | undefined;
   /** x-wp-totalpages of the latest news answer, where the site sends it; kept apart from `pages`. */
   newsPages: string | undefined;
-  /** The busy overlay put up last, while it is up. */
-  loading: HTMLIonLoadingElement | undefined;
-
-  private showsUnderWay = 0;
-  private dismissalsOwed = 0;
-  /** Resolves when the overlays still being put up have appeared (and gone, where owed). */
-  private showing: Promise<void> = Promise.resolve();
-
   // ---- Account and sign-in ----
 
   checkUser(email: string): Observable<unknown> {
@@ -297,56 +289,17 @@ export class AllServicesService {
 
   /** Puts up the modal busy overlay; no message means "Submitting...". */
   showLoader(msg?: string): Promise<void> {
-    const shown = this.putUpLoader(msg);
-    this.showing = Promise.all([this.showing, shown]).then(() => undefined);
-    return shown;
+    return this.overlay.show(msg);
   }
 
-  private async putUpLoader(msg?: string): Promise<void> {
-    this.showsUnderWay++;
-    let overlay: HTMLIonLoadingElement | undefined;
-    try {
-      overlay = await (
-        await loadingController(this.injector)
-      ).create({ message: msg || 'Submitting...', backdropDismiss: false });
-      this.loading = overlay;
-      // Let go of it once it is down: a handle kept would hold its whole element in memory.
-      const shown = overlay;
-      void shown.onDidDismiss().then(() => {
-        if (this.loading === shown) this.loading = undefined;
-      });
-      await overlay.present();
-    } catch {
-      overlay = undefined;
-    } finally {
-      this.showsUnderWay--;
-    }
-    if (this.dismissalsOwed > 0) {
-      this.dismissalsOwed--;
-      await overlay?.dismiss().catch(() => undefined);
-    }
+  /** Takes down the overlay on top, and resolves once it is gone. */
+  dismissLoading(): Promise<void> {
+    return this.overlay.dismiss();
   }
 
-  /**
-   * Takes down the overlay on top; one still being put up goes as soon as it has appeared.
-   * Resolves once it is gone, so that an alert shown next never overlaps it.
-   */
-  async dismissLoading(): Promise<void> {
-    if (this.showsUnderWay > this.dismissalsOwed) {
-      this.dismissalsOwed++;
-      await this.showing;
-      return;
-    }
-    const top = await loadingController(this.injector)
-      .then((ctrl) => ctrl.getTop())
-      .catch(() => undefined);
-    await top?.dismiss().catch(() => undefined);
-  }
-
-  /** Runs a request under the busy overlay, which comes down however the request ends. */
-  busy<T>(request: Observable<T>, msg?: string): Observable<T> {
-    void this.showLoader(msg);
-    return request.pipe(finalize(() => void this.dismissLoading()));
+  /** Runs a request under the busy overlay; its answer or failure comes once the overlay is gone. */
+  busy<T>(request: Observable<T>, options?: BusyOptions | string): Observable<T> {
+    return this.overlay.busy(request, options);
   }
 
   // ---- Transport ----

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
 import { BoardMember, boardMembers } from '../models/board-member';
-import { hasDataList } from '../models/content-values';
+import { hasDataList } from '../models/json-values';
 import { StoredUser } from '../models/stored-user';
 import { KeyValueStore } from '../platform/key-value-store';
 import { log } from '../shared/logger';

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
-import { hasDataList } from '../models/content-values';
+import { hasDataList } from '../models/json-values';
 import { EventRecord, eventRecords } from '../models/event-record';
 import { StoredUser } from '../models/stored-user';
 import { KeyValueStore } from '../platform/key-value-store';

@@ -1,3 +1,4 @@
+import { recordOf } from '../models/json-values';
 import { SiteFailure } from '../models/site-answers';
 import { plainText } from '../shared/plain-text';
 
@@ -86,25 +87,21 @@ export function createLoginForm(): LoginForm {
 
 /** check_user lets the account in only with status 0, as text or number. */
 export function checkUserAllows(answer: unknown): boolean {
-  const status = asRecord(answer)['status'];
+  const status = recordOf(answer)['status'];
   return status === 0 || status === '0';
 }
 
 /** The site's words in a check_user refusal; empty when it sent none. */
 export function checkUserMessage(answer: unknown): string {
-  const msg = asRecord(answer)['Msg'];
+  const msg = recordOf(answer)['Msg'];
   return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg);
 }
 
 /** A token answer that signs the member in: an object with a non-empty token. */
 export function signedInRecord(answer: unknown): (Record<string, unknown> & { token: string }) | null {
-  const record = asRecord(answer);
+  const record = recordOf(answer);
   const token = record['token'];
   return typeof token === 'string' && token !== '' ? (record as Record<string, unknown> & { token: string }) : null;
-}
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 /** What a browser build is told when the site's CORS settings refuse its requests. */
@@ -117,7 +114,7 @@ const TOO_MANY_TRIES = 'Too many failed sign-in attempts. Please wait a while an
 /** The site's own words where it stops further tries (429), as plain text; undefined otherwise. */
 export function signInFailureMessage(failure: SiteFailure): string | undefined {
   if (failure.status !== 429) return undefined;
-  const body = asRecord(failure.error);
+  const body = recordOf(failure.error);
   const words = [body['message'], body['msg'], body['Msg']].find((w) => typeof w === 'string' && w.trim() !== '');
   return plainText(words as string | undefined) || TOO_MANY_TRIES;
 }

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from './contact-entry';
+import { isRecord, textOf } from './json-values';
 import { pictureAddress } from './picture-address';
 
 /** One member of the executive board, as listExecutiveBoard answers it. */

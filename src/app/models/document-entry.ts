@@ -1,4 +1,4 @@
-import { isRecord, renderedOf, textOf } from './contact-entry';
+import { isRecord, renderedOf, textOf } from './json-values';
 
 /** One union document: a post of the type resources_and_files. */
 export interface DocumentEntry {

@@ -1,4 +1,4 @@
-import { dataListOf, isRecord, narrowAll, textOf } from './content-values';
+import { dataListOf, isRecord, narrowAll, textOf } from './json-values';
 
 /** One event of the getEvents answer; every field is text as the site formats it. */
 export interface EventRecord {

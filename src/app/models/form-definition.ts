@@ -1,3 +1,5 @@
+import { isRecord, textOf } from './json-values';
+
 /** One option of a picker, a radio group or a check-box field. */
 export interface FormChoice {
   text: string;
@@ -68,18 +70,6 @@ export interface SubmitVerdict {
   validation_messages: Record<string, string>;
 }
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function wholeNumber(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isInteger(n) ? n : undefined;
@@ -97,9 +87,9 @@ function truthy(value: unknown): boolean {
 
 function choices(value: unknown): FormChoice[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isObject).map((c) => ({
-    text: text(c['text']),
-    value: text(c['value']),
+  return value.filter(isRecord).map((c) => ({
+    text: textOf(c['text']),
+    value: textOf(c['value']),
     isSelected: truthy(c['isSelected']),
   }));
 }
@@ -107,11 +97,11 @@ function choices(value: unknown): FormChoice[] {
 function inputs(value: unknown): FormInput[] {
   if (!Array.isArray(value)) return [];
   return value
-    .filter(isObject)
+    .filter(isRecord)
     .map((i) => ({
-      id: text(i['id']),
-      label: text(i['label']),
-      customLabel: text(i['customLabel']),
+      id: textOf(i['id']),
+      label: textOf(i['label']),
+      customLabel: textOf(i['customLabel']),
       isHidden: truthy(i['isHidden']),
       choices: choices(i['choices']),
     }))
@@ -119,34 +109,34 @@ function inputs(value: unknown): FormInput[] {
 }
 
 export function asFormField(value: unknown): FormField | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const id = wholeNumber(value['id']);
-  const type = text(value['type']);
+  const type = textOf(value['type']);
   if (id === undefined || type === '') return undefined;
   return {
     id,
     type,
-    label: text(value['label']),
+    label: textOf(value['label']),
     isRequired: truthy(value['isRequired']),
-    placeholder: text(value['placeholder']),
-    description: text(value['description']),
-    cssClass: text(value['cssClass']),
-    visibility: text(value['visibility']),
-    defaultValue: text(value['defaultValue']),
+    placeholder: textOf(value['placeholder']),
+    description: textOf(value['description']),
+    cssClass: textOf(value['cssClass']),
+    visibility: textOf(value['visibility']),
+    defaultValue: textOf(value['defaultValue']),
     choices: choices(value['choices']),
     inputs: inputs(value['inputs']),
-    content: text(value['content']),
-    maxFiles: text(value['maxFiles']),
+    content: textOf(value['content']),
+    maxFiles: textOf(value['maxFiles']),
     maxFileSize: positiveLimit(value['maxFileSize']),
     maxLength: positiveLimit(value['maxLength']),
-    allowedExtensions: text(value['allowedExtensions']),
-    timeFormat: text(value['timeFormat']),
+    allowedExtensions: textOf(value['allowedExtensions']),
+    timeFormat: textOf(value['timeFormat']),
   };
 }
 
 /** The answer of getGravityform as a form, or undefined when it is not one. */
 export function asFormDefinition(value: unknown): FormDefinition | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const id = wholeNumber(value['id']);
   if (id === undefined) return undefined;
   const fields = Array.isArray(value['fields'])
@@ -154,8 +144,8 @@ export function asFormDefinition(value: unknown): FormDefinition | undefined {
     : undefined;
   return {
     id,
-    title: text(value['title']),
-    descriptionPlacement: text(value['descriptionPlacement']),
+    title: textOf(value['title']),
+    descriptionPlacement: textOf(value['descriptionPlacement']),
     fields,
   };
 }
@@ -170,12 +160,12 @@ export function asUploadAnswer(value: unknown): UploadAnswer | undefined {
       return undefined;
     }
   }
-  if (!isObject(body)) return undefined;
+  if (!isRecord(body)) return undefined;
   const fieldId = body['field_id'];
   if (typeof fieldId !== 'string' && typeof fieldId !== 'number') return undefined;
   const temp = body['temp_filename'];
   if (typeof temp !== 'string' || temp === '') return undefined;
-  return { field_id: fieldId, temp_filename: temp, uploaded_filename: text(body['uploaded_filename']) };
+  return { field_id: fieldId, temp_filename: temp, uploaded_filename: textOf(body['uploaded_filename']) };
 }
 
 /**
@@ -183,13 +173,13 @@ export function asUploadAnswer(value: unknown): UploadAnswer | undefined {
  * inside `result`, or inside a REST error's `data`. Undefined when the body names none.
  */
 export function validationMessagesOf(body: unknown): Record<string, string> | undefined {
-  if (!isObject(body)) return undefined;
-  const holders = [body, body['result'], body['data']].filter(isObject);
-  const messages = holders.map((h) => h['validation_messages']).find(isObject);
+  if (!isRecord(body)) return undefined;
+  const holders = [body, body['result'], body['data']].filter(isRecord);
+  const messages = holders.map((h) => h['validation_messages']).find(isRecord);
   if (!messages) return undefined;
   const out: Record<string, string> = {};
   for (const [key, v] of Object.entries(messages)) {
-    const t = text(v);
+    const t = textOf(v);
     if (t !== '') out[key] = t;
   }
   return out;
@@ -197,10 +187,10 @@ export function validationMessagesOf(body: unknown): Record<string, string> | un
 
 /** The verdict in a submitForm answer: `result.is_valid`, `result.confirmation_message`, top-level messages. */
 export function asSubmitVerdict(value: unknown): SubmitVerdict {
-  const result = isObject(value) && isObject(value['result']) ? value['result'] : undefined;
+  const result = isRecord(value) && isRecord(value['result']) ? value['result'] : undefined;
   return {
     is_valid: result?.['is_valid'] === true,
-    confirmation_message: text(result?.['confirmation_message']),
+    confirmation_message: textOf(result?.['confirmation_message']),
     validation_messages: validationMessagesOf(value) ?? {},
   };
 }

@@ -1,4 +1,4 @@
-import { dataListOf, isRecord, narrowAll, textOf } from './content-values';
+import { dataListOf, isRecord, narrowAll, textOf } from './json-values';
 
 /** One post of the getNews answer: the screen reads its title and the address of its page. */
 export interface NewsPost {

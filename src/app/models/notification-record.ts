@@ -1,4 +1,4 @@
-import { dataListOf, isRecord, narrowAll, textOf } from './content-values';
+import { dataListOf, isRecord, narrowAll, textOf } from './json-values';
 
 /** One notice of the getNotifications answer. */
 export interface NotificationRecord {

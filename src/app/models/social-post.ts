@@ -1,4 +1,4 @@
-import { dataListOf, isRecord, narrowAll, textOf } from './content-values';
+import { dataListOf, isRecord, narrowAll, textOf } from './json-values';
 import { pictureAddress } from './picture-address';
 
 export interface SocialAuthor {

@@ -1,3 +1,5 @@
+import { isRecord } from './json-values';
+
 /**
  * The site's token answer, kept whole under the key "user". Only the fields the app
  * reads are typed; everything else the site sends is kept as it came.
@@ -32,4 +34,13 @@ export function firstSignInDone(user: StoredUser | null | undefined): boolean {
 export function firstSignInDue(user: StoredUser | null | undefined): boolean {
   const v = user?.user_login_new;
   return v === 0 || v === '0';
+}
+
+/** The stored value as a member record: a record, with a token only where it is text; else none. */
+export function storedUser(value: unknown): StoredUser | null {
+  if (!isRecord(value)) return null;
+  if (value['token'] === undefined || typeof value['token'] === 'string') return value as StoredUser;
+  const rest: Record<string, unknown> = { ...value };
+  delete rest['token'];
+  return rest as StoredUser;
 }

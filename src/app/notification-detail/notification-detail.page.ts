@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NotificationRecord, notificationRecord } from '../models/notification-record';
-import { isRecord } from '../models/content-values';
+import { isRecord } from '../models/json-values';
 import { plainText } from '../shared/plain-text';
 
 /** The notice handed over as navigation state under `post`, if any. */

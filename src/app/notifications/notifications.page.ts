@@ -3,7 +3,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
-import { hasDataList } from '../models/content-values';
+import { hasDataList } from '../models/json-values';
 import { NotificationRecord, notificationRecords } from '../models/notification-record';
 import { StoredUser } from '../models/stored-user';
 import { KeyValueStore } from '../platform/key-value-store';

@@ -2,6 +2,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { errormsgOf } from '../models/account-answers';
 import { isSignInRefused } from '../models/site-answers';
+import { NO_WORDS } from './alerts';
 import { log } from './logger';
 
 export const TOAST_MS = 2000;
@@ -16,8 +17,7 @@ export async function presentToast(toastCtrl: ToastController, message: string):
   }
 }
 
-/** Said where the site gave no words at all: an alert is never empty. */
-export const NO_WORDS = 'something went wrong.';
+export { NO_WORDS };
 
 /**
  * What an account screen says of a failed request: the site's words, or the plain fallback;

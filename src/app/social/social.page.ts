@@ -3,7 +3,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
 import { BUILD_SETTINGS } from '../build-settings.token';
-import { hasDataList } from '../models/content-values';
+import { hasDataList } from '../models/json-values';
 import { StoredUser } from '../models/stored-user';
 import { SocialAttachment, SocialPost, authorPicture, firstAttachment, socialPosts } from '../models/social-post';
 import { BrowserAdapter, isWebAddress } from '../platform/browser';

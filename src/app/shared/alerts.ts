@@ -1,0 +1,43 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertButton } from '@ionic/core';
+import { log } from './logger';
+import { alertController } from './overlay-controllers';
+
+/** Said where the site gave no words at all: an alert is never empty. */
+export const NO_WORDS = 'something went wrong.';
+
+export interface AlertOptions {
+  /** "Keldara" unless a screen says otherwise. */
+  header?: string;
+  cssClass?: string | string[];
+  /** One "OK" unless a screen asks something. */
+  buttons?: (AlertButton | string)[];
+  /** Tapping beside it closes it, unless the member must answer. */
+  backdropDismiss?: boolean;
+}
+
+/** The app's one way to put up an alert; an alert that cannot be shown is logged, never thrown. */
+@Injectable({ providedIn: 'root' })
+export class Alerts {
+  private readonly injector = inject(Injector);
+
+  /** Resolves once the alert is up, with the handle to wait on its answer; undefined when it could not be shown. */
+  async say(message: string, options: AlertOptions = {}): Promise<HTMLIonAlertElement | undefined> {
+    try {
+      const alert = await (
+        await alertController(this.injector)
+      ).create({
+        header: options.header ?? 'Keldara',
+        message: message.trim() ? message : NO_WORDS,
+        buttons: options.buttons ?? ['OK'],
+        ...(options.cssClass === undefined ? {} : { cssClass: options.cssClass }),
+        ...(options.backdropDismiss === undefined ? {} : { backdropDismiss: options.backdropDismiss }),
+      });
+      await alert.present();
+      return alert;
+    } catch (err) {
+      log.warn('alert failed', String(err));
+      return undefined;
+    }
+  }
+}

@@ -1,4 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../testing/injector';
 import { AllServicesService, REQUEST_TIME_LIMIT_MS, toSiteFailure } from './all-services.service';
@@ -312,6 +313,57 @@ describe('AllServicesService answers', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('AllServicesService account answers, narrowed', () => {
+  let t: ReturnType<typeof setUp>;
+  beforeEach(() => (t = setUp()));
+  afterEach(() => t.http.verify());
+
+  const cases: [string, (api: AllServicesService) => Observable<unknown>, object, unknown][] = [
+    ['checkUser refusing', (a) => a.checkUser('jo'), { status: '1', Msg: 'No' }, { allowed: false, words: 'No' }],
+    ['checkUser letting in', (a) => a.checkUser('jo'), { status: 0 }, { allowed: true, words: '' }],
+    ['doLogin with a token', (a) => a.doLogin('jo', 'pw'), { token: 'T', x: [1] }, { token: 'T', x: [1] }],
+    ['doLogin without a token', (a) => a.doLogin('jo', 'pw'), { message: 'x' }, null],
+    [
+      'doReset issuing a code',
+      (a) => a.doReset('jo@x.example'),
+      { status: 'ok', msg: 'Sent', rand_num: 427, user_email: 'jo@x.example', other: 1 },
+      { msg: 'Sent', rand_num: 427, user_email: 'jo@x.example' },
+    ],
+    ['doReset not issuing one', (a) => a.doReset('jo@x.example'), { status: 'OK', msg: 'Sent' }, null],
+    ['doResetbySSN', (a) => a.doResetbySSN('JR48213'), { status: 'success', msg: 'Mailed' }, { words: 'Mailed' }],
+    ['doForgot in the wrong case', (a) => a.doForgot({}), { status: 'Success', msg: 'x' }, null],
+    ['forgot_help', (a) => a.forgot_help({}), { status: 'success' }, { words: '' }],
+    ['deleteUserAccount', (a) => a.deleteUserAccount('T'), { status: 'Success', Msg: 'Gone' }, { words: 'Gone' }],
+    [
+      'updateProfile saved',
+      (a) => a.updateProfile({}, 'T'),
+      { token: 'N', city: 'C' },
+      { record: { token: 'N', city: 'C' } },
+    ],
+    [
+      'updateProfile refused',
+      (a) => a.updateProfile({}, 'T'),
+      { status: 'error', errormsg: 'Taken' },
+      { record: null, words: 'Taken' },
+    ],
+    ['changePassword', (a) => a.changePassword({}, 'T'), { status: 'Success', msg: 'Changed' }, { words: 'Changed' }],
+    [
+      'updateToken',
+      (a) => a.updateToken('T', undefined, [], 'login'),
+      { status: 'ok', msg: 'Device registered', token: 'T' },
+      { status: 'ok', msg: 'Device registered' },
+    ],
+    ['updateToken answered oddly', (a) => a.updateToken('T', undefined, [], 'login'), [], { msg: '' }],
+  ];
+
+  it.each(cases)('%s', (_name, call, answer, expected) => {
+    const got: unknown[] = [];
+    call(t.api).subscribe((value) => got.push(value));
+    t.http.expectOne(() => true).flush(answer);
+    expect(got).toEqual([expected]);
   });
 });
 

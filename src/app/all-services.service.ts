@@ -3,8 +3,20 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, map, tap, throwError, timeout } from 'rxjs';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { DeviceRecord, DeviceStatus } from './models/device-record';
+import {
+  Confirmed,
+  IssuedCode,
+  ProfileSaved,
+  SignInCheck,
+  confirmedBy,
+  issuedCode,
+  profileSaved,
+  signInCheck,
+  siteMessage,
+} from './models/account-answers';
 import { HelpRequest, PasswordChange, PasswordReset, ProfileUpdate } from './models/account-requests';
-import { SiteFailure } from './models/site-answers';
+import { SiteFailure, SiteMessage } from './models/site-answers';
+import { SignedInRecord, signedInRecord } from './models/stored-user';
 import { BusyOptions, BusyOverlay } from './shared/busy-overlay';
 import { AppPlatform } from './platform/app-platform';
 import { SignInExpiry } from './shared/sign-in-expiry';
@@ -83,48 +95,53 @@ export class AllServicesService {
   newsPages: string | undefined;
   // ---- Account and sign-in ----
 
-  checkUser(email: string): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/check_user', [['email', email]]);
+  checkUser(email: string): Observable<SignInCheck> {
+    return this.post('wp-json/mobileapi/v1/check_user', [['email', email]]).pipe(map(signInCheck));
   }
 
-  doLogin(email: string, password: string): Observable<unknown> {
+  /** The member's record; null where the site answered without a token. */
+  doLogin(email: string, password: string): Observable<SignedInRecord | null> {
     return this.post('wp-json/jwt-auth/v1/token', [
       ['username', email],
       ['password', password],
       ['jw_auth_sec', this.settings.requestSecret],
-    ]);
+    ]).pipe(map(signedInRecord));
   }
 
-  doReset(user_login: string): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/retrieve_pass', [['user_login', user_login]]);
+  doReset(user_login: string): Observable<IssuedCode | null> {
+    return this.post('wp-json/mobileapi/v1/retrieve_pass', [['user_login', user_login]]).pipe(map(issuedCode));
   }
 
-  doResetbySSN(user_login: string): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/RetrivePassBySSn', [['user_login', user_login]]);
+  doResetbySSN(user_login: string): Observable<Confirmed | null> {
+    return this.post('wp-json/mobileapi/v1/RetrivePassBySSn', [['user_login', user_login]]).pipe(
+      map(confirmedBy('success')),
+    );
   }
 
-  doForgot(userInfo: PasswordReset): Observable<unknown> {
+  doForgot(userInfo: PasswordReset): Observable<Confirmed | null> {
     return this.post('wp-json/mobileapi/v1/forgot_password', [
       ['new_password', userInfo.new_password],
       ['con_password', userInfo.con_password],
       ['rand_num', userInfo.rand_num],
       ['user_email', userInfo.user_email],
-    ]);
+    ]).pipe(map(confirmedBy('success')));
   }
 
-  forgot_help(form: HelpRequest): Observable<unknown> {
+  forgot_help(form: HelpRequest): Observable<Confirmed | null> {
     return this.post('wp-json/mobileapi/v1/forgot_help', [
       ['first_name', form.first_name],
       ['last_name', form.last_name],
       ['email', form.email],
-    ]);
+    ]).pipe(map(confirmedBy('success')));
   }
 
-  deleteUserAccount(user_token: string | undefined): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/delete_user', [['token', user_token]], { token: user_token });
+  deleteUserAccount(user_token: string | undefined): Observable<Confirmed | null> {
+    return this.post('wp-json/mobileapi/v1/delete_user', [['token', user_token]], { token: user_token }).pipe(
+      map(confirmedBy('Success', 'Msg')),
+    );
   }
 
-  updateProfile(user_data: ProfileUpdate, token: string | undefined): Observable<unknown> {
+  updateProfile(user_data: ProfileUpdate, token: string | undefined): Observable<ProfileSaved> {
     return this.post(
       'wp-json/mobileapi/v1/update_profile',
       [
@@ -144,10 +161,10 @@ export class AllServicesService {
         ['jw_auth_sec', this.settings.requestSecret],
       ],
       { token },
-    );
+    ).pipe(map(profileSaved));
   }
 
-  changePassword(user_data: PasswordChange, token: string | undefined): Observable<unknown> {
+  changePassword(user_data: PasswordChange, token: string | undefined): Observable<Confirmed | null> {
     return this.post(
       'wp-json/mobileapi/v1/changePassword',
       [
@@ -158,7 +175,7 @@ export class AllServicesService {
         ['jw_auth_sec', this.settings.requestSecret],
       ],
       { token },
-    );
+    ).pipe(map(confirmedBy('Success')));
   }
 
   // ---- Device registration ----
@@ -168,13 +185,13 @@ export class AllServicesService {
     deviceID: string | undefined,
     deviceData: DeviceRecord[],
     status: DeviceStatus,
-  ): Observable<unknown> {
+  ): Observable<SiteMessage> {
     return this.post('wp-json/mobileapi/v1/updateDeviceToken', [
       ['token', userToken],
       ['deviceID', deviceID],
       ['deviceData', deviceData.map((record) => buildBody(Object.entries(record)))],
       ['status', status],
-    ]);
+    ]).pipe(map(siteMessage));
   }
 
   // ---- Member content ----

@@ -9,20 +9,20 @@ import { launchTarget, noticeAddress } from './launch.rules';
 import { DeviceRecord } from './models/device-record';
 import { MenuEntry } from './models/menu-entry';
 import { AppPlatform } from './platform/app-platform';
-import { KeyValueStore } from './platform/key-value-store';
 import { NoticeData, PushAdapter } from './platform/push';
 import { SplashScreenAdapter } from './platform/splash-screen';
 import { StatusBarAdapter } from './platform/status-bar';
 import { SignOut } from './shared/sign-out';
 import { BackButton } from './shared/back-button';
 import { AppLifecycle, RestoredResult } from './platform/app-lifecycle';
-import { presentKeldaraAlert } from './shared/member-messages';
+import { Alerts } from './shared/alerts';
+import { MemberRecord } from './shared/member-record';
 import { iconMask } from './shared/icon-mask';
 import { FirstScreen } from './shared/first-screen';
 import { SideMenuController } from './shared/side-menu';
 import { SignInExpiry } from './shared/sign-in-expiry';
 import { ConnectionState } from './shared/connection';
-import { alertController, warmOverlayControllers } from './shared/overlay-controllers';
+import { warmOverlayControllers } from './shared/overlay-controllers';
 import { log } from './shared/logger';
 import { keepScreenReachable } from './shared/overlay-guard';
 
@@ -42,7 +42,8 @@ export const NOTICE_DELAY_MS = 1000;
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly appPlatform = inject(AppPlatform);
-  private readonly store = inject(KeyValueStore);
+  private readonly member = inject(MemberRecord);
+  private readonly alerts = inject(Alerts);
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly menu = inject(MenuController);
@@ -112,7 +113,7 @@ export class AppComponent {
           .catch(() => undefined);
       })
       .catch(() => undefined);
-    this.store.get('user').then((stored) => this.navCtrl.navigateRoot(launchTarget(stored)));
+    void this.member.read().then((user) => this.navCtrl.navigateRoot(launchTarget(user)));
     setTimeout(() => this.splash.hide().catch(() => undefined), SPLASH_DELAY_MS);
   }
 
@@ -128,17 +129,12 @@ export class AppComponent {
 
   async DoLogout(): Promise<void> {
     void this.menu.close();
-    const alert = await (
-      await alertController(this.injector)
-    ).create({
-      header: 'Keldara',
-      message: 'Are you sure?',
+    await this.alerts.say('Are you sure?', {
       buttons: [
         { text: 'Yes', handler: () => this.leave() },
         { text: 'No', role: 'cancel' },
       ],
     });
-    await alert.present();
   }
 
   /** The confirmed logout, the same road as every other way out. */
@@ -169,7 +165,7 @@ export class AppComponent {
     if (!RESTORED_ATTACHMENT_PLUGINS.includes(result.pluginId)) return;
     log.info('restored result', `${result.pluginId}.${result.methodName}`);
     if (!result.success) return;
-    await presentKeldaraAlert(await alertController(this.injector), RESTORED_ATTACHMENT_MESSAGE);
+    await this.alerts.say(RESTORED_ATTACHMENT_MESSAGE);
   }
 
   setupOneSignal(): void {

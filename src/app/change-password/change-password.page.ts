@@ -1,14 +1,13 @@
-import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, lockClosedOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
-import { hasStatus } from '../models/account-answers';
-import { StoredUser } from '../models/stored-user';
-import { KeyValueStore } from '../platform/key-value-store';
-import { SignOut } from '../shared/sign-out';
+import { SiteFailure } from '../models/site-answers';
+import { Alerts } from '../shared/alerts';
 import { shownMessages } from '../shared/field-messages';
-import { failureText, presentKeldaraAlert } from '../shared/member-messages';
+import { MemberRecord } from '../shared/member-record';
+import { failureText } from '../shared/member-messages';
+import { SignOut } from '../shared/sign-out';
 import {
   PASSWORD_CHANGED,
   SIGN_OUT_DELAY_MS,
@@ -28,13 +27,13 @@ type Field = keyof typeof validation_messages;
 })
 export class ChangePasswordPage {
   private readonly api = inject(AllServicesService);
-  private readonly store = inject(KeyValueStore);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly member = inject(MemberRecord);
+  private readonly alerts = inject(Alerts);
   private readonly leaving = inject(SignOut);
 
   readonly changeForm = createChangePasswordForm();
   /** A request is out: the button sends nothing more until it is answered. */
-  sending = false;
+  readonly sending = signal(false);
   readonly fields: readonly { name: Field; label: string; autocomplete: 'current-password' | 'new-password' }[] = [
     { name: 'password', label: 'Old Password:', autocomplete: 'current-password' },
     { name: 'new_password', label: 'New Password:', autocomplete: 'new-password' },
@@ -46,35 +45,29 @@ export class ChangePasswordPage {
   }
 
   async doUpdate(): Promise<void> {
-    if (this.changeForm.invalid || this.sending) return;
-    this.sending = true;
-    const user = await this.store.get<StoredUser>('user').catch(() => null);
+    if (this.changeForm.invalid || this.sending()) return;
+    this.sending.set(true);
+    const user = await this.member.read();
     if (!user) {
-      this.sending = false;
+      this.sending.set(false);
       return;
     }
-    void this.api.showLoader();
-    this.api.changePassword(this.changeForm.getRawValue(), user.token).subscribe({
-      next: (answer) => {
-        this.sending = false;
-        if (!hasStatus(answer, 'Success')) {
-          void this.afterOverlay('error');
+    this.api.busy(this.api.changePassword(this.changeForm.getRawValue(), user.token)).subscribe({
+      next: (done) => {
+        this.sending.set(false);
+        if (!done) {
+          void this.alerts.say('error');
           return;
         }
-        void this.afterOverlay(PASSWORD_CHANGED);
+        void this.alerts.say(PASSWORD_CHANGED);
         // The old token is void now: the member signs in again with the new password.
         void this.leaving.leave(SIGN_OUT_DELAY_MS);
       },
-      error: (failure: unknown) => {
-        this.sending = false;
-        void this.afterOverlay(failureText(failure));
+      error: (failure: SiteFailure) => {
+        this.sending.set(false);
+        const text = failureText(failure);
+        if (text !== undefined) void this.alerts.say(text);
       },
     });
-  }
-
-  /** The alert comes once the busy overlay has gone, so the screen stays reachable for screen readers. */
-  private async afterOverlay(message: string | undefined): Promise<void> {
-    await this.api.dismissLoading();
-    if (message !== undefined) await presentKeldaraAlert(this.alertCtrl, message);
   }
 }

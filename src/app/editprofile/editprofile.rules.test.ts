@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { updatedRecord } from '../models/account-answers';
 import { StoredUser } from '../models/stored-user';
-import { createProfileForm, nameMissing, oddAnswerText, populateForm, profileUpdate } from './editprofile.rules';
+import { createProfileForm, nameMissing, populateForm, profileUpdate } from './editprofile.rules';
 
 const RECORD = {
   token: 't',
@@ -60,25 +59,5 @@ describe('the update rules', () => {
     ['Jo', false],
   ])('first name %j missing: %s', (first_name, missing) => {
     expect(nameMissing({ first_name })).toBe(missing);
-  });
-
-  it.each([
-    [{ token: 'new', first_name: 'J' }, true],
-    [{ token: '', first_name: 'J' }, false],
-    [{ status: 'error', errormsg: 'Email taken' }, false],
-    [[{ token: 'x' }], false],
-    ['ok', false],
-    [null, false],
-  ])('answer %j replaces the stored record: %s', (answer, stored) => {
-    expect(updatedRecord(answer) !== null).toBe(stored);
-  });
-
-  it.each([
-    [{ errormsg: 'Email taken', msg: 'other' }, 'Email taken'],
-    [{ msg: 'Nothing changed' }, 'Nothing changed'],
-    [{ status: 'ok' }, 'error'],
-    ['text', 'error'],
-  ])('an answer without a token, %j, tells %j', (answer, text) => {
-    expect(oddAnswerText(answer)).toBe(text);
   });
 });

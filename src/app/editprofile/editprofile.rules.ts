@@ -72,8 +72,3 @@ export function profileUpdate(values: Record<ProfileField, string>): ProfileUpda
   const { first_name, last_name, email, phone, street, street2, city, state, zip, street_address } = values;
   return { first_name, last_name, email, phone, street, street2, city, state, zip, street_address };
 }
-
-/** What an update answer without a token tells the member: the site's words, or "error". */
-export function oddAnswerText(answer: unknown): string {
-  return fieldText(answer, 'errormsg') || fieldText(answer, 'msg') || 'error';
-}

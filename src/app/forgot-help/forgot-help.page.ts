@@ -1,10 +1,11 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
-import { hasStatus, msgOf } from '../models/account-answers';
+import { msgOf } from '../models/account-answers';
+import { SiteFailure } from '../models/site-answers';
 import { shownMessages } from '../shared/field-messages';
 import { presentToast } from '../shared/member-messages';
 import { HELP_SENT, createHelpForm, validation_messages } from './forgot-help.rules';
@@ -30,7 +31,7 @@ export class ForgotHelpPage {
 
   readonly helpForm = createHelpForm();
   /** A request is out: the button sends nothing more until it is answered. */
-  sending = false;
+  readonly sending = signal(false);
   readonly fields: readonly {
     name: Field;
     label: string;
@@ -48,20 +49,17 @@ export class ForgotHelpPage {
   }
 
   doUpdate(): void {
-    if (this.helpForm.invalid || this.sending) return;
-    this.sending = true;
-    void this.api.showLoader();
-    this.api.forgot_help(this.helpForm.getRawValue()).subscribe({
-      next: (answer) => {
-        this.sending = false;
-        void this.api.dismissLoading();
-        if (!hasStatus(answer, 'success')) return;
+    if (this.helpForm.invalid || this.sending()) return;
+    this.sending.set(true);
+    this.api.busy(this.api.forgot_help(this.helpForm.getRawValue())).subscribe({
+      next: (done) => {
+        this.sending.set(false);
+        if (!done) return;
         void presentToast(this.toastCtrl, HELP_SENT);
         void this.navCtrl.navigateRoot('/login');
       },
-      error: (failure: unknown) => {
-        this.sending = false;
-        void this.api.dismissLoading();
+      error: (failure: SiteFailure) => {
+        this.sending.set(false);
         void presentToast(this.toastCtrl, msgOf(failure));
       },
     });

@@ -11,6 +11,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PasswordEyeDirective } from '../shared/password-eye.directive';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 @NgModule({
@@ -26,6 +27,7 @@ import { ForgotPasswordPage } from './forgot-password.page';
     IonIcon,
     IonInput,
     IonButton,
+    PasswordEyeDirective,
     RouterModule.forChild([{ path: '', component: ForgotPasswordPage }]),
   ],
   declarations: [ForgotPasswordPage],

@@ -87,12 +87,4 @@ describe('ForgotPasswordPage', () => {
     expect(fakes.loading.up()).toEqual([]);
     expect(page.resetForm.controls.otp.value).toBe('427');
   });
-
-  it('switches each password field between masked and shown on its own', () => {
-    const { page } = open({});
-    page.toggle('con_password');
-    expect(page.shown).toEqual({ new_password: false, con_password: true });
-    page.toggle('con_password');
-    expect(page.shown).toEqual({ new_password: false, con_password: false });
-  });
 });

@@ -1,11 +1,12 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
-import { fieldText, hasStatus, msgOf } from '../models/account-answers';
+import { msgOf } from '../models/account-answers';
+import { SiteFailure } from '../models/site-answers';
 import { presentToast } from '../shared/member-messages';
 import {
   HandedCode,
@@ -18,8 +19,6 @@ import {
 } from './forgot-password.rules';
 
 addIcons({ 'lock-closed-outline': lockClosedOutline, 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline });
-
-type PasswordField = 'new_password' | 'con_password';
 
 @Component({
   selector: 'app-forgot-password',
@@ -37,15 +36,15 @@ export class ForgotPasswordPage {
 
   readonly resetForm = createResetForm();
   /** A request is out: the button sends nothing more until it is answered. */
-  sending = false;
-  readonly shown: Record<PasswordField, boolean> = { new_password: false, con_password: false };
-
-  toggle(field: PasswordField): void {
-    this.shown[field] = !this.shown[field];
-  }
+  readonly sending = signal(false);
+  /** `eye` names what the field's eye shows, in its accessible name. */
+  readonly passwordFields = [
+    { name: 'new_password', label: 'New Password', eye: 'new password' },
+    { name: 'con_password', label: 'Comfirm Password', eye: 'confirmation' },
+  ] as const;
 
   resetPassword(): void {
-    if (this.resetForm.invalid || this.sending) return;
+    if (this.resetForm.invalid || this.sending()) return;
     const values = this.resetForm.getRawValue();
     const verdict = resetVerdict(values, this.handed);
     if (verdict === 'incorrect-otp') {
@@ -56,19 +55,16 @@ export class ForgotPasswordPage {
       void presentToast(this.toastCtrl, PASSWORDS_DIFFER);
       return;
     }
-    this.sending = true;
-    void this.api.showLoader();
-    this.api.doForgot(resetRequest(values, this.handed)).subscribe({
-      next: (answer) => {
-        this.sending = false;
-        void this.api.dismissLoading();
-        if (!hasStatus(answer, 'success')) return;
-        void presentToast(this.toastCtrl, fieldText(answer, 'msg'));
+    this.sending.set(true);
+    this.api.busy(this.api.doForgot(resetRequest(values, this.handed))).subscribe({
+      next: (done) => {
+        this.sending.set(false);
+        if (!done) return;
+        void presentToast(this.toastCtrl, done.words);
         void this.navCtrl.navigateRoot('/login');
       },
-      error: (failure: unknown) => {
-        this.sending = false;
-        void this.api.dismissLoading();
+      error: (failure: SiteFailure) => {
+        this.sending.set(false);
         void presentToast(this.toastCtrl, msgOf(failure));
       },
     });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -6,7 +6,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, mailOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
-import { fieldText, hasStatus, issuedCode, msgOf } from '../models/account-answers';
+import { fieldText, msgOf } from '../models/account-answers';
+import { SiteFailure } from '../models/site-answers';
 import { shownMessages } from '../shared/field-messages';
 import { log } from '../shared/logger';
 import { presentToast } from '../shared/member-messages';
@@ -29,7 +30,7 @@ export class ForgotPage {
 
   readonly forgotForm = createForgotForm();
   /** A request is out: the button sends nothing more until it is answered. */
-  sending = false;
+  readonly sending = signal(false);
   private checking = false;
 
   get messages(): string[] {
@@ -45,25 +46,21 @@ export class ForgotPage {
   }
 
   forgotpassword(): void {
-    if (this.forgotForm.invalid || this.sending) return;
-    this.sending = true;
-    void this.api.showLoader('Please wait...');
-    this.api.doReset(this.forgotForm.controls.user_login.value).subscribe({
-      next: (answer) => {
-        this.sending = false;
-        void this.api.dismissLoading();
-        const issued = issuedCode(answer);
+    if (this.forgotForm.invalid || this.sending()) return;
+    this.sending.set(true);
+    this.api.busy(this.api.doReset(this.forgotForm.controls.user_login.value), 'Please wait...').subscribe({
+      next: (issued) => {
+        this.sending.set(false);
         if (!issued) return;
         void presentToast(this.toastCtrl, issued.msg);
         void this.navCtrl.navigateForward('/forgot-password', {
           state: { rand_num: issued.rand_num, user_email: issued.user_email },
         });
       },
-      error: (failure: unknown) => {
-        this.sending = false;
+      error: (failure: SiteFailure) => {
+        this.sending.set(false);
         void presentToast(this.toastCtrl, msgOf(failure));
-        // The prompt comes once the busy overlay has gone, so the screen stays reachable for screen readers.
-        void this.api.dismissLoading().then(() => this.ssnPrompt());
+        void this.ssnPrompt();
       },
     });
   }
@@ -91,18 +88,15 @@ export class ForgotPage {
   ssnForm(code: string): void {
     if (this.checking) return;
     this.checking = true;
-    void this.api.showLoader();
-    this.api.doResetbySSN(code).subscribe({
-      next: (answer) => {
+    this.api.busy(this.api.doResetbySSN(code)).subscribe({
+      next: (done) => {
         this.checking = false;
-        void this.api.dismissLoading();
-        if (!hasStatus(answer, 'success')) return;
-        void presentToast(this.toastCtrl, fieldText(answer, 'msg'));
+        if (!done) return;
+        void presentToast(this.toastCtrl, done.words);
         void this.navCtrl.navigateRoot('/login');
       },
-      error: (failure: unknown) => {
+      error: (failure: SiteFailure) => {
         this.checking = false;
-        void this.api.dismissLoading();
         void presentToast(this.toastCtrl, msgOf(failure));
       },
     });

@@ -138,12 +138,12 @@ describe('LoginPage sends one sign-in at a time', () => {
     page.doLogin();
     http.expectOne(BASE + 'wp-json/jwt-auth/v1/token').flush({ token: 'tok', user_login_new: 1 });
     await flush();
-    expect(page.signingIn).toBe(true);
+    expect(page.signingIn()).toBe(true);
     page.doLogin();
     await flush();
     http.expectOne(BASE + 'wp-json/mobileapi/v1/updateDeviceToken').flush({ status: 'ok' });
     await flush();
-    expect(page.signingIn).toBe(false);
+    expect(page.signingIn()).toBe(false);
     http.verify();
   });
 
@@ -160,7 +160,7 @@ describe('LoginPage sends one sign-in at a time', () => {
       else request.flush(answer);
       await flush();
     }
-    expect(page.signingIn).toBe(false);
+    expect(page.signingIn()).toBe(false);
     page.doLogin();
     http.expectOne(BASE + 'wp-json/mobileapi/v1/check_user');
   });
@@ -194,13 +194,5 @@ describe('LoginPage on creation', () => {
     expect(page.loginForm.getRawValue()).toEqual({ email: 'jordan', password: 'secret' });
     expect(page.loginForm.controls.password.dirty).toBe(true);
     expect(firstScreen.headingOnward).toBe(true);
-  });
-
-  it('switches the eye and the field kind together', () => {
-    const { providers } = platformFakes();
-    const page = testInjector([AllServicesService, ...providers]).runInInjectionContext(() => new LoginPage());
-    expect([page.passwordType, page.passwordIcon]).toEqual(['password', 'eye-off-outline']);
-    page.hideShowPassword();
-    expect([page.passwordType, page.passwordIcon]).toEqual(['text', 'eye-outline']);
   });
 });

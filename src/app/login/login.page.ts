@@ -1,4 +1,4 @@
-import { Component, Injector, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
@@ -10,27 +10,19 @@ import {
 } from '../shared/start-icons';
 import { AllServicesService } from '../all-services.service';
 import { DeviceRecord } from '../models/device-record';
-import { StoredUser, firstSignInDone, firstSignInDue } from '../models/stored-user';
+import { SiteFailure } from '../models/site-answers';
+import { firstSignInDone, firstSignInDue } from '../models/stored-user';
 import { AppPlatform } from '../platform/app-platform';
 import { DeviceInfo } from '../platform/device-info';
-import { KeyValueStore } from '../platform/key-value-store';
 import { PushAdapter } from '../platform/push';
+import { Alerts } from '../shared/alerts';
+import { BusyOverlay } from '../shared/busy-overlay';
 import { loginRecord } from '../shared/device-records';
 import { FirstScreen } from '../shared/first-screen';
 import { iconMask } from '../shared/icon-mask';
-import { alertController, loadingController } from '../shared/overlay-controllers';
 import { log } from '../shared/logger';
-import { SiteFailure } from '../models/site-answers';
-import {
-  BROWSER_REFUSED,
-  LoginField,
-  checkUserAllows,
-  checkUserMessage,
-  createLoginForm,
-  signInFailureMessage,
-  signedInRecord,
-  validation_messages,
-} from './login.rules';
+import { MemberRecord } from '../shared/member-record';
+import { BROWSER_REFUSED, LoginField, createLoginForm, signInFailureMessage, validation_messages } from './login.rules';
 
 export const LOGIN_OVERLAY_LIMIT_MS = 5000;
 
@@ -51,10 +43,11 @@ const LOGIN_ICONS = {
 })
 export class LoginPage implements OnInit {
   private readonly api = inject(AllServicesService);
-  private readonly store = inject(KeyValueStore);
+  private readonly member = inject(MemberRecord);
+  private readonly overlay = inject(BusyOverlay);
+  private readonly alerts = inject(Alerts);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly injector = inject(Injector);
   private readonly appPlatform = inject(AppPlatform);
   private readonly push = inject(PushAdapter);
   private readonly device = inject(DeviceInfo);
@@ -64,21 +57,16 @@ export class LoginPage implements OnInit {
   readonly validation_messages = validation_messages;
   readonly icons = LOGIN_ICONS;
 
-  passwordType: 'password' | 'text' = 'password';
-  passwordIcon: 'eye-off-outline' | 'eye-outline' = 'eye-off-outline';
-
   /** This installation's push user id, read at the start of each sign-in. */
   deviceToken: string | undefined;
   /** Every "login" record this screen has sent, oldest first. */
   readonly deviceData: DeviceRecord[] = [];
-  isLoading = false;
   /** A sign-in is out: "Sign in" sends nothing more until its answers are in, whatever the overlay does. */
-  signingIn = false;
-  private overlayShown: Promise<void> = Promise.resolve();
+  readonly signingIn = signal(false);
 
   ngOnInit(): void {
     void this.menu.enable(false);
-    this.store.get<StoredUser>('user').then((user) => {
+    void this.member.read().then((user) => {
       if (firstSignInDone(user)) void this.navCtrl.navigateRoot('/tabs/dashboard');
     });
   }
@@ -103,14 +91,9 @@ export class LoginPage implements OnInit {
     this.doLogin();
   }
 
-  hideShowPassword(): void {
-    this.passwordType = this.passwordType === 'password' ? 'text' : 'password';
-    this.passwordIcon = this.passwordIcon === 'eye-off-outline' ? 'eye-outline' : 'eye-off-outline';
-  }
-
   doLogin(): void {
-    if (this.signingIn) return;
-    this.signingIn = true;
+    if (this.signingIn()) return;
+    this.signingIn.set(true);
     this.firstScreen.headingOn();
     if (this.appPlatform.isPhone()) {
       this.push
@@ -119,14 +102,15 @@ export class LoginPage implements OnInit {
         .catch(() => undefined);
     }
     const { email, password } = this.loginForm.getRawValue();
-    void this.showLoader();
+    // One overlay, without words, covers both requests; it goes by itself at its time limit.
+    void this.overlay.show({ message: null, timeLimitMs: LOGIN_OVERLAY_LIMIT_MS });
     this.api.checkUser(email).subscribe({
-      next: (answer) => {
-        if (checkUserAllows(answer)) {
+      next: (check) => {
+        if (check.allowed) {
           this.login(email, password);
         } else {
-          this.signingIn = false;
-          void this.dismiss().then(() => this.presentAlert(checkUserMessage(answer)));
+          this.signingIn.set(false);
+          void this.overlay.dismiss().then(() => this.say(check.words));
         }
       },
       error: (failure: SiteFailure) => this.failed(failure, 'Error'),
@@ -135,16 +119,15 @@ export class LoginPage implements OnInit {
 
   login(email: string, password: string): void {
     this.api.doLogin(email, password).subscribe({
-      next: (answer) => {
-        const record = signedInRecord(answer);
+      next: (record) => {
         // Without a token nothing happens; the overlay goes at its own time limit.
         if (!record) {
-          this.signingIn = false;
+          this.signingIn.set(false);
           return;
         }
-        void this.dismiss();
-        void this.store.set('user', record);
-        void this.updateToken(record.token, this.deviceToken).then(() => (this.signingIn = false));
+        void this.overlay.dismiss();
+        void this.member.save(record);
+        void this.updateToken(record.token, this.deviceToken).then(() => this.signingIn.set(false));
         void this.navCtrl.navigateRoot(firstSignInDue(record) ? '/change-password' : '/tabs/dashboard');
       },
       error: (failure: SiteFailure) => this.failed(failure, 'Username or password is invalid'),
@@ -156,12 +139,16 @@ export class LoginPage implements OnInit {
    * stops further tries, a plain account of a browser build the site refuses, else `fallback`.
    */
   private failed(failure: SiteFailure, fallback: string): void {
-    this.signingIn = false;
+    this.signingIn.set(false);
     const message = signInFailureMessage(failure);
     const judged = message
       ? Promise.resolve(message)
       : this.api.refusedByBrowser(failure).then((refused) => (refused ? BROWSER_REFUSED : fallback));
-    void Promise.all([judged, this.dismiss()]).then(([text]) => this.presentAlert(text));
+    void Promise.all([judged, this.overlay.dismiss()]).then(([text]) => this.say(text));
+  }
+
+  private say(message: string): Promise<unknown> {
+    return this.alerts.say(message, { header: 'Alert' });
   }
 
   /** Registers this phone for the member who just signed in; resolves once answered. The answer is only logged. */
@@ -178,7 +165,7 @@ export class LoginPage implements OnInit {
                 log.info('device registered', answer);
                 answered();
               },
-              error: (failure) => {
+              error: (failure: SiteFailure) => {
                 log.warn('device registration failed', failure);
                 answered();
               },
@@ -186,45 +173,6 @@ export class LoginPage implements OnInit {
           }),
       )
       .catch(() => undefined);
-  }
-
-  async showLoader(): Promise<void> {
-    this.isLoading = true;
-    this.overlayShown = (async () => {
-      try {
-        const overlay = await (
-          await loadingController(this.injector)
-        ).create({ duration: LOGIN_OVERLAY_LIMIT_MS, backdropDismiss: false });
-        await overlay.present();
-        if (!this.isLoading) await overlay.dismiss();
-      } catch {
-        // An overlay that could not be shown needs no taking down.
-      }
-    })();
-    await this.overlayShown;
-  }
-
-  /**
-   * Takes the overlay down and resolves once it is gone, so that an alert that follows is
-   * never shown while the overlay is still leaving (which leaves the screen hidden from
-   * screen readers afterwards).
-   */
-  async dismiss(): Promise<void> {
-    this.isLoading = false;
-    try {
-      const top = await (await loadingController(this.injector)).getTop();
-      await top?.dismiss();
-      await this.overlayShown;
-    } catch {
-      // Nothing to take down.
-    }
-  }
-
-  async presentAlert(msg: string): Promise<void> {
-    const alert = await (
-      await alertController(this.injector)
-    ).create({ header: 'Alert', message: msg, buttons: ['OK'] });
-    await alert.present();
   }
 
   forgot(): void {

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  checkUserAllows,
-  checkUserMessage,
-  createLoginForm,
-  signInFailureMessage,
-  signedInRecord,
-} from './login.rules';
+import { createLoginForm, signInFailureMessage } from './login.rules';
 
 describe('the sign-in form', () => {
   it.each([
@@ -41,36 +35,6 @@ describe('the sign-in fields', () => {
     expect([form.controls.email.dirty, form.controls.email.touched]).toEqual([false, true]);
     expect(form.getRawValue()).toEqual({ email: 'jo', password: '123' });
     expect(form.invalid).toBe(true);
-  });
-});
-
-describe('the site answers at sign-in', () => {
-  it.each([
-    [{ status: '0' }, true],
-    [{ status: 0 }, true],
-    [{ status: '1', Msg: 'x' }, false],
-    [{ status: 'Error' }, false],
-    [{}, false],
-    [null, false],
-    ['0', false],
-  ])('check_user %j lets the account in: %s', (answer, allowed) => {
-    expect(checkUserAllows(answer)).toBe(allowed);
-  });
-
-  it("shows the site's Msg, or an empty message when there is none", () => {
-    expect(checkUserMessage({ status: 1, Msg: 'Membership lapsed' })).toBe('Membership lapsed');
-    expect(checkUserMessage({ status: 1 })).toBe('');
-  });
-
-  it.each([
-    [{ token: 'abc', user_login_new: '1' }, true],
-    [{ token: '' }, false],
-    [{ token: 5 }, false],
-    [{ message: 'ok' }, false],
-    [[{ token: 'abc' }], false],
-    ['token', false],
-  ])('token answer %j signs in: %s', (answer, signsIn) => {
-    expect(signedInRecord(answer) !== null).toBe(signsIn);
   });
 });
 

@@ -85,25 +85,6 @@ export function createLoginForm(): LoginForm {
   return new LoginForm();
 }
 
-/** check_user lets the account in only with status 0, as text or number. */
-export function checkUserAllows(answer: unknown): boolean {
-  const status = recordOf(answer)['status'];
-  return status === 0 || status === '0';
-}
-
-/** The site's words in a check_user refusal; empty when it sent none. */
-export function checkUserMessage(answer: unknown): string {
-  const msg = recordOf(answer)['Msg'];
-  return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg);
-}
-
-/** A token answer that signs the member in: an object with a non-empty token. */
-export function signedInRecord(answer: unknown): (Record<string, unknown> & { token: string }) | null {
-  const record = recordOf(answer);
-  const token = record['token'];
-  return typeof token === 'string' && token !== '' ? (record as Record<string, unknown> & { token: string }) : null;
-}
-
 /** What a browser build is told when the site's CORS settings refuse its requests. */
 export const BROWSER_REFUSED =
   "The union's site refuses this browser version of the app: its settings don't let the app send its requests. " +

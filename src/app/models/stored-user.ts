@@ -24,6 +24,16 @@ export interface StoredUser {
   [field: string]: unknown;
 }
 
+/** A record that signs the member in: one with a token. */
+export type SignedInRecord = StoredUser & { token: string };
+
+/** An answer that signs the member in (the token route's, or a saved profile's): an object with a non-empty token. */
+export function signedInRecord(answer: unknown): SignedInRecord | null {
+  if (!isRecord(answer)) return null;
+  const token = answer['token'];
+  return typeof token === 'string' && token !== '' ? (answer as SignedInRecord) : null;
+}
+
 /** "1" or 1: the first sign-in is done. */
 export function firstSignInDone(user: StoredUser | null | undefined): boolean {
   const v = user?.user_login_new;

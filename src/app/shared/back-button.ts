@@ -5,8 +5,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { launchTarget } from '../launch.rules';
 import { AppLifecycle } from '../platform/app-lifecycle';
-import { KeyValueStore } from '../platform/key-value-store';
 import { BackStep, OverlayLike, backStep, overlayKind } from './back-button.rules';
+import { MemberRecord } from './member-record';
 
 /** Above Ionic's own overlay (100) and menu (99) handlers: one place decides the whole order. */
 export const BACK_PRIORITY = 101;
@@ -39,7 +39,7 @@ export class BackButton {
   private readonly menu = inject(MenuController);
   // The router is asked at a press, not at start, when the app's first screen is still being set up.
   private readonly injector = inject(Injector);
-  private readonly store = inject(KeyValueStore);
+  private readonly member = inject(MemberRecord);
 
   /** Where the overlays are read from; the page in the app, a list in tests. */
   overlays: () => PresentedOverlay[] = () => presentedOverlays(document);
@@ -51,7 +51,7 @@ export class BackButton {
 
   async press(): Promise<BackStep> {
     const top = this.overlays().at(-1);
-    const launch = launchTarget(await this.store.get('user'));
+    const launch = launchTarget(await this.member.read());
     const step = backStep({
       overlay: overlayKind(top),
       menuOpen: await this.menu.isOpen(),

@@ -1,7 +1,6 @@
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { errormsgOf } from '../models/account-answers';
-import { isSignInRefused } from '../models/site-answers';
+import { SiteFailure, isSignInRefused } from '../models/site-answers';
 import { NO_WORDS } from './alerts';
 import { log } from './logger';
 
@@ -17,27 +16,11 @@ export async function presentToast(toastCtrl: ToastController, message: string):
   }
 }
 
-export { NO_WORDS };
-
 /**
  * What an account screen says of a failed request: the site's words, or the plain fallback;
  * nothing when the site refused the sign-in, which the sign-in notice says once for all screens.
  */
-export function failureText(failure: unknown): string | undefined {
+export function failureText(failure: SiteFailure): string | undefined {
   if (isSignInRefused(failure)) return undefined;
   return errormsgOf(failure) || NO_WORDS;
-}
-
-/** The account screens' alert: header "Keldara" and one "OK" button. */
-export async function presentKeldaraAlert(alertCtrl: AlertController, message: string): Promise<void> {
-  try {
-    const alert = await alertCtrl.create({
-      header: 'Keldara',
-      message: message.trim() ? message : NO_WORDS,
-      buttons: ['OK'],
-    });
-    await alert.present();
-  } catch (err) {
-    log.warn('alert failed', String(err));
-  }
 }

@@ -1,9 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { isSignInRefused } from '../models/site-answers';
-import { StoredUser } from '../models/stored-user';
-import { KeyValueStore } from '../platform/key-value-store';
+import { Alerts } from './alerts';
 import { log } from './logger';
-import { alertController } from './overlay-controllers';
+import { MemberRecord } from './member-record';
 
 export const SIGN_IN_EXPIRED = 'Your sign-in has expired. Please sign in again.';
 
@@ -35,25 +34,16 @@ export class SignInExpiry {
   private async judge(token: string | undefined): Promise<void> {
     if (this.shown) return;
     // The store is asked only here: most screens and their tests never meet a refusal.
-    const user = await this.injector.get(KeyValueStore).get<StoredUser>('user');
+    const user = await this.injector.get(MemberRecord).read();
     // Signed out already, or signed in again since the refused request went out.
     if (!user || user.token !== token) return;
     this.shown = true;
-    try {
-      const alert = await (
-        await alertController(this.injector)
-      ).create({
-        header: 'Keldara',
-        message: SIGN_IN_EXPIRED,
-        backdropDismiss: false,
-        cssClass: 'sign-in-expired',
-        buttons: [{ text: 'Sign in', handler: () => void this.leave() }],
-      });
-      void alert.onDidDismiss().then(() => (this.shown = false));
-      await alert.present();
-    } catch (err) {
-      this.shown = false;
-      throw err;
-    }
+    const notice = await this.injector.get(Alerts).say(SIGN_IN_EXPIRED, {
+      backdropDismiss: false,
+      cssClass: 'sign-in-expired',
+      buttons: [{ text: 'Sign in', handler: () => void this.leave() }],
+    });
+    if (notice) void notice.onDidDismiss().then(() => (this.shown = false));
+    else this.shown = false;
   }
 }

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AllServicesService } from '../all-services.service';
 import { DeviceRecord } from '../models/device-record';
-import { StoredUser } from '../models/stored-user';
 import { AppPlatform } from '../platform/app-platform';
 import { DeviceInfo } from '../platform/device-info';
 import { FilesAdapter } from '../platform/files';
@@ -10,6 +9,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { PushAdapter } from '../platform/push';
 import { logoutRecord } from './device-records';
 import { log } from './logger';
+import { MemberRecord } from './member-record';
 
 /**
  * Every way out of the app (the side menu's and the profile's logout, a changed password, a
@@ -19,6 +19,7 @@ import { log } from './logger';
 @Injectable({ providedIn: 'root' })
 export class SignOut {
   private readonly store = inject(KeyValueStore);
+  private readonly member = inject(MemberRecord);
   private readonly navCtrl = inject(NavController);
   private readonly api = inject(AllServicesService);
   private readonly appPlatform = inject(AppPlatform);
@@ -37,7 +38,7 @@ export class SignOut {
    * the current screen up a while (for a message the member should read first).
    */
   leave(openLoginAfterMs = 0): Promise<void> {
-    const read = this.store.get<StoredUser>('user').then((user) => {
+    const read = this.member.read().then((user) => {
       if (user) this.removeToken(user.token);
     });
     const cleared = this.store.clear();

@@ -26,16 +26,16 @@ async function open(stored: Record<string, unknown> = { user: USER }) {
 describe('UserprofilePage', () => {
   it('reads the record on every entry: what the editor stored shows next time', async () => {
     const { page, fakes } = await open();
-    expect(page.ready).toBe(true);
-    expect(page.lines.map((l) => l.text)).toEqual(['ada@keldara.example', 'Ada', 'Moss', '', '']);
+    expect(page.ready()).toBe(true);
+    expect(page.lines().map((l) => l.text)).toEqual(['ada@keldara.example', 'Ada', 'Moss', '', '']);
     await fakes.store.set('user', { ...USER, first_name: 'Adaline', phone: '555 0100' });
     await page.ionViewWillEnter();
-    expect(page.lines.map((l) => l.text)).toEqual(['ada@keldara.example', 'Adaline', 'Moss', '555 0100', '']);
+    expect(page.lines().map((l) => l.text)).toEqual(['ada@keldara.example', 'Adaline', 'Moss', '555 0100', '']);
   });
 
   it('without a record stays not ready', async () => {
     const { page } = await open({});
-    expect(page.ready).toBe(false);
+    expect(page.ready()).toBe(false);
   });
 
   it('"Logout" asks first: "No" changes nothing; "Yes" empties the store and opens the login screen without a request', async () => {

@@ -1,14 +1,13 @@
-import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
-import { fieldText, hasStatus } from '../models/account-answers';
-import { StoredUser } from '../models/stored-user';
-import { KeyValueStore } from '../platform/key-value-store';
+import { SiteFailure } from '../models/site-answers';
+import { Alerts } from '../shared/alerts';
+import { MemberRecord } from '../shared/member-record';
+import { failureText } from '../shared/member-messages';
 import { SignOut } from '../shared/sign-out';
-import { failureText, presentKeldaraAlert } from '../shared/member-messages';
 import { ACCOUNT_DELETED, DELETE_QUESTION, LOGOUT_QUESTION, ProfileLine, profileLines } from './userprofile.rules';
 
 addIcons({
@@ -26,25 +25,23 @@ addIcons({
 })
 export class UserprofilePage {
   private readonly api = inject(AllServicesService);
-  private readonly store = inject(KeyValueStore);
+  private readonly member = inject(MemberRecord);
   private readonly navCtrl = inject(NavController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly leaving = inject(SignOut);
 
   /** Up once a stored record has been read. */
-  ready = false;
-  user: StoredUser | undefined;
-  lines: ProfileLine[] = [];
+  readonly ready = signal(false);
+  readonly lines = signal<ProfileLine[]>([]);
   /** The deletion is out: it is asked for and sent once. */
-  deleting = false;
+  readonly deleting = signal(false);
 
   /** Every entry reads the record afresh, so what the editor saved shows at once. */
   ionViewWillEnter(): Promise<void> {
-    return this.store.get<StoredUser>('user').then((user) => {
+    return this.member.read().then((user) => {
       if (!user) return;
-      this.user = user;
-      this.lines = profileLines(user);
-      this.ready = true;
+      this.lines.set(profileLines(user));
+      this.ready.set(true);
     });
   }
 
@@ -61,40 +58,34 @@ export class UserprofilePage {
   }
 
   async deleteUser(): Promise<void> {
-    if (this.deleting) return;
+    if (this.deleting()) return;
     await this.confirm(DELETE_QUESTION, () => this.deleteUserRequest());
   }
 
   async deleteUserRequest(): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    const user = await this.store.get<StoredUser>('user').catch(() => null);
+    if (this.deleting()) return;
+    this.deleting.set(true);
+    const user = await this.member.read();
     if (!user) {
-      this.deleting = false;
+      this.deleting.set(false);
       return;
     }
-    void this.api.showLoader('Please wait...');
-    this.api.deleteUserAccount(user.token).subscribe({
-      next: (answer) => {
-        this.deleting = false;
-        if (!hasStatus(answer, 'Success')) {
-          void this.afterOverlay('error');
+    this.api.busy(this.api.deleteUserAccount(user.token), 'Please wait...').subscribe({
+      next: (done) => {
+        this.deleting.set(false);
+        if (!done) {
+          void this.alerts.say('error');
           return;
         }
-        void this.afterOverlay(fieldText(answer, 'Msg') || ACCOUNT_DELETED);
+        void this.alerts.say(done.words || ACCOUNT_DELETED);
         void this.signOut();
       },
-      error: (failure: unknown) => {
-        this.deleting = false;
-        void this.afterOverlay(failureText(failure));
+      error: (failure: SiteFailure) => {
+        this.deleting.set(false);
+        const text = failureText(failure);
+        if (text !== undefined) void this.alerts.say(text);
       },
     });
-  }
-
-  /** The alert comes once the busy overlay has gone, so the screen stays reachable for screen readers. */
-  private async afterOverlay(message: string | undefined): Promise<void> {
-    await this.api.dismissLoading();
-    if (message !== undefined) await presentKeldaraAlert(this.alertCtrl, message);
   }
 
   /** Ends the stay on this phone the way every logout does. */
@@ -102,15 +93,12 @@ export class UserprofilePage {
     return this.leaving.leave();
   }
 
-  private async confirm(message: string, onYes: () => unknown): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Keldara',
-      message,
+  private confirm(message: string, onYes: () => unknown): Promise<unknown> {
+    return this.alerts.say(message, {
       buttons: [
         { text: 'Yes', handler: () => void onYes() },
         { text: 'No', role: 'cancel' },
       ],
     });
-    await alert.present();
   }
 }

@@ -1,0 +1,23 @@
+import { Directive, Input, computed, signal } from '@angular/core';
+
+/**
+ * The eye beside a password field, which shows or masks what was typed: the field's kind, the
+ * eye's picture and its accessible name ("Show …" / "Hide …", naming what `appPasswordEye`
+ * says) follow one switch. It sits on the element around the field and its eye.
+ */
+@Directive({ selector: '[appPasswordEye]', exportAs: 'passwordEye', standalone: true })
+export class PasswordEyeDirective {
+  @Input({ required: true }) appPasswordEye = '';
+
+  readonly shown = signal(false);
+  readonly type = computed(() => (this.shown() ? 'text' : 'password'));
+  readonly icon = computed(() => (this.shown() ? 'eye-outline' : 'eye-off-outline'));
+
+  label(): string {
+    return `${this.shown() ? 'Hide' : 'Show'} ${this.appPasswordEye}`;
+  }
+
+  toggle(): void {
+    this.shown.update((shown) => !shown);
+  }
+}

@@ -69,15 +69,14 @@ describe('LoginPage sign-in', () => {
     expect(fakes.nav.calls).toEqual([['root', target]]);
   });
 
-  it("a refusal by check_user shows the site's Msg and asks for no token", async () => {
+  it.each([
+    [{ status: '1', Msg: 'Membership lapsed' }, 'Membership lapsed'],
+    [{ status: '1' }, ''],
+  ])("a refusal by check_user, %j, shows the site's Msg as it came and asks for no token", async (answer, message) => {
     const { fakes, http } = await signIn();
-    http.expectOne(() => true).flush({ status: '1', Msg: 'Membership lapsed' });
+    http.expectOne(() => true).flush(answer);
     await flush();
-    expect(fakes.alerts.created[0].options).toMatchObject({
-      header: 'Alert',
-      message: 'Membership lapsed',
-      buttons: ['OK'],
-    });
+    expect(fakes.alerts.created[0].options).toMatchObject({ header: 'Alert', message, buttons: ['OK'] });
     http.expectNone(BASE + 'wp-json/jwt-auth/v1/token');
     expect(fakes.loading.up()).toEqual([]);
   });

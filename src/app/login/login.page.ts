@@ -147,8 +147,9 @@ export class LoginPage implements OnInit {
     void Promise.all([judged, this.overlay.dismiss()]).then(([text]) => this.say(text));
   }
 
+  /** A check_user refusal without words is shown as the site sent it. */
   private say(message: string): Promise<unknown> {
-    return this.alerts.say(message, { header: 'Alert' });
+    return this.alerts.say(message, { header: 'Alert', blankAs: '' });
   }
 
   /** Registers this phone for the member who just signed in; resolves once answered. The answer is only logged. */

@@ -19,6 +19,12 @@ describe('Alerts', () => {
       { header: 'Keldara', message: 'something went wrong.', buttons: ['OK'] },
     ],
     [
+      'blank words as they came, where a screen asks so',
+      '',
+      { header: 'Alert', blankAs: '' },
+      { header: 'Alert', message: '', buttons: ['OK'] },
+    ],
+    [
       "a screen's own header, class and buttons",
       'Sure?',
       { header: 'Alert', cssClass: 'forms-alert', buttons: ['Yes', 'No'], backdropDismiss: false },

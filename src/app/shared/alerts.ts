@@ -14,6 +14,8 @@ export interface AlertOptions {
   buttons?: (AlertButton | string)[];
   /** Tapping beside it closes it, unless the member must answer. */
   backdropDismiss?: boolean;
+  /** Said in place of a blank message; NO_WORDS unless a screen shows the site's silence as it came. */
+  blankAs?: string;
 }
 
 /** The app's one way to put up an alert; an alert that cannot be shown is logged, never thrown. */
@@ -28,7 +30,7 @@ export class Alerts {
         await alertController(this.injector)
       ).create({
         header: options.header ?? 'Keldara',
-        message: message.trim() ? message : NO_WORDS,
+        message: message.trim() ? message : (options.blankAs ?? NO_WORDS),
         buttons: options.buttons ?? ['OK'],
         ...(options.cssClass === undefined ? {} : { cssClass: options.cssClass }),
         ...(options.backdropDismiss === undefined ? {} : { backdropDismiss: options.backdropDismiss }),

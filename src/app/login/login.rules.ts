@@ -41,13 +41,11 @@ export class LoginField {
     this.value = value;
   }
 
-  /** The member typed: the field holds `value` and counts as typed in. */
   typed(value: string): void {
     this.value = value;
     this.dirty = true;
   }
 
-  /** The member left the field. */
   left(): void {
     this.touched = true;
   }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AllServicesService } from '../all-services.service';
 import { DeviceRecord } from '../models/device-record';
+import { SiteFailure } from '../models/site-answers';
 import { AppPlatform } from '../platform/app-platform';
 import { DeviceInfo } from '../platform/device-info';
 import { FilesAdapter } from '../platform/files';
@@ -62,7 +63,7 @@ export class SignOut {
         this.deviceData.push(logoutRecord(await this.device.facts(), pushUserId));
         this.api.updateToken(token, pushUserId, this.deviceData, 'logout').subscribe({
           next: (answer) => log.info('device unregistered', answer),
-          error: (failure) => log.warn('device unregistration failed', failure),
+          error: (failure: SiteFailure) => log.warn('device unregistration failed', failure),
         });
       })
       .catch(() => undefined);

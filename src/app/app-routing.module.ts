@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { Routes, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { LoginPageModule } from './login/login.module';
 import { PreloadAhead } from './shared/first-screen';
+import { TABS_PATH } from './tabs/tab-routes';
 
 /**
  * A screen's loader that registers the named ionicons before the screen is created. The
@@ -91,7 +92,7 @@ export const routes: Routes = [
       import('./board-members-details/board-members-details.module').then((m) => m.BoardMembersDetailsPageModule),
     ),
   },
-  { path: 'tabs', loadChildren: withIcons(() => import('./tabs/tabs.module').then((m) => m.TabsPageModule)) },
+  { path: TABS_PATH, loadChildren: withIcons(() => import('./tabs/tabs.module').then((m) => m.TabsPageModule)) },
   // An address the app doesn't know opens the sign-in screen rather than failing.
   { path: '**', redirectTo: 'login' },
 ];

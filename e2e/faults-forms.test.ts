@@ -4,9 +4,9 @@ import { PHOTO, attach, fieldOf, fillRequired, form, openGrievance } from './for
 import {
   FAULTS,
   FAULTS_BUT_REFUSAL,
-  Fault,
   alertBox,
   createMember,
+  failsTheRequest,
   noOverlay,
   plantFault,
   sendUnder,
@@ -22,9 +22,6 @@ const SUBMIT = '/wp-json/mobileapi/v1/submitForm';
 const UPLOAD = '/wp-json/mobileapi/v1/upload_gravity_tempfiles';
 /** An attachment may take its time on a phone: uploads get longer than other requests. */
 const UPLOAD_LIMIT_MS = 120_000;
-
-/** Faults that reach the screen as a failed request; the others are answers it reads as a verdict. */
-const FAILED_REQUESTS: readonly Fault[] = ['html500', 'notJson', 'invalidToken', 'noAnswer', 'reset'];
 
 async function pressOk(page: Page): Promise<void> {
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
@@ -97,7 +94,7 @@ test.describe('a grievance whose submission fails', () => {
 
       const switchOff = await plantFault(page, SUBMIT, fault);
       await sendUnder(page, SUBMIT, fault, () => form(page).getByRole('button', { name: 'Submit' }).click());
-      if (FAILED_REQUESTS.includes(fault)) {
+      if (failsTheRequest(fault)) {
         await expect(form(page).locator('.general-error')).toHaveText('some fields are empty / something went wrong.');
         await noOverlay(page);
         await expect(alertBox(page)).toHaveCount(0);
@@ -112,7 +109,7 @@ test.describe('a grievance whose submission fails', () => {
       expect(await answersShown(page)).toEqual(typed);
 
       await switchOff();
-      if (!FAILED_REQUESTS.includes(fault)) {
+      if (!failsTheRequest(fault)) {
         // The site had filed the entry, and taken its photo, before its answer was spoilt.
         await form(page).getByRole('button', { name: 'Submit' }).click();
         await pressOk(page);

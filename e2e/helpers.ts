@@ -1,5 +1,8 @@
 import { APIRequestContext, BrowserContext, Page, expect, test } from '@playwright/test';
+import { FAULTS as SITE_FAULTS, SPOILERS, type Fault, type Planting } from '../site/faults';
 import { rememberSecret } from './fixtures';
+
+export type { Fault };
 
 export interface TestMember {
   id: number;
@@ -105,15 +108,16 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).toBeVisible();
 }
 
-export const FAULTS = [
-  'html500',
-  'notJson',
-  'wrongTypes',
-  'missingFields',
-  'invalidToken',
-  'noAnswer',
-  'reset',
-] as const;
+/** The local site's faults that spoil an answer: all but 'hostile', a sound answer with planted payloads. */
+export const FAULTS = SITE_FAULTS.filter((f): f is Exclude<Fault, 'hostile'> => f !== 'hostile');
+/**
+ * The faults that answer in the real answer's place (an error page, no JSON, a refusal, no answer, a
+ * dropped line), so the request fails; the others hand on a sound answer with its JSON spoilt.
+ */
+export const FAILED_REQUESTS = SITE_FAULTS.filter(
+  (f): f is Exclude<Fault, (typeof SPOILERS)[number]> => !(SPOILERS as readonly Fault[]).includes(f),
+);
+export const failsTheRequest = (fault: Fault) => (FAILED_REQUESTS as readonly Fault[]).includes(fault);
 /** The faults a signed-in screen meets besides the refused sign-in, which is a case of its own. */
 export const FAULTS_BUT_REFUSAL = FAULTS.filter((f) => f !== 'invalidToken');
 
@@ -136,9 +140,6 @@ export async function signInAgain(page: Page): Promise<void> {
 export function listFailure(page: Page) {
   return visiblePage(page).locator('.list-failure');
 }
-
-/** A fault, or 'hostile': a sound answer whose texts carry planted payloads. */
-export type Fault = (typeof FAULTS)[number] | 'hostile';
 
 const faultScopes = new WeakMap<BrowserContext, string>();
 
@@ -176,7 +177,7 @@ export async function countSiteRequests(page: Page): Promise<void> {
 export async function plantFault(
   page: Page,
   route: string,
-  fault: Fault | 'hold' | 'notFound',
+  fault: Planting,
   times?: number,
 ): Promise<() => Promise<void>> {
   const base = test.info().project.use.baseURL!;

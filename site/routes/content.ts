@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireMember } from '../auth';
 import type { SiteArea, SiteContext } from '../context';
 import type { Db } from '../db';
+import { bodyOf, cookie, positiveInteger } from '../request-values';
 import { texturize } from '../wp-list';
 import { escapeHtml, wpError } from '../wp-errors';
 import { AUTHORS, EVENTS, EVENT_PDFS, NEWS, NOTICES, SOCIAL_POSTS } from '../seed/content';
@@ -360,26 +361,6 @@ function socialItem(row: SocialRow, base: string) {
 }
 
 // ---- Requests ----
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-function positiveInteger(value: unknown): number | undefined | null {
-  if (value === undefined || value === '') return undefined;
-  if (typeof value !== 'string' || !/^\d+$/.test(value)) return null;
-  const n = Number(value);
-  return n >= 1 ? n : null;
-}
-
-function cookie(header: string | undefined, name: string): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const [key, ...rest] = part.trim().split('=');
-    if (key === name) return decodeURIComponent(rest.join('='));
-  }
-  return undefined;
-}
 
 function webAddress(value: unknown): URL | undefined {
   if (typeof value !== 'string') return undefined;

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { PHOTO, attach, fieldOf, fillRequired, form, openGrievance } from './forms-helpers';
+import { PHOTO, attach, fieldOf, filledGrievance, form, openGrievance } from './forms-helpers';
 import {
   FAULTS,
   FAULTS_BUT_REFUSAL,
@@ -85,9 +85,7 @@ test.describe('a grievance whose submission fails', () => {
     }) => {
       const console = watchConsole(page);
       await steerTimeFor(page, fault);
-      await signIn(page, await createMember(request));
-      await openGrievance(page);
-      await fillRequired(page);
+      await filledGrievance(page, request);
       await fieldOf(page, 12).locator('textarea').fill('Sam from the night shift');
       await attach(page, 15, 'Open Gallery', PHOTO);
       const typed = await answersShown(page);
@@ -162,9 +160,7 @@ test.describe('the grievance form when the site refuses the sign-in', () => {
     request,
   }) => {
     const console = watchConsole(page);
-    await signIn(page, await createMember(request));
-    await openGrievance(page);
-    await fillRequired(page);
+    await filledGrievance(page, request);
     await fieldOf(page, 12).locator('textarea').fill('Sam from the night shift');
     await attach(page, 15, 'Open Gallery', PHOTO);
     const typed = await answersShown(page);

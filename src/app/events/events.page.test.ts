@@ -1,4 +1,3 @@
-import { ModalController } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../testing/fakes';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
@@ -8,14 +7,6 @@ import { EventsPage } from './events.page';
 import { ModelpopPage } from './modelpop/modelpop.page';
 
 const EVENTS = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/getEvents/';
-
-class FakeModals {
-  readonly opened: Record<string, unknown>[] = [];
-  async create(options: Record<string, unknown>) {
-    this.opened.push(options);
-    return { present: async () => undefined };
-  }
-}
 
 const event = (startdate: string, post_title: string) => ({
   startdate,
@@ -29,8 +20,8 @@ async function open(stored: Record<string, unknown> = { user: { token: 'T' } }) 
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
   const { fakes, providers } = platformFakes({ stored });
-  const modals = new FakeModals();
-  const bed = testInjector([AllServicesService, ...providers, { provide: ModalController, useValue: modals }]);
+  const modals = fakes.modals;
+  const bed = testInjector([AllServicesService, ...providers]);
   const page = bed.runInInjectionContext(() => new EventsPage());
   const http = bed.inject(HttpTestingController);
   await page.ngOnInit();
@@ -112,8 +103,8 @@ describe('EventsPage', () => {
     const { page, modals } = await open();
     const tapped = { ...event('20240312', 'Training'), venue: '', address: '', featuredImg: '', content_address: '' };
     await page.showDetails(tapped);
-    expect(modals.opened).toHaveLength(1);
-    expect(modals.opened[0]['component']).toBe(ModelpopPage);
-    expect(modals.opened[0]['componentProps']).toEqual({ event: tapped });
+    expect(modals.created.map((m) => m.presented)).toEqual([true]);
+    expect(modals.created[0].options['component']).toBe(ModelpopPage);
+    expect(modals.created[0].options['componentProps']).toEqual({ event: tapped });
   });
 });

@@ -1,6 +1,5 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { FakeOverlayController, flush, pressAlertButton } from '../../testing/fakes';
@@ -8,10 +7,8 @@ import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testin
 import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
 import { FormField } from '../models/form-definition';
-import { CAMERA_CANCELLED, CameraAdapter, PhotoSource, PickedPhoto } from '../platform/camera';
-import { DocumentPicker, PickedDocument } from '../platform/document-picker';
-import { PictureCanvas } from '../platform/picture-canvas';
-import { UploadFailure, UploadOptions, UploadRequest, Uploader } from '../platform/uploader';
+import { CAMERA_CANCELLED } from '../platform/camera';
+import { UploadFailure } from '../platform/uploader';
 import { FormsPage } from './forms.page';
 import { DOC_ICON, PDF_ICON } from './forms.rules';
 
@@ -65,93 +62,14 @@ const GRIEVANCE = {
   ],
 };
 
-class FakeCamera extends CameraAdapter {
-  asked: PhotoSource[] = [];
-  next: Promise<PickedPhoto> = Promise.resolve({
-    address: 'file:///cache/photo-1.jpg',
-    preview: 'https://localhost/_capacitor_file_/cache/photo-1.jpg',
-  });
-  async getPhoto(source: PhotoSource): Promise<PickedPhoto> {
-    this.asked.push(source);
-    return this.next;
-  }
-}
-
-class FakePicker extends DocumentPicker {
-  next: PickedDocument | undefined;
-  asked: (readonly string[])[] = [];
-  async pick(extensions: readonly string[]) {
-    this.asked.push(extensions);
-    return this.next;
-  }
-}
-
-class FakeUploader extends Uploader {
-  readonly sent: UploadRequest[] = [];
-  readonly options: UploadOptions[] = [];
-  size: number | undefined = 1000;
-  answer: (r: UploadRequest, o: UploadOptions) => Promise<string> = async (r) =>
-    JSON.stringify({
-      field_id: r.fields['field_id'],
-      temp_filename: `tmp${this.sent.length}`,
-      uploaded_filename: r.fileName,
-    });
-  async upload(request: UploadRequest, options: UploadOptions = {}): Promise<string> {
-    this.sent.push(request);
-    this.options.push(options);
-    return this.answer(request, options);
-  }
-  async sizeOf(): Promise<number | undefined> {
-    return this.size;
-  }
-}
-
-/** An upload the test moves along: progress, an answer, or a failure; cancelling rejects it as the adapter does. */
-function heldUpload(uploader: FakeUploader) {
-  let settle: { resolve: (text: string) => void; reject: (e: unknown) => void } | undefined;
-  uploader.answer = (_r, o) =>
-    new Promise((resolve, reject) => {
-      settle = { resolve, reject };
-      o.signal?.addEventListener('abort', () => reject(new UploadFailure(0, null, true)));
-    });
-  return {
-    progress: (f: number) => uploader.options[uploader.options.length - 1].onProgress?.(f),
-    answer: (text: string) => settle!.resolve(text),
-    fail: (e: unknown) => settle!.reject(e),
-  };
-}
-
-class FakeCanvas {
-  readonly drawn: [number, number, number][] = [];
-  readonly measured: string[] = [];
-  size = { width: 800, height: 600 };
-  async measure(src: string) {
-    this.measured.push(src);
-    return { img: { src } as unknown as HTMLImageElement, ...this.size };
-  }
-  async draw(_img: HTMLImageElement, width: number, height: number, quality: number) {
-    this.drawn.push([width, height, quality]);
-    return `data:image/jpeg;base64,THUMB${width}x${height}`;
-  }
-}
-
 function setUp(formId: string | undefined = '5') {
   const { fakes, providers } = platformFakes({ stored: { user: USER } });
   const params = new BehaviorSubject(convertToParamMap(formId === undefined ? {} : { form_id: formId }));
-  const sheets = new FakeOverlayController();
-  const camera = new FakeCamera();
-  const picker = new FakePicker();
-  const uploader = new FakeUploader();
-  const canvas = new FakeCanvas();
+  const { sheets, camera, picker, uploader, canvas } = fakes;
   const bed = testInjector([
     AllServicesService,
     ...providers,
     { provide: ActivatedRoute, useValue: { paramMap: params } },
-    { provide: ActionSheetController, useValue: sheets },
-    { provide: CameraAdapter, useValue: camera },
-    { provide: DocumentPicker, useValue: picker },
-    { provide: Uploader, useValue: uploader },
-    { provide: PictureCanvas, useValue: canvas },
   ]);
   const page = bed.runInInjectionContext(() => new FormsPage());
   const http = bed.inject(HttpTestingController);
@@ -499,7 +417,7 @@ describe('FormsPage attachments', () => {
 
   it('an upload shows its progress in percent, not the busy overlay, and Cancel stops it with nothing recorded', async () => {
     const t = await opened();
-    const held = heldUpload(t.uploader);
+    const held = t.uploader.hold();
     const done = t.page.uploadImage({ address: 'file:///picked/Letter.pdf' }, field(t.page, 16), 'file');
     await flush();
     expect(t.fakes.loading.up()).toEqual([]);
@@ -541,7 +459,7 @@ describe('FormsPage attachments', () => {
       });
       await t.page.uploadImage({ address: 'file:///a/first.pdf' }, field(t.page, 16), 'file');
       t.page.form_value['input_12'] = 'Sam at the gate';
-      const held = heldUpload(t.uploader);
+      const held = t.uploader.hold();
       const done = t.page.uploadImage({ address: 'file:///a/second.pdf' }, field(t.page, 16), 'file');
       await flush();
       if (typeof end === 'string') held.answer(end);
@@ -589,7 +507,7 @@ describe('FormsPage attachments', () => {
   it('a file on its way counts against the most files, and Submit waits for it', async () => {
     const t = await opened();
     await t.page.uploadImage({ address: 'file:///a.jpg' }, field(t.page, 15), 'image');
-    heldUpload(t.uploader);
+    t.uploader.hold();
     void t.page.uploadImage({ address: 'file:///b.jpg' }, field(t.page, 15), 'image');
     await flush();
     expect(t.page.addTile['input_15']).toBe(false);

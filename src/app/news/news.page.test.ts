@@ -3,18 +3,7 @@ import { flush } from '../../testing/fakes';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
 import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
-import { BrowserAdapter, InAppStyle } from '../platform/browser';
 import { NewsPage } from './news.page';
-
-class FakeBrowser extends BrowserAdapter {
-  readonly opened: [string, string][] = [];
-  async openInApp(url: string, style: InAppStyle) {
-    this.opened.push([url, style]);
-  }
-  async openSystem(url: string) {
-    this.opened.push([url, 'system']);
-  }
-}
 
 const NEWS = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/getNews/?per_page=10&paged=';
 
@@ -26,8 +15,8 @@ const post = (id: number, title = `Post ${id}`) => ({
 
 function open() {
   const { fakes, providers } = platformFakes();
-  const browser = new FakeBrowser();
-  const bed = testInjector([AllServicesService, ...providers, { provide: BrowserAdapter, useValue: browser }]);
+  const browser = fakes.browser;
+  const bed = testInjector([AllServicesService, ...providers]);
   const page = bed.runInInjectionContext(() => new NewsPage());
   const http = bed.inject(HttpTestingController);
   page.ngOnInit();

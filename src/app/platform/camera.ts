@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppPlatform } from './app-platform';
 import { chooseWithFileInput } from './file-input';
-import { loadPicture } from './picture-canvas';
+import { PictureCanvas } from './picture-canvas';
 
 export type PhotoSource = 'camera' | 'library';
 
@@ -25,7 +25,7 @@ export interface PickedPhoto {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (inject(AppPlatform).isPhone() ? new PhoneCamera() : new BrowserCamera()),
+  useFactory: () => (inject(AppPlatform).isPhone() ? new PhoneCamera() : new BrowserCamera(inject(PictureCanvas))),
 })
 export abstract class CameraAdapter {
   abstract getPhoto(source: PhotoSource): Promise<PickedPhoto>;
@@ -72,6 +72,10 @@ export function fittedSize(width: number, height: number, maxEdge: number): { wi
 
 /** A phone's browser offers its camera through the file input's capture; a desktop shows its file chooser. */
 export class BrowserCamera extends CameraAdapter {
+  constructor(private readonly canvas: PictureCanvas) {
+    super();
+  }
+
   async getPhoto(source: PhotoSource): Promise<PickedPhoto> {
     const file = await chooseWithFileInput({
       accept: 'image/*',
@@ -81,30 +85,12 @@ export class BrowserCamera extends CameraAdapter {
     if (!file.type.startsWith('image/')) throw new Error('The chosen file is not a picture');
     const address = URL.createObjectURL(file);
     try {
-      const img = await loadPicture(address);
-      const blob = await jpegOf(img, fittedSize(img.naturalWidth, img.naturalHeight, PHOTO_MAX_EDGE));
+      const picture = await this.canvas.measure(address);
+      const size = fittedSize(picture.width, picture.height, PHOTO_MAX_EDGE);
+      const blob = await this.canvas.drawBlob(picture.img, size.width, size.height, PHOTO_QUALITY / 100);
       return { address: 'photo.jpg', blob, preview: URL.createObjectURL(blob) };
     } finally {
       URL.revokeObjectURL(address);
     }
   }
-}
-
-function jpegOf(img: HTMLImageElement, size: { width: number; height: number }): Promise<Blob> {
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  const context = canvas.getContext('2d');
-  if (!context) return Promise.reject(new Error('No drawing surface'));
-  // JPEG has no transparency: a transparent PNG would otherwise turn black.
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, size.width, size.height);
-  context.drawImage(img, 0, 0, size.width, size.height);
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be read'))),
-      'image/jpeg',
-      PHOTO_QUALITY / 100,
-    ),
-  );
 }

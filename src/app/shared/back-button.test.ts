@@ -3,7 +3,6 @@ import { Platform } from '@ionic/angular/platform';
 import { describe, expect, it } from 'vitest';
 import { testInjector } from '../../testing/injector';
 import { platformFakes } from '../../testing/platform-fakes';
-import { AppLifecycle } from '../platform/app-lifecycle';
 import { BACK_PRIORITY, BackButton, PresentedOverlay } from './back-button';
 import { backStep, overlayKind } from './back-button.rules';
 
@@ -38,20 +37,9 @@ describe('the order of a back press', () => {
   });
 });
 
-class FakeLifecycle extends AppLifecycle {
-  readonly calls: string[] = [];
-  async takeBackButton() {
-    this.calls.push('take');
-  }
-  async toBackground() {
-    this.calls.push('background');
-  }
-  async onRestoredResult() {}
-}
-
 function setUp(url: string, stored: Record<string, unknown> = { user: { token: 't', user_login_new: '1' } }) {
   const { fakes, providers } = platformFakes({ phone: true, stored });
-  const lifecycle = new FakeLifecycle();
+  const lifecycle = fakes.lifecycle;
   const router = { url };
   const subscriptions: [number, () => unknown][] = [];
   const platform = {
@@ -59,7 +47,6 @@ function setUp(url: string, stored: Record<string, unknown> = { user: { token: '
   };
   const bed = testInjector([
     ...providers,
-    { provide: AppLifecycle, useValue: lifecycle },
     { provide: Router, useValue: router },
     { provide: Platform, useValue: platform },
   ]);
@@ -78,7 +65,7 @@ describe('the back button', () => {
   it('takes the presses above Ionic’s own handlers once started', async () => {
     const { back, lifecycle, subscriptions } = setUp('/tabs/news');
     await back.start();
-    expect(lifecycle.calls).toEqual(['take']);
+    expect(lifecycle.calls).toEqual(['take back button']);
     expect(subscriptions.map(([p]) => p)).toEqual([BACK_PRIORITY]);
     expect(BACK_PRIORITY).toBeGreaterThan(100);
   });

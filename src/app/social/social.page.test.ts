@@ -3,18 +3,7 @@ import { flush } from '../../testing/fakes';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
 import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
-import { BrowserAdapter } from '../platform/browser';
 import { SocialPage, shareAddress } from './social.page';
-
-class FakeBrowser extends BrowserAdapter {
-  readonly opened: string[] = [];
-  async openInApp(url: string) {
-    this.opened.push(`in-app ${url}`);
-  }
-  async openSystem(url: string) {
-    this.opened.push(url);
-  }
-}
 
 const FEED = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/customfacebookfeed';
 const AUTHOR = 'https://social.example/profile.php?id=7&sk=about';
@@ -27,8 +16,8 @@ const FULL = {
 
 function open(stored: Record<string, unknown> = { user: { token: 'T' } }) {
   const { fakes, providers } = platformFakes({ stored });
-  const browser = new FakeBrowser();
-  const bed = testInjector([AllServicesService, ...providers, { provide: BrowserAdapter, useValue: browser }]);
+  const browser = fakes.browser;
+  const bed = testInjector([AllServicesService, ...providers]);
   const page = bed.runInInjectionContext(() => new SocialPage());
   return { page, fakes, http: bed.inject(HttpTestingController), browser };
 }
@@ -87,8 +76,11 @@ describe('SocialPage', () => {
     t.page.openLink(AUTHOR);
     t.page.shareLink(AUTHOR);
     expect(t.browser.opened).toEqual([
-      AUTHOR,
-      'https://social.example/sharer/sharer.php?u=https%3A%2F%2Fsocial.example%2Fprofile.php%3Fid%3D7%26sk%3Dabout',
+      [AUTHOR, 'system'],
+      [
+        'https://social.example/sharer/sharer.php?u=https%3A%2F%2Fsocial.example%2Fprofile.php%3Fid%3D7%26sk%3Dabout',
+        'system',
+      ],
     ]);
   });
 

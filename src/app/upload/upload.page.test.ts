@@ -4,36 +4,13 @@ import { testInjector } from '../../testing/injector';
 import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
 import { DocumentEntry } from '../models/document-entry';
-import { FilesAdapter, SavedFile } from '../platform/files';
 import { UploadPage } from './upload.page';
-
-class FakeFiles extends FilesAdapter {
-  readonly calls: unknown[][] = [];
-  failDownload = false;
-  failOpen = false;
-  constructor(private readonly overlaysUp: () => string[]) {
-    super();
-  }
-  async download(url: string, fileName: string): Promise<SavedFile> {
-    this.calls.push(['download', url, fileName, this.overlaysUp()]);
-    if (this.failDownload) throw new Error('404');
-    return { address: `file:///data/${fileName}`, name: fileName };
-  }
-  async open(file: SavedFile, mimeType: string): Promise<void> {
-    this.calls.push(['open', file.address, mimeType, this.overlaysUp()]);
-    if (this.failOpen) throw new Error('no viewer');
-  }
-  async removeDownloads(): Promise<void> {
-    this.calls.push(['removeDownloads']);
-  }
-}
 
 function setUp() {
   const { fakes, providers } = platformFakes({ stored: { user: { token: 'tok' } } });
-  const messages = () => fakes.loading.up().map((o) => String(o.options['message']));
-  const files = new FakeFiles(messages);
-  const bed = testInjector([AllServicesService, ...providers, { provide: FilesAdapter, useValue: files }]);
-  return { page: bed.runInInjectionContext(() => new UploadPage()), fakes, files, messages };
+  const messages = () => fakes.files.overlaysUp();
+  const bed = testInjector([AllServicesService, ...providers]);
+  return { page: bed.runInInjectionContext(() => new UploadPage()), fakes, files: fakes.files, messages };
 }
 
 const doc: DocumentEntry = {
@@ -51,7 +28,7 @@ describe('UploadPage download', () => {
     await page.download(doc);
     expect(files.calls).toEqual([
       ['download', doc.file_url, 'steward-handbook.docx', ['Downloading file...']],
-      ['open', 'file:///data/steward-handbook.docx', doc.mime_type, ['Opening file...']],
+      ['open', 'file:///cache/documents/steward-handbook.docx', doc.mime_type, ['Opening file...']],
     ]);
     expect(messages()).toEqual([]);
   });
@@ -82,9 +59,9 @@ describe('UploadPage download', () => {
     await page.download(doc);
     expect(files.calls.map((c) => `${c[0]} ${c[1]}`)).toEqual([
       `download ${doc.file_url}`,
-      'open file:///data/steward-handbook.docx',
+      'open file:///cache/documents/steward-handbook.docx',
       `download ${doc.file_url}`,
-      'open file:///data/steward-handbook.docx',
+      'open file:///cache/documents/steward-handbook.docx',
     ]);
   });
 });

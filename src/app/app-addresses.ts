@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { routes } from './app-routing.module';
+import { appRoutes } from './app-routes';
 import { TABS_PATH, tabRoutes } from './tabs/tab-routes';
 
 /** The paths of a table's screens: its routes less the redirects and the catch-all. */
@@ -14,7 +14,7 @@ function screenPaths(table: Routes): string[] {
  * "board-members-details/:ID"). The tab container alone is none: it only redirects to a tab.
  */
 export const SCREEN_ADDRESSES: readonly string[] = [
-  ...screenPaths(routes).filter((path) => path !== TABS_PATH),
+  ...screenPaths(appRoutes()).filter((path) => path !== TABS_PATH),
   ...screenPaths(tabRoutes).map((path) => `${TABS_PATH}/${path}`),
 ];
 

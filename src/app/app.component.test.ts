@@ -5,10 +5,6 @@ import { platformFakes } from '../testing/platform-fakes';
 import { AllServicesService } from './all-services.service';
 import { AppComponent, RESTORED_ATTACHMENT_MESSAGE } from './app.component';
 
-// The check of a notice's address reads the route table, which holds the sign-in screen's module
-// itself; Node cannot compile that screen's template, and these tests never draw it.
-vi.mock('./login/login.module', () => ({ LoginPageModule: class LoginPageModule {} }));
-
 function start(options: { phone?: boolean; stored?: Record<string, unknown> } = {}) {
   const { fakes, providers } = platformFakes(options);
   const bed = testInjector([AllServicesService, ...providers]);

@@ -46,6 +46,8 @@ function form(fields: FormField[], descriptionPlacement = 'below'): FormDefiniti
 
 describe('the answers a form starts with', () => {
   it('starts pickers on their selected choices; radio buttons start unselected', () => {
+    const choices = (...selected: boolean[]) =>
+      selected.map((isSelected, i) => ({ text: `Choice ${i}`, value: `c${i}`, isSelected }));
     const definition = asFormDefinition({
       id: 5,
       title: 'T',
@@ -54,33 +56,18 @@ describe('the answers a form starts with', () => {
           id: 10,
           type: 'name',
           inputs: [
-            { id: '10.2', label: 'Prefix', choices: [{ text: 'Ms.', value: 'Ms.', isSelected: true }] },
-            { id: '10.3', label: 'First', choices: [{ text: 'Dana', value: 'Dana', isSelected: true }] },
-            { id: '10.4', label: 'Prefix', isHidden: true, choices: [{ text: 'Dr.', value: 'Dr.', isSelected: true }] },
+            { id: '10.2', label: 'Prefix', choices: choices(false, true) },
+            { id: '10.3', label: 'First', choices: choices(true) },
+            { id: '10.4', label: 'Prefix', isHidden: true, choices: choices(true) },
           ],
         },
-        {
-          id: 14,
-          type: 'select',
-          choices: [
-            { text: 'A', value: 'a' },
-            { text: 'B', value: 'b', isSelected: true },
-          ],
-        },
-        {
-          id: 15,
-          type: 'multiselect',
-          choices: [
-            { text: 'A', value: 'a', isSelected: true },
-            { text: 'B', value: 'b' },
-            { text: 'C', value: 'c', isSelected: true },
-          ],
-        },
-        { id: 16, type: 'radio', choices: [{ text: 'A', value: 'a', isSelected: true }] },
-        { id: 17, type: 'multiselect', choices: [{ text: 'A', value: 'a' }] },
+        { id: 14, type: 'select', choices: choices(false, true) },
+        { id: 15, type: 'multiselect', choices: choices(true, false, true) },
+        { id: 16, type: 'radio', choices: choices(true) },
+        { id: 17, type: 'multiselect', choices: choices(false) },
       ],
     })!;
-    expect(preselectedAnswers(definition)).toEqual({ input_14: 'b', input_15: ['a', 'c'], 'input_10.2': 'Ms.' });
+    expect(preselectedAnswers(definition)).toEqual({ input_14: 'c1', input_15: ['c0', 'c2'], 'input_10.2': 'c1' });
   });
 });
 

@@ -3,7 +3,6 @@ import { FormChoice, FormDefinition, FormField, answerKey } from '../models/form
 import { StoredUser } from '../models/stored-user';
 import { PickerChoice, isRenderedType } from './field-views.rules';
 
-/** One answer of the answer map. */
 export type AnswerValue = string | number | boolean | string[] | null;
 export type AnswerMap = Record<string, AnswerValue>;
 

@@ -86,7 +86,6 @@ export const STATES: readonly string[] = [
   'Armed Forces Pacific',
 ];
 
-/** One choice a picker offers. */
 export interface PickerChoice {
   text: string;
   value: string;
@@ -173,7 +172,6 @@ export interface FieldView {
   key: string;
   /** Shown with the label line: "name" and "address" put ":" before the mark. */
   labelSuffix: string;
-  /** Which of the screen's field layouts draws it. */
   kind: FieldKind;
   /** Section titles and markup blocks stand without a label line. */
   labelled: boolean;

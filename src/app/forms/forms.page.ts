@@ -111,7 +111,6 @@ export class FormsPage implements OnInit, AfterViewInit {
   user_token: string | undefined;
 
   @ViewChildren(FieldKindDirective) private readonly kinds: QueryList<FieldKindDirective> | undefined;
-  /** The template that draws each kind of field. */
   readonly layouts: Partial<Record<FieldKind, TemplateRef<FieldContext>>> = {};
 
   /** The shown fields, worked out when the definition arrives. */
@@ -123,7 +122,6 @@ export class FormsPage implements OnInit, AfterViewInit {
   picker: OpenPicker | undefined;
   /** The definition could not be had; the screen offers to try again. */
   loadFailed = false;
-  /** The route named no form. */
   noForm = false;
 
   /** The form id the route carries now. */

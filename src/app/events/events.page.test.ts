@@ -31,6 +31,13 @@ async function open(stored: Record<string, unknown> = { user: { token: 'T' } }) 
 
 afterEach(() => vi.useRealTimers());
 
+/** The days of the month shown that have a dot, or that are today. */
+const days = (page: EventsPage, mark: 'dot' | 'today') =>
+  page
+    .cells()
+    .filter((c) => c[mark])
+    .map((c) => c.day);
+
 describe('EventsPage', () => {
   it('shows this month, asks for it with the local midnights and groups the answer by day', async () => {
     const { page, fakes, http } = await open();
@@ -50,18 +57,8 @@ describe('EventsPage', () => {
       ['20240305 text', ['Meeting']],
       ['20240312 text', ['Training', 'Orientation']],
     ]);
-    expect(
-      page
-        .cells()
-        .filter((c) => c.dot)
-        .map((c) => c.day),
-    ).toEqual([5, 12]);
-    expect(
-      page
-        .cells()
-        .filter((c) => c.today)
-        .map((c) => c.day),
-    ).toEqual([5]);
+    expect(days(page, 'dot')).toEqual([5, 12]);
+    expect(days(page, 'today')).toEqual([5]);
     expect(fakes.loading.up()).toEqual([]);
   });
 
@@ -77,12 +74,7 @@ describe('EventsPage', () => {
     april.flush({ error: 'down' }, { status: 500, statusText: 'Error' });
     await flush();
     expect(page.groups().map((g) => g.key)).toEqual(['20240405']);
-    expect(
-      page
-        .cells()
-        .filter((c) => c.dot)
-        .map((c) => c.day),
-    ).toEqual([5]);
+    expect(days(page, 'dot')).toEqual([5]);
     expect(page.cells().some((c) => c.today)).toBe(false);
     expect(fakes.loading.up()).toEqual([]);
 

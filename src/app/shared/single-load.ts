@@ -1,6 +1,6 @@
 import { Signal, WritableSignal, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, defer, firstValueFrom } from 'rxjs';
 import { SiteFailure } from '../models/site-answers';
 import { BusyOverlay } from './busy-overlay';
 import { log } from './logger';
@@ -87,13 +87,8 @@ export class SingleLoad<T> {
     const user = await this.member.read();
     // Overtaken before it went out: its answer would be dropped, so it asks nothing.
     if (!user || generation !== this.generation) return { done: Promise.resolve() };
-    let answer: Promise<T>;
-    try {
-      const request = this.options.request(user.token);
-      answer = firstValueFrom(overlay ? this.overlay.busy(request, this.options.message) : request);
-    } catch (err) {
-      answer = Promise.reject(err);
-    }
+    const request = defer(() => this.options.request(user.token));
+    const answer = firstValueFrom(overlay ? this.overlay.busy(request, this.options.message) : request);
     const done = answer.then(
       (value) => {
         if (generation !== this.generation) return;

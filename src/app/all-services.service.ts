@@ -1,8 +1,15 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, OperatorFunction, TimeoutError, catchError, map, tap, throwError, timeout } from 'rxjs';
+import { Observable, OperatorFunction, TimeoutError, catchError, map, of, tap, throwError, timeout } from 'rxjs';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { DeviceRecord, DeviceStatus } from './models/device-record';
+import {
+  FormDefinition,
+  SubmitVerdict,
+  asFormDefinition,
+  asSubmitVerdict,
+  refusalVerdict,
+} from './models/form-definition';
 import { HelpRequest, PasswordChange, PasswordReset, ProfileUpdate } from './models/account-requests';
 import { SiteFailure } from './models/site-answers';
 import { BoardMember, boardMembers } from './models/board-member';
@@ -254,7 +261,8 @@ export class AllServicesService {
 
   // ---- Forms ----
 
-  getGravityform(userToken: string | undefined, formID: string): Observable<unknown> {
+  /** Fails as a request does (status 200, the answer as its body) when the answer is no form. */
+  getGravityform(userToken: string | undefined, formID: string): Observable<FormDefinition> {
     return this.post(
       'wp-json/mobileapi/v1/getGravityform',
       [
@@ -262,15 +270,22 @@ export class AllServicesService {
         ['formID', formID],
       ],
       { token: userToken },
+    ).pipe(
+      map((answer) => {
+        const form = asFormDefinition(answer);
+        if (!form) throw { status: 200, error: answer } satisfies SiteFailure;
+        return form;
+      }),
     );
   }
 
+  /** An entry the site refuses with its messages (a 400 from the form plug-in's own route) is an invalid verdict. */
   submitForm(
     formId: string | number,
     formdata: Record<string, unknown>,
     user_id: string | number | undefined,
     user_token: string | undefined,
-  ): Observable<unknown> {
+  ): Observable<SubmitVerdict> {
     return this.post(
       'wp-json/mobileapi/v1/submitForm',
       [
@@ -280,6 +295,12 @@ export class AllServicesService {
         ['user_token', user_token],
       ],
       { token: user_token },
+    ).pipe(
+      map(asSubmitVerdict),
+      catchError((failure: SiteFailure) => {
+        const verdict = refusalVerdict(failure.error);
+        return verdict ? of(verdict) : throwError(() => failure);
+      }),
     );
   }
 

@@ -369,6 +369,50 @@ describe('AllServicesService account answers, narrowed', () => {
   });
 });
 
+describe('AllServicesService list answers', () => {
+  let t: ReturnType<typeof setUp>;
+  beforeEach(() => (t = setUp()));
+  afterEach(() => t.http.verify());
+
+  const day = new Date(2024, 2, 1);
+  // operation, an item as the site sends it, the record the screen gets
+  const lists: [string, (api: AllServicesService) => Observable<unknown[]>, object, object][] = [
+    [
+      'getEventsList',
+      (a) => a.getEventsList('T', day, day),
+      { startdate: 20240305, post_title: 'Meeting' },
+      { startdate: '20240305', post_title: 'Meeting', venue: '' },
+    ],
+    ['getNotifications', (a) => a.getNotifications('T'), { title: 5 }, { title: '5', message: '' }],
+    ['getSocialFeeds', (a) => a.getSocialFeeds('T'), { message: 'm', from: 'x' }, { message: 'm', from: undefined }],
+    ['getBoardMember', (a) => a.getBoardMember('T'), { ID: 3, post_title: 'Alex' }, { ID: 3, position: '' }],
+    ['getLinks', (a) => a.getLinks('T'), { post_title: 'Pension', logo: false }, { link: '', logo: '' }],
+  ];
+
+  function answer(call: (api: AllServicesService) => Observable<unknown[]>, body: object | null) {
+    const got: { records?: unknown[]; failure?: unknown } = {};
+    call(t.api).subscribe({ next: (records) => (got.records = records), error: (f) => (got.failure = f) });
+    t.http.expectOne(() => true).flush(body);
+    return got;
+  }
+
+  it.each(lists)(
+    '%s hands over the records of its data list, leaving out items that are not records',
+    (_n, call, item, record) => {
+      expect(answer(call, { status: 'success', data: [item, 'junk', 7] })).toEqual({
+        records: [expect.objectContaining(record)],
+      });
+      expect(answer(call, { status: 'success', data: [] })).toEqual({ records: [] });
+    },
+  );
+
+  it.each(lists)('%s fails where the answer carries no list, as against an empty one', (_n, call) => {
+    for (const body of [{ status: 'success' }, { data: 'none' }, [], null]) {
+      expect(answer(call, body)).toEqual({ failure: { status: 200, error: body } });
+    }
+  });
+});
+
 describe('AllServicesService form answers', () => {
   let t: ReturnType<typeof setUp>;
   beforeEach(() => (t = setUp()));

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, map, of, tap, throwError, timeout } from 'rxjs';
+import { Observable, OperatorFunction, TimeoutError, catchError, map, of, tap, throwError, timeout } from 'rxjs';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { DeviceRecord, DeviceStatus } from './models/device-record';
 import {
@@ -24,6 +24,12 @@ import {
 import { HelpRequest, PasswordChange, PasswordReset, ProfileUpdate } from './models/account-requests';
 import { SiteFailure, SiteMessage } from './models/site-answers';
 import { SignedInRecord, signedInRecord } from './models/stored-user';
+import { BoardMember, boardMembers } from './models/board-member';
+import { EventRecord, eventRecords } from './models/event-record';
+import { hasDataList } from './models/json-values';
+import { LinkEntry, linkEntries } from './models/link-entry';
+import { NotificationRecord, notificationRecords } from './models/notification-record';
+import { SocialPost, socialPosts } from './models/social-post';
 import { BusyOptions, BusyOverlay } from './shared/busy-overlay';
 import { AppPlatform } from './platform/app-platform';
 import { SignInExpiry } from './shared/sign-in-expiry';
@@ -58,6 +64,17 @@ export function toSiteFailure(err: unknown): SiteFailure {
   if (err instanceof HttpErrorResponse) return { status: err.status, error: decodedBody(err.error) };
   if (err instanceof TimeoutError) return { status: 0, error: null, timedOut: true };
   return { status: 0, error: null };
+}
+
+/**
+ * The records of a `data` list answer (an empty list is an answer). An answer without its list
+ * fails as a 2xx the app cannot read, so the screen says the load failed rather than show none.
+ */
+function dataList<T>(narrow: (answer: unknown) => T[]): OperatorFunction<unknown, T[]> {
+  return map((answer) => {
+    if (!hasDataList(answer)) throw { status: 200, error: answer } satisfies SiteFailure;
+    return narrow(answer);
+  });
 }
 
 /** How long the check that the site answers at all may take. */
@@ -215,7 +232,7 @@ export class AllServicesService {
     );
   }
 
-  getEventsList(token: string | undefined, start: Date, end: Date): Observable<unknown> {
+  getEventsList(token: string | undefined, start: Date, end: Date): Observable<EventRecord[]> {
     return this.post(
       'wp-json/mobileapi/v1/getEvents/',
       [
@@ -224,23 +241,29 @@ export class AllServicesService {
         ['end_date', end],
       ],
       { token },
+    ).pipe(dataList(eventRecords));
+  }
+
+  getNotifications(token: string | undefined): Observable<NotificationRecord[]> {
+    return this.post('wp-json/mobileapi/v1/getNotifications', [['token', token]], { token }).pipe(
+      dataList(notificationRecords),
     );
   }
 
-  getNotifications(token: string | undefined): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/getNotifications', [['token', token]], { token });
+  getSocialFeeds(token: string | undefined): Observable<SocialPost[]> {
+    return this.post('wp-json/mobileapi/v1/customfacebookfeed', [['token', token]], { token }).pipe(
+      dataList(socialPosts),
+    );
   }
 
-  getSocialFeeds(token: string | undefined): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/customfacebookfeed', [['token', token]], { token });
+  getBoardMember(token: string | undefined): Observable<BoardMember[]> {
+    return this.get(`wp-json/mobileapi/v1/listExecutiveBoard/?token=${token ?? ''}`, { token }).pipe(
+      dataList(boardMembers),
+    );
   }
 
-  getBoardMember(token: string | undefined): Observable<unknown> {
-    return this.get(`wp-json/mobileapi/v1/listExecutiveBoard/?token=${token ?? ''}`, { token });
-  }
-
-  getLinks(token: string | undefined): Observable<unknown> {
-    return this.get(`wp-json/mobileapi/v1/getLinks/?token=${token ?? ''}`, { token });
+  getLinks(token: string | undefined): Observable<LinkEntry[]> {
+    return this.get(`wp-json/mobileapi/v1/getLinks/?token=${token ?? ''}`, { token }).pipe(dataList(linkEntries));
   }
 
   getDirectory(type: string, page: number, token: string | undefined, mypost: number | string): Observable<unknown> {

@@ -12,7 +12,7 @@ export interface DashboardTile {
 @Component({
   selector: 'app-dashboard',
   templateUrl: 'dashboard.page.html',
-  styleUrls: ['dashboard.page.scss'],
+  styleUrls: ['../shared/tile-screens.scss'],
   standalone: false,
 })
 export class DashboardPage implements AfterViewInit {

@@ -26,7 +26,7 @@ addIcons({ 'share-social-outline': shareSocialOutline });
 
 /** A row's usual height, until it has been drawn and measured. */
 const ROW_ESTIMATE_PX = 80;
-/** Rows drawn beyond each edge of the screen. */
+/** Rows drawn beyond each edge of the screen, so that a scroll rarely outruns them. */
 const OVERSCAN_PX = 800;
 
 /** A row of the list: the post and its title as plain text, worked out once. */

@@ -23,7 +23,6 @@ export class FileFailure extends Error {}
 export abstract class FilesAdapter {
   /** Saves the file at `url` as `fileName` (a bare name, no folders). Only http(s) addresses are fetched. */
   abstract download(url: string, fileName: string): Promise<SavedFile>;
-  /** Opens a saved file in the viewer for `mimeType`. */
   abstract open(file: SavedFile, mimeType: string): Promise<void>;
   /** Removes every downloaded document from the phone, when the member leaves. */
   abstract removeDownloads(): Promise<void>;

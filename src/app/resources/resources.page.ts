@@ -11,7 +11,7 @@ export interface ResourceTile {
 @Component({
   selector: 'app-resources',
   templateUrl: 'resources.page.html',
-  styleUrls: ['resources.page.scss'],
+  styleUrls: ['../shared/tile-screens.scss'],
   standalone: false,
 })
 export class ResourcesPage {

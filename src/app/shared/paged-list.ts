@@ -35,8 +35,8 @@ export class PagedList<T> {
 
   /**
    * Page 1, on creation or to start the list again: the rows shown stay until the new ones
-   * have arrived, and stay as they were when it fails. Resolves false when it failed; a load overtaken by a newer one
-   * resolves as that one does.
+   * have arrived, and stay as they were when it fails. Resolves false when it failed; a load
+   * overtaken by a newer one resolves as that one does.
    */
   loadFirst(cover: FirstPageCover<T> = (r) => r): Promise<boolean> {
     const generation = ++this.generation;

@@ -117,7 +117,7 @@ export class VirtualList<T> {
     return this.apply(rangeOf(heights, start, end), false);
   }
 
-  /** Resolves true when the rows to draw have changed. */
+  /** True when the rows to draw have changed. */
   scrolled(scrollTop: number, viewport: number): boolean {
     this.scrollTop = scrollTop;
     if (viewport > 0) this.viewport = viewport;

@@ -12,7 +12,7 @@ describePaging('key contacts', {
   make: () => new ContactPage(),
   address: `${API}app_contacts?_embed&token=tok&order=asc&mypost=1`,
   loadingText: 'Loading...',
-  shown: (page) => page.cards().map((c) => c.key),
+  shown: (page) => page.rows().map((c) => c.key),
 });
 
 describe('cards of the two people lists', () => {
@@ -33,7 +33,7 @@ describe('cards of the two people lists', () => {
     await flush();
     http.expectOne((r) => r.url.startsWith(prefix)).flush([person], { headers: { 'X-WP-TotalPages': '1' } });
     await init;
-    const card = page.cards()[0];
+    const card = page.rows()[0];
     expect(card.callHref).toBe(callHref);
     expect(card.mailHref).toBe('mailto:p@k.example');
     expect(card.nameHtml).toBe('Dr. <em>Priya</em> Raman');

@@ -8,7 +8,7 @@ describePaging('directory', {
   make: () => new DirectoryPage(),
   address: `${TEST_SETTINGS.wpUrl}wp-json/wp/v2/directory?_embed&token=tok&orderby=title&order=asc&mypost=1`,
   loadingText: 'Loading...',
-  shown: (page) => page.cards().map((c) => c.key),
+  shown: (page) => page.rows().map((c) => c.key),
 });
 
 describe('DirectoryPage search', () => {

@@ -42,9 +42,9 @@ export class DirectoryPage
   /** The cards that match `term`, in their order. */
   readonly shown = signal<readonly SearchableCard[]>([]);
   /** Only the shown cards near the screen are in the page: a search over a thousand entries redraws a screenful. */
-  readonly rows = new VirtualList<SearchableCard>((card) => card.key, CARD_ESTIMATE_PX, OVERSCAN_PX);
+  readonly visible = new VirtualList<SearchableCard>((card) => card.key, CARD_ESTIMATE_PX, OVERSCAN_PX);
 
-  private readonly scroller = new VirtualScroller(this.zone, this.rows, () =>
+  private readonly scroller = new VirtualScroller(this.zone, this.visible, () =>
     this.host?.nativeElement.querySelector('.virtual-rows'),
   );
 
@@ -60,7 +60,7 @@ export class DirectoryPage
     return searchable(card);
   }
 
-  protected override cardsAdded(anew: boolean): void {
+  protected override rowsAdded(anew: boolean): void {
     this.applyTerm(anew);
   }
 
@@ -85,9 +85,9 @@ export class DirectoryPage
   }
 
   private applyTerm(newResult: boolean): void {
-    const shown = filterCards(this.cards(), this.term());
+    const shown = filterCards(this.rows(), this.term());
     this.shown.set(shown);
-    this.rows.setItems(shown, newResult ? 'screen' : 'grow');
+    this.visible.setItems(shown, newResult ? 'screen' : 'grow');
     this.scroller.widenSoon();
   }
 

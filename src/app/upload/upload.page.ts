@@ -1,16 +1,13 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { images, shareSocialOutline } from 'ionicons/icons';
-import { defer, firstValueFrom } from 'rxjs';
-import { AllServicesService } from '../all-services.service';
+import { Observable, defer, firstValueFrom } from 'rxjs';
 import { DocumentEntry } from '../models/document-entry';
 import { FilesAdapter, SavedFile } from '../platform/files';
 import { Alerts } from '../shared/alerts';
 import { LinkSharer } from '../shared/link-sharer';
 import { log } from '../shared/logger';
-import { MemberRecord } from '../shared/member-record';
-import { FirstPageCover, PagedList } from '../shared/paged-list';
+import { MemberListScreen } from '../shared/member-list-screen';
 import { documentTitle, safeFileName, viewerMimeType } from './upload.rules';
 
 addIcons({ images, 'share-social-outline': shareSocialOutline });
@@ -28,50 +25,19 @@ export interface DocumentRow {
   styleUrls: ['upload.page.scss'],
   standalone: false,
 })
-export class UploadPage implements OnInit {
-  private readonly api = inject(AllServicesService);
-  private readonly member = inject(MemberRecord);
+export class UploadPage extends MemberListScreen<DocumentEntry, DocumentRow> {
   private readonly files = inject(FilesAdapter);
   private readonly alerts = inject(Alerts);
   readonly sharer = inject(LinkSharer);
-  private token: string | undefined;
 
-  readonly list = new PagedList<DocumentEntry>(
-    (page) => this.api.getContact('resources_and_files', page, this.token, 1),
-    () => this.api.pages,
-  );
-  readonly rows = signal<readonly DocumentRow[]>([]);
-  /** True when the list could not be had at its latest start. */
-  readonly failed = signal(false);
+  protected readonly loadingText = 'Loading documents...';
 
-  async ngOnInit(): Promise<void> {
-    const user = await this.member.read();
-    if (!user) return;
-    this.token = user.token;
-    await this.loadFirst();
+  protected fetchPage(page: number, token: string | undefined): Observable<DocumentEntry[]> {
+    return this.api.getContact('resources_and_files', page, token, 1);
   }
 
-  /** Page 1 under the busy overlay: on creation and on "Try again". */
-  loadFirst(): Promise<void> {
-    return this.startList((request) => this.api.busy(request, 'Loading documents...'));
-  }
-
-  /** Pulled down: page 1 again, the rows shown kept until it arrives. */
-  async refresh(event?: RefresherCustomEvent): Promise<void> {
-    await this.startList();
-    await event?.target.complete();
-  }
-
-  private async startList(cover?: FirstPageCover<DocumentEntry>): Promise<void> {
-    const loaded = await this.list.loadFirst(cover);
-    this.failed.set(!loaded);
-    if (loaded) this.addRows(true);
-  }
-
-  async loadMore(event?: InfiniteScrollCustomEvent): Promise<void> {
-    await this.list.loadMore();
-    this.addRows();
-    await event?.target.complete();
+  protected toRow(doc: DocumentEntry): DocumentRow {
+    return { doc, title: documentTitle(doc) };
   }
 
   async download(doc: DocumentEntry): Promise<void> {
@@ -104,12 +70,5 @@ export class UploadPage implements OnInit {
 
   shareDocument(doc: DocumentEntry): void {
     void this.sharer.share(doc.title.rendered, doc.file_url);
-  }
-
-  private addRows(anew = false): void {
-    const items = this.list.items();
-    const shown = anew ? [] : this.rows();
-    if (items.length === shown.length && !anew) return;
-    this.rows.set([...shown, ...items.slice(shown.length).map((doc) => ({ doc, title: documentTitle(doc) }))]);
   }
 }

@@ -11,8 +11,8 @@ import {
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { map } from 'rxjs';
 import { shareSocialOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
 import { NewsPost } from '../models/news-post';
 import { BrowserAdapter } from '../platform/browser';

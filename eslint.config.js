@@ -3,6 +3,22 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The scripts and the bench run on this Node, so its own globals are theirs.
+const nodeGlobals = Object.fromEntries(Object.getOwnPropertyNames(globalThis).map((name) => [name, 'readonly']));
+// What the functions they hand to the browser (page.evaluate and the like) use of the page's.
+const pageGlobals = Object.fromEntries(
+  [
+    'document',
+    'window',
+    'Element',
+    'getComputedStyle',
+    'innerHeight',
+    'innerWidth',
+    'requestAnimationFrame',
+    'requestIdleCallback',
+  ].map((name) => [name, 'readonly']),
+);
+
 module.exports = tseslint.config(
   { ignores: ['www/**', 'www-e2e*/**', 'node_modules/**', 'android/**', 'ios/**', 'reports/**', 'test-results/**'] },
   {
@@ -24,5 +40,15 @@ module.exports = tseslint.config(
     files: ['site/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
+  },
+  {
+    files: ['scripts/**/*.mjs', 'bench/**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { globals: nodeGlobals },
+    rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
+  },
+  {
+    files: ['bench/lib/*.mjs', 'scripts/render-pictures.mjs', 'scripts/screenshots.mjs'],
+    languageOptions: { globals: pageGlobals },
   },
 );

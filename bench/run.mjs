@@ -51,6 +51,7 @@ const rounds = plan.heapRounds;
 
 // Each figure: its label, unit, budget (a ceiling, or a floor with atLeast), whether it is a
 // time (its spread is shown), and, for a time measured in every batch, its name in the batch table.
+/** @type {Record<string, { label: string; unit: string; budget: number; atLeast?: boolean; time?: boolean; short?: string }>} */
 const FIGURES = {
   a: {
     label: 'a. cold start to the login form ready to type, app ÷ blank app (4×)',
@@ -147,7 +148,9 @@ const only = new Set(onlyArg >= 0 ? args[onlyArg + 1].split(',') : Object.keys(F
 const shown = (key) => only.has(key[0]);
 const wanted = (...letters) => letters.some((k) => only.has(k));
 
+/** @type {Record<string, number[]>} */
 const samples = Object.fromEntries(Object.keys(FIGURES).map((k) => [k, []]));
+/** @type {Record<'appStartMs' | 'baselineStartMs' | 'appBytes' | 'baselineBytes' | 'appSlowStartMs' | 'baselineSlowStartMs' | 'widening', number[]> & Record<'rest' | 'heap' | 'blankHeap' | 'lighthouse', any[]>} */
 const raw = {
   appStartMs: [],
   baselineStartMs: [],
@@ -198,6 +201,7 @@ async function underLoadWatch(work) {
 
 async function runBatch(batch, browser, app, blank) {
   const step = (figure, detail) => progress(`batch ${batch}/${batches} · ${FIGURES[figure].label} · ${detail}`);
+  /** @type {Record<string, number[]>} */
   const mine = Object.fromEntries(Object.keys(FIGURES).map((k) => [k, []]));
   const add = (key, ...values) => {
     samples[key].push(...values);
@@ -289,6 +293,7 @@ async function runBatch(batch, browser, app, blank) {
 /** Figure j: Lighthouse runs of both login pages, alternating, after the batches. */
 async function audits(app, blank) {
   const chromium = await launchForLighthouse();
+  /** @type {Record<'app' | 'blank', Awaited<ReturnType<typeof lighthouseRun>>[]>} */
   const runs = { app: [], blank: [] };
   try {
     for (let i = 0; i < plan.audits; i++) {
@@ -302,7 +307,7 @@ async function audits(app, blank) {
   }
   // One score per run; the time-to-interactive ratio of the two medians, and per run for the range.
   samples.j.push(...runs.app.map((r) => r.score));
-  samples.j_tti.push(...runs.app.map((r, i) => r.tti / runs.blank[i].tti));
+  samples.j_tti.push(...runs.app.map((r, i) => Number(r.tti) / Number(runs.blank[i].tti)));
   raw.lighthouse.push(runs);
   return runs;
 }

@@ -1,31 +1,13 @@
-import { BrowserContext, Locator, Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { icsValue, readIcs } from '../src/testing/ics-reader';
 import { expect, test } from './fixtures';
-import { createMember, signIn, toast, visiblePage, watchConsole } from './helpers';
+import { createMember, openEvents, plantContent, signIn, siteBase, toast, visiblePage, watchConsole } from './helpers';
 
 // A phone six hours ahead of the union's site: the file must still hold the site's own times.
 test.use({ timezoneId: 'Europe/Berlin' });
 
 const SITE_ZONE = 'America/New_York';
-
-function base(): string {
-  return test.info().project.use.baseURL!;
-}
-
-const scopes = new WeakMap<BrowserContext, string>();
-
-/** Plants content that only this test's browser sees. */
-async function plant(page: Page, kind: 'news' | 'event', item: Record<string, string>): Promise<void> {
-  let scope = scopes.get(page.context());
-  if (!scope) {
-    scope = `c${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-    scopes.set(page.context(), scope);
-    await page.context().addCookies([{ name: 'kd_content_scope', value: scope, url: base() }]);
-  }
-  const res = await page.request.post(`${base()}/__test/content`, { data: { scope, kind, item } });
-  expect(res.ok()).toBe(true);
-}
 
 /** The instant the site's clocks show the given day and time, worked out from the zone's offset that day. */
 function siteInstant(year: number, month: number, day: number, hour: number, minute: number): string {
@@ -39,15 +21,6 @@ function siteInstant(year: number, month: number, day: number, hour: number, min
     .toISOString()
     .replace(/[-:]/g, '')
     .replace(/\.\d{3}/, '');
-}
-
-async function openEvents(page: Page): Promise<Locator> {
-  await visiblePage(page)
-    .getByRole('button', { name: /Resources/ })
-    .click();
-  await visiblePage(page).getByRole('button', { name: 'Events Calendar' }).click();
-  await expect(page).toHaveURL(/\/tabs\/events$/);
-  return visiblePage(page);
 }
 
 async function openSheet(page: Page, events: Locator, title: string | RegExp): Promise<Locator> {
@@ -107,7 +80,7 @@ test.describe('add to calendar', () => {
     expect(icsValue(file, 'UID')).toMatch(/^event-\d+-\d{8}@localhost$/);
     expect(icsValue(file, 'DTSTAMP')).toMatch(/^\d{8}T\d{6}Z$/);
     const url = icsValue(file, 'URL')!;
-    expect(url).toBe(`${base()}/event/steward-training-grievance-handling/${day}/`);
+    expect(url).toBe(`${siteBase()}/event/steward-training-grievance-handling/${day}/`);
     const eventPage = await page.request.get(url);
     expect(eventPage.status()).toBe(200);
     expect(await eventPage.text()).toContain('<h1>Steward Training: Grievance Handling</h1>');
@@ -126,9 +99,9 @@ test.describe('add to calendar', () => {
   test('a whole-day event, one without an end, and one whose day can’t be read, which offers no entry', async ({
     page,
   }) => {
-    await plant(page, 'event', { post_title: 'Wear Red Day', startTime: 'All day', endTime: '' });
-    await plant(page, 'event', { post_title: 'Results Night', startTime: '7:00 pm', endTime: '' });
-    await plant(page, 'event', { post_title: 'Someday Rally', startdate: 'soon', start_date: 'Soon' });
+    await plantContent(page, 'event', { post_title: 'Wear Red Day', startTime: 'All day', endTime: '' });
+    await plantContent(page, 'event', { post_title: 'Results Night', startTime: '7:00 pm', endTime: '' });
+    await plantContent(page, 'event', { post_title: 'Someday Rally', startdate: 'soon', start_date: 'Soon' });
     const events = await openEvents(page);
 
     const wearRed = await openSheet(page, events, 'Wear Red Day');
@@ -180,8 +153,8 @@ test.describe('share', () => {
   }) => {
     await webShare(page, true);
     await signIn(page, await createMember(request));
-    const article = `${base()}/2030/01/01/planted-pay/`;
-    await plant(page, 'news', {
+    const article = `${siteBase()}/2030/01/01/planted-pay/`;
+    await plantContent(page, 'news', {
       title: 'Back pay &#8211; <em>won</em> <img src=x onerror="window.__kdPwned=1">&lt;b&gt;',
       link: article,
     });
@@ -201,7 +174,7 @@ test.describe('share', () => {
     await expect.poll(async () => ((await sharedSoFar(page)) as unknown[]).length).toBe(2);
     const [, event] = (await sharedSoFar(page)) as { title: string; url: string }[];
     expect(event.title).toBe('Family Picnic');
-    expect(event.url).toMatch(new RegExp(`^${base()}/event/family-picnic/\\d{4}-\\d{2}-\\d{2}/$`));
+    expect(event.url).toMatch(new RegExp(`^${siteBase()}/event/family-picnic/\\d{4}-\\d{2}-\\d{2}/$`));
     await closeSheet(page, sheet);
 
     await page.locator('ion-tab-button[tab="dashboard"]').click();
@@ -215,17 +188,17 @@ test.describe('share', () => {
     await expect.poll(async () => ((await sharedSoFar(page)) as unknown[]).length).toBe(3);
     const [, , doc] = (await sharedSoFar(page)) as { title: string; url: string }[];
     expect(doc.title).toBe(title);
-    expect(doc.url).toMatch(new RegExp(`^${base()}/wp-content/uploads/`));
+    expect(doc.url).toMatch(new RegExp(`^${siteBase()}/wp-content/uploads/`));
     expect(await page.evaluate(() => (window as { __kdPwned?: unknown }).__kdPwned)).toBeUndefined();
   });
 
   test('without the Web Share API the address is copied, and a toast says so', async ({ page, context, request }) => {
     await webShare(page, false);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: base() });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: siteBase() });
     await signIn(page, await createMember(request));
-    const article = `${base()}/2030/01/01/planted-rally/`;
-    await plant(page, 'news', { title: 'Rally at the depot', link: article });
-    await plant(page, 'news', { title: 'A post with no web page', link: 'javascript:window.__kdPwned=1' });
+    const article = `${siteBase()}/2030/01/01/planted-rally/`;
+    await plantContent(page, 'news', { title: 'Rally at the depot', link: article });
+    await plantContent(page, 'news', { title: 'A post with no web page', link: 'javascript:window.__kdPwned=1' });
 
     await page.locator('ion-tab-button[tab="news"]').click();
     const rows = visiblePage(page).locator('.news-row');

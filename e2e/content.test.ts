@@ -1,32 +1,23 @@
 import { BrowserContext, Locator, Page, Request } from '@playwright/test';
+import { MONTH_NAMES } from '../site/month-names';
 import { expect, test } from './fixtures';
-import { createMember, plantFault, signIn, visiblePage, watchConsole } from './helpers';
+import {
+  createMember,
+  noOverlay,
+  openEvents,
+  plantContent,
+  plantFault,
+  scrollToEnd,
+  signIn,
+  siteBase,
+  visiblePage,
+  watchConsole,
+} from './helpers';
 
 const NEWS = '/wp-json/mobileapi/v1/getNews/';
 const EVENTS = '/wp-json/mobileapi/v1/getEvents/';
 const NOTICES = '/wp-json/mobileapi/v1/getNotifications';
 const FEED = '/wp-json/mobileapi/v1/customfacebookfeed';
-
-/** Where the app's local build looks for the document viewer and the share page. */
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-function base(): string {
-  return test.info().project.use.baseURL!;
-}
 
 /** The requests made to one of the site's routes, in order. */
 function recordRequests(page: Page, part: string): Request[] {
@@ -35,34 +26,6 @@ function recordRequests(page: Page, part: string): Request[] {
     if (new URL(r.url()).pathname.replace(/\/$/, '') === part.replace(/\/$/, '')) seen.push(r);
   });
   return seen;
-}
-
-const scopes = new WeakMap<BrowserContext, string>();
-
-/** Plants content that only this test's browser sees. */
-async function plant(page: Page, kind: 'news' | 'notice' | 'social', item: Record<string, string>): Promise<void> {
-  let scope = scopes.get(page.context());
-  if (!scope) {
-    scope = `c${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-    scopes.set(page.context(), scope);
-    await page.context().addCookies([{ name: 'kd_content_scope', value: scope, url: base() }]);
-  }
-  const res = await page.request.post(`${base()}/__test/content`, { data: { scope, kind, item } });
-  expect(res.ok()).toBe(true);
-}
-
-async function noOverlay(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/** Scrolls a little up and then to the end, so the list sees a scroll even when it is already there. */
-async function scrollToEnd(screen: Locator): Promise<void> {
-  await screen.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
-    const inner = await el.getScrollElement();
-    await el.scrollToPoint(0, Math.max(0, inner.scrollTop - 300), 0);
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
-    await el.scrollToBottom(0);
-  });
 }
 
 /** No new tab opens within a moment. */
@@ -90,15 +53,6 @@ async function openNews(page: Page): Promise<Locator> {
   return visiblePage(page);
 }
 
-async function openEvents(page: Page): Promise<Locator> {
-  await visiblePage(page)
-    .getByRole('button', { name: /Resources/ })
-    .click();
-  await visiblePage(page).getByRole('button', { name: 'Events Calendar' }).click();
-  await expect(page).toHaveURL(/\/tabs\/events$/);
-  return visiblePage(page);
-}
-
 /** The month shown after `moves` steps from the current one, as its title reads. */
 async function monthTitle(page: Page, moves = 0): Promise<{ title: string; year: number; month: number }> {
   const [year, month] = await page.evaluate((m) => {
@@ -106,7 +60,7 @@ async function monthTitle(page: Page, moves = 0): Promise<{ title: string; year:
     const shown = new Date(d.getFullYear(), d.getMonth() + m, 1);
     return [shown.getFullYear(), shown.getMonth()];
   }, moves);
-  return { title: `${MONTHS[month]} ${year}`, year, month };
+  return { title: `${MONTH_NAMES[month]} ${year}`, year, month };
 }
 
 test.describe('member content', () => {
@@ -153,7 +107,7 @@ test.describe('member content', () => {
     await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
     await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
     const article = await openedBy(context, () => rows.first().click());
-    expect(article.url()).toMatch(new RegExp(`^${base()}/\\d{4}/\\d{2}/\\d{2}/tentative-agreement-reached`));
+    expect(article.url()).toMatch(new RegExp(`^${siteBase()}/\\d{4}/\\d{2}/\\d{2}/tentative-agreement-reached`));
     await expect(article.locator('h1')).toContainText('Tentative Agreement Reached');
     expect(await article.evaluate(() => window.opener)).toBeNull();
     await article.close();
@@ -215,7 +169,7 @@ test.describe('member content', () => {
 
     const groups = screen.locator('ion-item-divider.group-heading');
     await expect(groups).toHaveCount(6);
-    await expect(groups.nth(2)).toHaveText(`${MONTHS[month]} 12, ${year}`);
+    await expect(groups.nth(2)).toHaveText(`${MONTH_NAMES[month]} 12, ${year}`);
     const rows = screen.locator('ion-item.event-row');
     await expect(rows).toHaveCount(7);
     await expect(rows.nth(2)).toContainText('8:30 am');
@@ -230,11 +184,11 @@ test.describe('member content', () => {
       'Steward Training: Grievance Handling @ Keldara Local Union Hall',
     );
     await expect(sheet.locator('.event-heading b')).toHaveText('@ Keldara Local Union Hall');
-    await expect(sheet.locator('.times')).toHaveText(`${MONTHS[month]} 12, ${year}-4:30 pm`);
+    await expect(sheet.locator('.times')).toHaveText(`${MONTH_NAMES[month]} 12, ${year}-4:30 pm`);
     await expect(sheet.locator('.address')).toHaveText('2140 Mercer Street, Brookfield, OH 44403');
-    const pdf = `${base()}/wp-content/uploads/events/steward-training-agenda.pdf`;
+    const pdf = `${siteBase()}/wp-content/uploads/events/steward-training-agenda.pdf`;
     const frame = sheet.locator('iframe.pdf-frame');
-    await expect(frame).toHaveAttribute('src', `${base()}/gview?embedded=true&url=${encodeURIComponent(pdf)}`);
+    await expect(frame).toHaveAttribute('src', `${siteBase()}/gview?embedded=true&url=${encodeURIComponent(pdf)}`);
     await expect(frame).toHaveAttribute('height', '450');
     await expect(sheet.frameLocator('iframe.pdf-frame').locator('h1')).toHaveText(
       'Steward Training: Grievance Handling',
@@ -248,7 +202,7 @@ test.describe('member content', () => {
 
     await rows.filter({ hasText: 'Family Picnic' }).click();
     const picture = sheet.locator('img.picture');
-    await expect(picture).toHaveAttribute('src', `${base()}/wp-content/uploads/events/family-picnic-poster.jpg`);
+    await expect(picture).toHaveAttribute('src', `${siteBase()}/wp-content/uploads/events/family-picnic-poster.jpg`);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(480);
     await expect(sheet.locator('iframe')).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Close' }).click();
@@ -406,17 +360,17 @@ test.describe('member content', () => {
     await expect(local.getByText('Second attachment')).toHaveCount(0);
 
     const authorPage = await openedBy(context, () => local.getByRole('button', { name: 'View on Facebook' }).click());
-    expect(authorPage.url()).toBe(`${base()}/profile.php?id=100064172`);
+    expect(authorPage.url()).toBe(`${siteBase()}/profile.php?id=100064172`);
     await expect(authorPage.locator('h1')).toHaveText('Keldara Local 417');
     await authorPage.close();
     const viaName = await openedBy(context, () => local.locator('.author-name').click());
-    expect(viaName.url()).toBe(`${base()}/profile.php?id=100064172`);
+    expect(viaName.url()).toBe(`${siteBase()}/profile.php?id=100064172`);
     await viaName.close();
 
     const retirees = cards.filter({ hasText: 'Keldara Retirees Club' });
-    const address = `${base()}/profile.php?id=100071350&sk=about`;
+    const address = `${siteBase()}/profile.php?id=100071350&sk=about`;
     const share = await openedBy(context, () => retirees.getByRole('button', { name: 'Share' }).click());
-    expect(share.url()).toBe(`${base()}/sharer/sharer.php?u=${encodeURIComponent(address)}`);
+    expect(share.url()).toBe(`${siteBase()}/sharer/sharer.php?u=${encodeURIComponent(address)}`);
     await expect(share.locator('.shared')).toHaveText(address);
     await share.close();
 
@@ -458,17 +412,17 @@ test.describe('member content', () => {
     page,
     context,
   }) => {
-    await plant(page, 'notice', {
+    await plantContent(page, 'notice', {
       title: 'Links to follow',
       message:
-        `<p><a href="${base()}/outbox">outbox</a> <a href="/tabs/dashboard">home</a> ` +
+        `<p><a href="${siteBase()}/outbox">outbox</a> <a href="/tabs/dashboard">home</a> ` +
         '<a href="data:text/html,hello">data</a> <a href="javascript:window.__pwned=1">script</a></p>',
     });
     await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
     await visiblePage(page).locator('ion-item.notice-row', { hasText: 'Links to follow' }).click();
     const message = visiblePage(page).locator('.notice-message');
     const tab = await openedBy(context, () => message.getByRole('link', { name: 'outbox' }).click());
-    expect(tab.url()).toBe(`${base()}/outbox`);
+    expect(tab.url()).toBe(`${siteBase()}/outbox`);
     await tab.close();
     for (const name of ['home', 'data', 'script']) {
       await opensNothing(context, () => message.getByRole('link', { name }).click());
@@ -487,12 +441,15 @@ test.describe('member content', () => {
       void d.dismiss();
     });
     const payload = '<img src=x onerror="window.__pwned=1;alert(1)"><script>window.__pwned=2</script>';
-    await plant(page, 'news', { title: `Hostile &amp; ${payload}<b>bold</b>`, link: 'javascript:window.__pwned=3' });
-    await plant(page, 'notice', {
+    await plantContent(page, 'news', {
+      title: `Hostile &amp; ${payload}<b>bold</b>`,
+      link: 'javascript:window.__pwned=3',
+    });
+    await plantContent(page, 'notice', {
       title: `Notice ${payload}`,
       message: `<p>Read ${payload}<a href="javascript:alert(4)">this</a></p>`,
     });
-    await plant(page, 'social', { message: `Post ${payload}` });
+    await plantContent(page, 'social', { message: `Post ${payload}` });
 
     const news = await openNews(page);
     const hostile = news.locator('.news-row').first();

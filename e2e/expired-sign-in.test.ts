@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, requestSecret, test } from './fixtures';
-import { fieldOf, fillRequired, form, openGrievance } from './forms-helpers';
+import { fieldOf, filledGrievance, form } from './forms-helpers';
 import {
   TestMember,
   alertBox,
@@ -147,10 +147,7 @@ test.describe('a sign-in the site no longer takes', () => {
     page,
     request,
   }) => {
-    const member = await createMember(request);
-    await signIn(page, member);
-    await openGrievance(page);
-    await fillRequired(page);
+    const member = await filledGrievance(page, request);
     await fieldOf(page, 12).locator('textarea').fill('Pat at the gate');
     await passwordChangedElsewhere(request, member);
     await form(page).getByRole('button', { name: 'Submit' }).click();

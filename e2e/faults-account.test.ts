@@ -7,6 +7,7 @@ import {
   TestMember,
   alertBox,
   createMember,
+  failsTheRequest,
   latestMail,
   noOverlay,
   openMenu,
@@ -20,10 +21,6 @@ import {
   visiblePage,
   watchConsole,
 } from './helpers';
-
-/** Faults that reach the screen as an error answer; the others are answers the screen doesn't accept. */
-const ERROR_ANSWERS: readonly Fault[] = ['html500', 'notJson', 'invalidToken', 'noAnswer', 'reset'];
-const isErrorAnswer = (fault: Fault) => ERROR_ANSWERS.includes(fault);
 
 type Member = TestMember & { fields: Record<string, string> };
 
@@ -88,7 +85,7 @@ const CASES: AccountCase[] = [
       await input(page, 'user_login').fill(member.user_email);
     },
     act: (page) => visiblePage(page).getByRole('button', { name: 'Reset Password' }).click(),
-    told: (fault) => (isErrorAnswer(fault) ? { prompt: true } : 'nothing'),
+    told: (fault) => (failsTheRequest(fault) ? { prompt: true } : 'nothing'),
     kept: async (page, member) => {
       await expect(page).toHaveURL(/\/forgot$/);
       await expect(input(page, 'user_login')).toHaveValue(member.user_email);
@@ -115,7 +112,7 @@ const CASES: AccountCase[] = [
       await alertBox(page).getByPlaceholder('Eg.AT00000').fill('XX00000');
       await alertBox(page).getByRole('button', { name: 'Done!' }).click();
     },
-    told: (fault) => (isErrorAnswer(fault) ? { toast: true } : 'nothing'),
+    told: (fault) => (failsTheRequest(fault) ? { toast: true } : 'nothing'),
     kept: async (page) => {
       await expect(page).toHaveURL(/\/forgot$/);
       await expect(input(page, 'user_login')).toHaveValue(NOWHERE);
@@ -146,7 +143,7 @@ const CASES: AccountCase[] = [
       await noOverlay(page);
     },
     act: (page) => visiblePage(page).getByRole('button', { name: 'Submit' }).click(),
-    told: (fault) => (isErrorAnswer(fault) ? { toast: true } : 'nothing'),
+    told: (fault) => (failsTheRequest(fault) ? { toast: true } : 'nothing'),
     kept: async (page) => {
       await expect(page).toHaveURL(/\/forgot-password$/);
       await expect(input(page, 'otp')).toHaveValue(/^\d{6}$/);
@@ -154,7 +151,7 @@ const CASES: AccountCase[] = [
       await expect(input(page, 'con_password')).toHaveValue('Lantern77');
     },
     again: async (page, member, fault) => {
-      if (!isErrorAnswer(fault)) {
+      if (!failsTheRequest(fault)) {
         // The site had reset the password before its answer was spoilt; the code is spent.
         await signIn(page, { user_login: member.user_login, password: 'Lantern77' });
         return;
@@ -180,7 +177,7 @@ const CASES: AccountCase[] = [
       await help.getByRole('textbox', { name: 'Email Address:' }).fill('rowan@home.example');
     },
     act: (page) => visiblePage(page).getByRole('button', { name: 'Send' }).click(),
-    told: (fault) => (isErrorAnswer(fault) ? { toast: true } : 'nothing'),
+    told: (fault) => (failsTheRequest(fault) ? { toast: true } : 'nothing'),
     kept: async (page) => {
       await expect(page).toHaveURL(/\/forgot-help$/);
       await expect(visiblePage(page).getByRole('textbox', { name: 'Last Name:' })).toHaveValue('Faulty');
@@ -201,13 +198,13 @@ const CASES: AccountCase[] = [
       await visiblePage(page).getByRole('button', { name: 'Delete User' }).click();
       await alertBox(page).getByRole('button', { name: 'Yes' }).click();
     },
-    told: (fault) => ({ alert: isErrorAnswer(fault) ? 'something went wrong.' : 'error' }),
+    told: (fault) => ({ alert: failsTheRequest(fault) ? 'something went wrong.' : 'error' }),
     kept: async (page) => {
       await expect(page).toHaveURL(/\/tabs\/userprofile$/);
       expect(Object.keys(await storedKeys(page))).toEqual(['user']);
     },
     again: async (page, member, fault, request) => {
-      if (!isErrorAnswer(fault)) {
+      if (!failsTheRequest(fault)) {
         // The site had deleted the account before its answer was spoilt: it can no longer sign in.
         const res = await request.post('/wp-json/jwt-auth/v1/token', {
           data: { username: member.user_login, password: member.password },
@@ -235,7 +232,7 @@ const CASES: AccountCase[] = [
     },
     act: (page) => visiblePage(page).getByRole('button', { name: 'Update Profile' }).click(),
     // An answer without a record is no update: the site's words, or "error".
-    told: (fault) => ({ alert: isErrorAnswer(fault) ? 'something went wrong.' : 'error' }),
+    told: (fault) => ({ alert: failsTheRequest(fault) ? 'something went wrong.' : 'error' }),
     kept: async (page) => {
       await expect(page).toHaveURL(/\/editprofile$/);
       await expect(visiblePage(page).getByLabel('City:')).toHaveValue('Warren');
@@ -263,7 +260,7 @@ const CASES: AccountCase[] = [
       await visiblePage(page).getByLabel('Confirm Password:').fill('Harbor2025');
     },
     act: (page) => visiblePage(page).getByRole('button', { name: 'Change Password' }).click(),
-    told: (fault) => ({ alert: isErrorAnswer(fault) ? 'something went wrong.' : 'error' }),
+    told: (fault) => ({ alert: failsTheRequest(fault) ? 'something went wrong.' : 'error' }),
     kept: async (page, member) => {
       await expect(page).toHaveURL(/\/change-password$/);
       await expect(visiblePage(page).getByLabel('Old Password:')).toHaveValue(member.password);
@@ -271,7 +268,7 @@ const CASES: AccountCase[] = [
       expect(Object.keys(await storedKeys(page))).toEqual(['user']);
     },
     again: async (page, member, fault) => {
-      if (!isErrorAnswer(fault)) {
+      if (!failsTheRequest(fault)) {
         // The site had changed the password before its answer was spoilt: the new one signs in.
         await page.goto('/login');
         await page.evaluate(() => localStorage.clear());
@@ -304,7 +301,7 @@ const CASES: AccountCase[] = [
       await expect
         .poll(async () => (await (await request.get(`/__test/devices?login=${member.user_login}`)).json()).length)
         // A spoilt answer came after the site had registered the phone.
-        .toBe(isErrorAnswer(fault) ? 1 : 2);
+        .toBe(failsTheRequest(fault) ? 1 : 2);
     },
   },
 ];

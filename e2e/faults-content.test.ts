@@ -5,7 +5,9 @@ import {
   createMember,
   listFailure,
   noOverlay,
+  openEvents,
   plantFault,
+  scrollToEnd,
   sendUnder,
   signIn,
   signInAgain,
@@ -20,30 +22,13 @@ async function tab(page: Page, name: string): Promise<Locator> {
   return visiblePage(page);
 }
 
-async function openEvents(page: Page): Promise<void> {
-  await visiblePage(page)
-    .getByRole('button', { name: /Resources/ })
-    .click();
-  await visiblePage(page).getByRole('button', { name: 'Events Calendar' }).click();
-  await expect(page).toHaveURL(/\/tabs\/events$/);
-}
-
-async function scrollToEnd(screen: Locator): Promise<void> {
-  await screen.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
-    const inner = await el.getScrollElement();
-    await el.scrollToPoint(0, Math.max(0, inner.scrollTop - 300), 0);
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
-    await el.scrollToBottom(0);
-  });
-}
-
 interface ContentCase {
   screen: string;
   route: string;
   /** Gets the screen to where its request is about to go out (optional). */
   before?: (page: Page) => Promise<void>;
   /** What sends the request. */
-  act: (page: Page) => Promise<void>;
+  act: (page: Page) => Promise<unknown>;
   /** What the screen shows after the failed request. */
   failed: (page: Page) => Promise<void>;
   /** The member's way to the same content once the site answers again. */
@@ -70,7 +55,7 @@ const CASES: ContentCase[] = [
   {
     screen: 'news, first page',
     route: '/wp-json/mobileapi/v1/getNews/',
-    act: (page) => tab(page, 'news').then(() => undefined),
+    act: (page) => tab(page, 'news'),
     failed: async (page) => {
       await expect(visiblePage(page).getByRole('heading', { name: 'News List' })).toBeVisible();
       await expect(visiblePage(page).locator('.news-row')).toHaveCount(0);
@@ -159,7 +144,7 @@ const CASES: ContentCase[] = [
   {
     screen: 'social feed',
     route: '/wp-json/mobileapi/v1/customfacebookfeed',
-    act: (page) => tab(page, 'social').then(() => undefined),
+    act: (page) => tab(page, 'social'),
     failed: async (page) => {
       await expect(visiblePage(page).locator('ion-title')).toHaveText('Social');
       await expect(visiblePage(page).locator('ion-card.social-card')).toHaveCount(0);

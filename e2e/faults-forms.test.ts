@@ -1,12 +1,12 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { PHOTO, attach, fieldOf, fillRequired, form, openGrievance } from './forms-helpers';
+import { PHOTO, attach, fieldOf, filledGrievance, form, openGrievance } from './forms-helpers';
 import {
   FAULTS,
   FAULTS_BUT_REFUSAL,
-  Fault,
   alertBox,
   createMember,
+  failsTheRequest,
   noOverlay,
   plantFault,
   sendUnder,
@@ -22,9 +22,6 @@ const SUBMIT = '/wp-json/mobileapi/v1/submitForm';
 const UPLOAD = '/wp-json/mobileapi/v1/upload_gravity_tempfiles';
 /** An attachment may take its time on a phone: uploads get longer than other requests. */
 const UPLOAD_LIMIT_MS = 120_000;
-
-/** Faults that reach the screen as a failed request; the others are answers it reads as a verdict. */
-const FAILED_REQUESTS: readonly Fault[] = ['html500', 'notJson', 'invalidToken', 'noAnswer', 'reset'];
 
 async function pressOk(page: Page): Promise<void> {
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
@@ -88,16 +85,14 @@ test.describe('a grievance whose submission fails', () => {
     }) => {
       const console = watchConsole(page);
       await steerTimeFor(page, fault);
-      await signIn(page, await createMember(request));
-      await openGrievance(page);
-      await fillRequired(page);
+      await filledGrievance(page, request);
       await fieldOf(page, 12).locator('textarea').fill('Sam from the night shift');
       await attach(page, 15, 'Open Gallery', PHOTO);
       const typed = await answersShown(page);
 
       const switchOff = await plantFault(page, SUBMIT, fault);
       await sendUnder(page, SUBMIT, fault, () => form(page).getByRole('button', { name: 'Submit' }).click());
-      if (FAILED_REQUESTS.includes(fault)) {
+      if (failsTheRequest(fault)) {
         await expect(form(page).locator('.general-error')).toHaveText('some fields are empty / something went wrong.');
         await noOverlay(page);
         await expect(alertBox(page)).toHaveCount(0);
@@ -112,7 +107,7 @@ test.describe('a grievance whose submission fails', () => {
       expect(await answersShown(page)).toEqual(typed);
 
       await switchOff();
-      if (!FAILED_REQUESTS.includes(fault)) {
+      if (!failsTheRequest(fault)) {
         // The site had filed the entry, and taken its photo, before its answer was spoilt.
         await form(page).getByRole('button', { name: 'Submit' }).click();
         await pressOk(page);
@@ -165,9 +160,7 @@ test.describe('the grievance form when the site refuses the sign-in', () => {
     request,
   }) => {
     const console = watchConsole(page);
-    await signIn(page, await createMember(request));
-    await openGrievance(page);
-    await fillRequired(page);
+    await filledGrievance(page, request);
     await fieldOf(page, 12).locator('textarea').fill('Sam from the night shift');
     await attach(page, 15, 'Open Gallery', PHOTO);
     const typed = await answersShown(page);

@@ -1,6 +1,7 @@
 import { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  FAILED_REQUESTS,
   FAULTS_BUT_REFUSAL,
   Fault,
   alertBox,
@@ -164,7 +165,7 @@ const BYLAWS = '**/wp-content/uploads/2023/11/local-bylaws-2023.pdf';
  * The file itself is fetched without cookies, so the site's switch can't reach it; the
  * browser stands in for the site here. A file is no JSON: the faults that spoil JSON don't apply.
  */
-const FILE_FAULTS = ['html500', 'notJson', 'invalidToken', 'noAnswer', 'reset'] as const;
+const FILE_FAULTS = FAILED_REQUESTS;
 type FileFault = (typeof FILE_FAULTS)[number];
 
 async function spoilFile(context: BrowserContext, fault: FileFault): Promise<() => Promise<void>> {

@@ -1,7 +1,7 @@
-import { Locator, Page } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { expect } from './fixtures';
-import { visiblePage } from './helpers';
+import { TestMember, createMember, signIn, visiblePage } from './helpers';
 
 const FIXTURES = join(__dirname, 'fixtures', 'forms');
 export const PHOTO = join(FIXTURES, 'photo.jpg');
@@ -109,4 +109,13 @@ export async function fillRequired(page: Page) {
   await fieldOf(page, 11).locator('textarea').fill('The guard on press 4 was taken off and not put back.');
   await fieldOf(page, 13).locator('textarea').fill('Put the guard back before the press runs again.');
   await fieldOf(page, 18).locator('input').fill('Test Member');
+}
+
+/** A new member, signed in, on the grievance form with its required fields filled. */
+export async function filledGrievance(page: Page, request: APIRequestContext): Promise<TestMember> {
+  const member = await createMember(request);
+  await signIn(page, member);
+  await openGrievance(page);
+  await fillRequired(page);
+  return member;
 }

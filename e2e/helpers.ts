@@ -1,5 +1,9 @@
-import { APIRequestContext, BrowserContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, BrowserContext, Locator, Page, expect, test } from '@playwright/test';
+import { FAULTS as SITE_FAULTS, SPOILERS, type Fault, type Planting } from '../site/faults';
+import type { PlantedKind } from '../site/routes/content';
 import { rememberSecret } from './fixtures';
+
+export type { Fault };
 
 export interface TestMember {
   id: number;
@@ -99,21 +103,52 @@ export async function tapMenuButton(page: Page): Promise<void> {
   await opened;
 }
 
+/** A tile of the Resources screen, opened from the dashboard's tab. */
+export async function openFromResources(page: Page, tile: string): Promise<Locator> {
+  await page.locator('ion-tab-button[tab="dashboard"]').click();
+  await visiblePage(page)
+    .getByRole('button', { name: /Resources/ })
+    .click();
+  await visiblePage(page).getByRole('button', { name: tile, exact: true }).click();
+  return visiblePage(page);
+}
+
+/** The events calendar, opened from the Resources tab's tile. */
+export async function openEvents(page: Page): Promise<Locator> {
+  await visiblePage(page)
+    .getByRole('button', { name: /Resources/ })
+    .click();
+  await visiblePage(page).getByRole('button', { name: 'Events Calendar' }).click();
+  await expect(page).toHaveURL(/\/tabs\/events$/);
+  return visiblePage(page);
+}
+
+/** Scrolls a little up and then to the end, so the list sees a scroll even when it is already there. */
+export async function scrollToEnd(screen: Locator): Promise<void> {
+  await screen.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
+    const inner = await el.getScrollElement();
+    await el.scrollToPoint(0, Math.max(0, inner.scrollTop - 300), 0);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    await el.scrollToBottom(0);
+  });
+}
+
 /** Opens the side menu the way its menu button does, from any screen. */
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
   await expect(page.locator('ion-menu')).toBeVisible();
 }
 
-export const FAULTS = [
-  'html500',
-  'notJson',
-  'wrongTypes',
-  'missingFields',
-  'invalidToken',
-  'noAnswer',
-  'reset',
-] as const;
+/** The local site's faults that spoil an answer: all but 'hostile', a sound answer with planted payloads. */
+export const FAULTS = SITE_FAULTS.filter((f): f is Exclude<Fault, 'hostile'> => f !== 'hostile');
+/**
+ * The faults that answer in the real answer's place (an error page, no JSON, a refusal, no answer, a
+ * dropped line), so the request fails; the others hand on a sound answer with its JSON spoilt.
+ */
+export const FAILED_REQUESTS = SITE_FAULTS.filter(
+  (f): f is Exclude<Fault, (typeof SPOILERS)[number]> => !(SPOILERS as readonly Fault[]).includes(f),
+);
+export const failsTheRequest = (fault: Fault) => (FAILED_REQUESTS as readonly Fault[]).includes(fault);
 /** The faults a signed-in screen meets besides the refused sign-in, which is a case of its own. */
 export const FAULTS_BUT_REFUSAL = FAULTS.filter((f) => f !== 'invalidToken');
 
@@ -137,26 +172,39 @@ export function listFailure(page: Page) {
   return visiblePage(page).locator('.list-failure');
 }
 
-/** A fault, or 'hostile': a sound answer whose texts carry planted payloads. */
-export type Fault = (typeof FAULTS)[number] | 'hostile';
+/** The local site's address for this test run. */
+export function siteBase(): string {
+  return test.info().project.use.baseURL!;
+}
 
-const faultScopes = new WeakMap<BrowserContext, string>();
+const scopes = new WeakMap<BrowserContext, Map<string, string>>();
 
-/** This browser context's scope on the local site: its requests carry it in a cookie. */
-async function scopeOf(page: Page): Promise<string> {
-  let scope = faultScopes.get(page.context());
+/**
+ * This browser context's scope for one of the local site's test switches: its requests carry
+ * it in that switch's cookie, so tests side by side don't disturb each other.
+ */
+async function scopeOf(page: Page, cookie = 'kd_fault_scope'): Promise<string> {
+  const mine = scopes.get(page.context()) ?? new Map<string, string>();
+  scopes.set(page.context(), mine);
+  let scope = mine.get(cookie);
   if (!scope) {
     scope = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-    faultScopes.set(page.context(), scope);
-    const base = test.info().project.use.baseURL!;
-    await page.context().addCookies([{ name: 'kd_fault_scope', value: scope, url: base }]);
+    mine.set(cookie, scope);
+    await page.context().addCookies([{ name: cookie, value: scope, url: siteBase() }]);
   }
   return scope;
 }
 
+/** Plants content on the local site that only this test's browser sees. */
+export async function plantContent(page: Page, kind: PlantedKind, item: Record<string, string>): Promise<void> {
+  const scope = await scopeOf(page, 'kd_content_scope');
+  const res = await page.request.post(`${siteBase()}/__test/content`, { data: { scope, kind, item } });
+  expect(res.ok()).toBe(true);
+}
+
 /** How many requests of this browser context the local site has received for a route. */
 export async function siteRequests(page: Page, route: string): Promise<number> {
-  const base = test.info().project.use.baseURL!;
+  const base = siteBase();
   const scope = await scopeOf(page);
   const res = await page.request.get(`${base}/__test/requests?scope=${scope}&route=${encodeURIComponent(route)}`);
   expect(res.ok()).toBe(true);
@@ -176,10 +224,10 @@ export async function countSiteRequests(page: Page): Promise<void> {
 export async function plantFault(
   page: Page,
   route: string,
-  fault: Fault | 'hold' | 'notFound',
+  fault: Planting,
   times?: number,
 ): Promise<() => Promise<void>> {
-  const base = test.info().project.use.baseURL!;
+  const base = siteBase();
   const scope = await scopeOf(page);
   const res = await page.request.post(`${base}/__test/faults`, { data: { scope, route, fault, times } });
   expect(res.ok()).toBe(true);

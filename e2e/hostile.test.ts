@@ -8,6 +8,7 @@ import {
   createMember,
   loginFields,
   noOverlay,
+  openFromResources,
   plantFault,
   signIn,
   toast,
@@ -114,15 +115,6 @@ async function noLiveMarkup(screen: Locator): Promise<void> {
   expect(scripted).toEqual([]);
 }
 
-async function fromResources(page: Page, tile: string): Promise<Locator> {
-  await page.locator('ion-tab-button[tab="dashboard"]').click();
-  await visiblePage(page)
-    .getByRole('button', { name: /Resources/ })
-    .click();
-  await visiblePage(page).getByRole('button', { name: tile, exact: true }).click();
-  return visiblePage(page);
-}
-
 async function pressOk(page: Page): Promise<void> {
   await alertBox(page).getByRole('button', { name: 'OK' }).last().click();
   await expect(alertBox(page)).toHaveCount(0);
@@ -180,7 +172,7 @@ test.describe('planted content', () => {
     await tapEach(news.locator('.news-row'));
     await nothingRan(page, watch, ['dashboard', 'news']);
 
-    const events = await fromResources(page, 'Events Calendar');
+    const events = await openFromResources(page, 'Events Calendar');
     const rows = events.locator('ion-item.event-row');
     await expect(rows).not.toHaveCount(0);
     await noLiveMarkup(events);
@@ -274,7 +266,7 @@ test.describe('planted content', () => {
     await noLiveMarkup(directory);
     await nothingRan(page, watch, ['key contacts', 'directory']);
 
-    const board = await fromResources(page, 'Executive Board');
+    const board = await openFromResources(page, 'Executive Board');
     await expect(board.locator('ion-item.board-row')).not.toHaveCount(0);
     await noLiveMarkup(board);
     await board.locator('ion-item.board-row').first().click();
@@ -288,13 +280,13 @@ test.describe('planted content', () => {
     await details.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/board-members$/);
 
-    const links = await fromResources(page, 'Links');
+    const links = await openFromResources(page, 'Links');
     await expect(links.locator('ion-item.link-row')).not.toHaveCount(0);
     await noLiveMarkup(links);
     await tapEach(links.locator('ion-item.link-row'));
     await nothingRan(page, watch, ['links']);
 
-    const documents = await fromResources(page, 'Union Documents');
+    const documents = await openFromResources(page, 'Union Documents');
     const rows = documents.locator('ion-row.document-row');
     await expect(rows).toHaveCount(10);
     await noLiveMarkup(documents);

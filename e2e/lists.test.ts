@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { createMember, listFailure, noOverlay, signIn, visiblePage, watchConsole } from './helpers';
+import { createMember, listFailure, noOverlay, openFromResources, signIn, visiblePage, watchConsole } from './helpers';
 
 /** Pulls the screen's list down from its top, as a finger does, and lets go. */
 async function pullDown(page: Page, screen: Locator): Promise<void> {
@@ -24,15 +24,6 @@ function requestsTo(page: Page, path: string): string[] {
     if (new URL(r.url()).pathname.replace(/\/+$/, '') === path) seen.push(r.url());
   });
   return seen;
-}
-
-async function openFromResources(page: Page, tile: string): Promise<Locator> {
-  await page.locator('ion-tab-button[tab="dashboard"]').click();
-  await visiblePage(page)
-    .getByRole('button', { name: /Resources/ })
-    .click();
-  await visiblePage(page).getByRole('button', { name: tile, exact: true }).click();
-  return visiblePage(page);
 }
 
 /** How each list screen is opened and what its rows are. */

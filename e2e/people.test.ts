@@ -1,6 +1,6 @@
 import { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { alertBox, createMember, signIn, visiblePage, watchConsole } from './helpers';
+import { alertBox, createMember, noOverlay, signIn, visiblePage, watchConsole } from './helpers';
 
 /** The requests made to one of the site's routes, in order. */
 function recordRequests(page: Page, part: string): URL[] {
@@ -38,10 +38,6 @@ async function openResources(page: Page): Promise<Locator> {
     .click();
   await expect(page).toHaveURL(/\/tabs\/resources$/);
   return visiblePage(page);
-}
-
-async function noOverlay(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test.describe('people, resources and documents', () => {

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fieldOf, fillRequired, form, openGrievance } from './forms-helpers';
+import { fieldOf, filledGrievance, form, openGrievance } from './forms-helpers';
 import {
   alertBox,
   countSiteRequests,
@@ -80,10 +80,7 @@ test.describe('one send per tap', () => {
     page,
     request,
   }) => {
-    const member = await createMember(request);
-    await signIn(page, member);
-    await openGrievance(page);
-    await fillRequired(page);
+    const member = await filledGrievance(page, request);
     await sentOnce(
       page,
       V1 + 'submitForm',
@@ -207,9 +204,7 @@ test.describe('form answers', () => {
     page,
     request,
   }) => {
-    await signIn(page, await createMember(request));
-    await openGrievance(page);
-    await fillRequired(page);
+    await filledGrievance(page, request);
     const witnesses = fieldOf(page, 12).locator('textarea');
     const long = 'Names and numbers of everyone on the night shift. '.repeat(22_000);
     await witnesses.fill(long);

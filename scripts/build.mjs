@@ -30,6 +30,7 @@ const names = {
   KELDARA_TEST_HOOKS: 'KELDARA_TEST_HOOKS',
 };
 
+/** @returns {never} */
 function fail(message) {
   console.error(`build: ${message}`);
   process.exit(1);
@@ -54,10 +55,12 @@ if (prod) {
   for (const key of ['KELDARA_WP_URL', 'KELDARA_DOC_VIEWER_BASE', 'KELDARA_SHARE_BASE']) {
     if (!settings[key].startsWith('https://')) fail(`${names[key]} must be an https address for a production build`);
   }
-  if (!/^[!-~]{97}$/.test(settings.KELDARA_REQUEST_SECRET)) {
+  if (!/^[!-~]{97}$/.test(settings.KELDARA_REQUEST_SECRET ?? '')) {
     fail('KELDARA_REQUEST_SECRET must be 97 printable characters without spaces');
   }
-  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(settings.KELDARA_ONESIGNAL_APP_ID)) {
+  if (
+    !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(settings.KELDARA_ONESIGNAL_APP_ID ?? '')
+  ) {
     fail('KELDARA_ONESIGNAL_APP_ID must be a UUID');
   }
 }

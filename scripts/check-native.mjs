@@ -53,6 +53,8 @@ function step(label, command, args) {
 
 const read = (path) => readFileSync(path, 'utf8');
 const readJson = (path) => JSON.parse(read(path));
+/** A property list's top dictionary, read as loosely as JSON. */
+const readPlist = (path) => /** @type {Record<string, any>} */ (parsePlist(read(path)));
 const missingFile = (path) => (existsSync(path) ? undefined : `missing ${path}`);
 
 function files(dir) {
@@ -264,13 +266,13 @@ const extension = 'OneSignalNotificationServiceExtension';
     } else if (!existsSync(join('ios/App', entitlements))) {
       problems.push(`${where}: ${entitlements} is missing`);
     } else {
-      const granted = parsePlist(read(join('ios/App', entitlements)));
+      const granted = readPlist(join('ios/App', entitlements));
       if (!granted['com.apple.security.application-groups']?.includes(appGroup))
         problems.push(`${entitlements}: app group ${appGroup}`);
       if (target === 'App' && !granted['aps-environment']) problems.push(`${entitlements}: push (aps-environment)`);
     }
   }
-  const info = parsePlist(read('ios/App/App/Info.plist'));
+  const info = readPlist('ios/App/App/Info.plist');
   if (info.CFBundleDisplayName !== appName) problems.push('CFBundleDisplayName in ios/App/App/Info.plist');
   check(`ios: id ${appId}, name ${appName}, version ${version} (${versionCode}), push entitlements`, problems);
 }
@@ -307,7 +309,7 @@ const extension = 'OneSignalNotificationServiceExtension';
   ]);
 }
 {
-  const info = parsePlist(read('ios/App/App/Info.plist'));
+  const info = readPlist('ios/App/App/Info.plist');
   const ats = info.NSAppTransportSecurity ?? {};
   const usage = Object.keys(info).filter((k) => /UsageDescription$/.test(k));
   const allowedUsage = [

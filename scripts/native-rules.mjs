@@ -8,7 +8,6 @@ import { join } from 'node:path';
 export const TARGET_SDK = 36;
 
 const readIn = (root, path) => readFileSync(join(root, path), 'utf8');
-const missing = (root, path) => (existsSync(join(root, path)) ? undefined : `missing ${path}`);
 
 // The small part of Apple's XML property lists that these files use.
 export function parsePlist(text) {

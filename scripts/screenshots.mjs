@@ -43,7 +43,9 @@ try {
   await page.waitForURL(/tabs\/dashboard/);
   await page.waitForTimeout(1200);
   await page.screenshot({ path: `${out}/dashboard.png` });
-  await page.locator('ion-menu').evaluate((menu) => menu.open());
+  await page
+    .locator('ion-menu')
+    .evaluate((/** @type {HTMLElement & { open(): Promise<boolean> }} */ menu) => menu.open());
   await page.waitForTimeout(900);
   await page.screenshot({ path: `${out}/menu.png` });
   await browser.close();

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { cookie } from './request-values';
 import { wpError } from './wp-errors';
 
 /** What a faulty site can do to an answer. */
@@ -14,10 +15,14 @@ export const FAULTS = [
   'hostile',
 ] as const;
 export type Fault = (typeof FAULTS)[number];
+/** The faults that let the real answer through, spoilt on its way out; the others answer in its place. */
+export const SPOILERS = ['wrongTypes', 'missingFields', 'hostile'] as const satisfies readonly Fault[];
+type Spoiler = (typeof SPOILERS)[number];
+const spoils = (fault: Planting): fault is Spoiler => (SPOILERS as readonly Planting[]).includes(fault);
 
 /** Not spoilt answers but a slow line (held until cleared, then answered as usual) and a missing file. */
 export const CONDITIONS = ['hold', 'notFound'] as const;
-type Planting = Fault | (typeof CONDITIONS)[number];
+export type Planting = Fault | (typeof CONDITIONS)[number];
 const PLANTINGS: readonly string[] = [...FAULTS, ...CONDITIONS];
 
 interface Planted {
@@ -113,6 +118,10 @@ export function registerFaults(app: FastifyInstance): void {
     const hit = faultFor(request);
     if (!hit) return;
     const { fault } = hit;
+    if (spoils(fault)) {
+      (request as FastifyRequest & { spoil?: Spoiler }).spoil = fault;
+      return;
+    }
     switch (fault) {
       case 'html500':
         return reply
@@ -139,17 +148,11 @@ export function registerFaults(app: FastifyInstance): void {
         return;
       case 'notFound':
         return reply.code(404).type('text/html').send('<h1>Not Found</h1>');
-      case 'wrongTypes':
-      case 'missingFields':
-      case 'hostile':
-        // The real answer is spoilt on its way out.
-        (request as FastifyRequest & { spoil?: Fault }).spoil = fault;
-        return;
     }
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    const spoil = (request as FastifyRequest & { spoil?: Fault }).spoil;
+    const spoil = (request as FastifyRequest & { spoil?: Spoiler }).spoil;
     if (!spoil || typeof payload !== 'string') return payload;
     let value: unknown;
     try {
@@ -218,12 +221,4 @@ export function hostile(value: unknown, key: string, counter = { n: 0 }): unknow
 
 function samePath(a: string, b: string): boolean {
   return a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
-}
-
-function cookie(header: string | undefined, name: string): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const [key, ...rest] = part.trim().split('=');
-    if (key === name) return decodeURIComponent(rest.join('='));
-  }
-  return undefined;
 }

@@ -1,10 +1,9 @@
 import type { Db } from './db';
 
-export interface Member {
-  id: number;
+/** What a member's row and a demo member both hold: the account and the profile. */
+export interface MemberProfile {
   user_login: string;
   user_email: string;
-  password_hash: string;
   first_name: string;
   last_name: string;
   phone: string;
@@ -15,6 +14,11 @@ export interface Member {
   state: string;
   zip: string;
   user_login_new: string;
+}
+
+export interface Member extends MemberProfile {
+  id: number;
+  password_hash: string;
   sign_in_refusal: string | null;
   ssn_code: string | null;
   token_version: number;

@@ -92,21 +92,26 @@ describe('CORS as WordPress sends it', () => {
     expect(res.statusCode).toBe(404);
   });
 
-  it.each(['/outbox', '/entries', '/entries/files/1', '/wp-content/uploads/2024/03/nothing.pdf', '/'])(
-    '%s carries no CORS header',
-    async (url) => {
-      const site = await siteWith({});
-      for (const method of ['GET', 'OPTIONS'] as const) {
-        const res = await site.app.inject({
-          method,
-          url,
-          headers: { origin: APP_ORIGIN, 'access-control-request-method': 'GET' },
-        });
-        expect(
-          Object.keys(res.headers).filter((h) => h.startsWith('access-control-')),
-          `${method} ${url}`,
-        ).toEqual([]);
-      }
-    },
-  );
+  it.each([
+    '/outbox',
+    '/entries',
+    '/entries/files/1',
+    '/wp-content/uploads/2024/03/nothing.pdf',
+    '/wp-content/uploads/2023/11/local-bylaws-2023.pdf',
+    '/wp-content/uploads/events/steward-training-agenda.pdf',
+    '/',
+  ])('%s carries no CORS header', async (url) => {
+    const site = await siteWith({});
+    for (const method of ['GET', 'OPTIONS'] as const) {
+      const res = await site.app.inject({
+        method,
+        url,
+        headers: { origin: APP_ORIGIN, 'access-control-request-method': 'GET' },
+      });
+      expect(
+        Object.keys(res.headers).filter((h) => h.startsWith('access-control-')),
+        `${method} ${url}`,
+      ).toEqual([]);
+    }
+  });
 });

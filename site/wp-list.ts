@@ -1,15 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { positiveInteger } from './request-values';
 import { wpError } from './wp-errors';
 
 const PER_PAGE_DEFAULT = 10;
 const PER_PAGE_MAX = 100;
-
-function positiveInteger(value: unknown): number | undefined | null {
-  if (value === undefined || value === '') return undefined;
-  if (typeof value !== 'string' || !/^\d+$/.test(value)) return null;
-  const n = Number(value);
-  return n >= 1 ? n : null;
-}
 
 /**
  * Answers one page of a list the way WordPress's REST list routes do: per_page 1 to 100,

@@ -183,7 +183,7 @@ function mainThreads(events) {
 }
 
 /** The main thread's tasks in a trace, each as [start, end] in µs of the trace's clock. */
-export function mainThreadTasks(events, thread = undefined) {
+export function mainThreadTasks(events, thread) {
   const threads = thread ? new Set([thread]) : mainThreads(events);
   return events
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`))

@@ -25,7 +25,7 @@ export const REST_WINDOW_MS = 5000;
 
 /** The app's login form can take typing: its user-name input is there, shown and enabled. */
 function loginReady() {
-  const input = document.querySelector('.login-card input[name="email"]');
+  const input = /** @type {HTMLInputElement | null} */ (document.querySelector('.login-card input[name="email"]'));
   if (!input || input.disabled) return false;
   const screen = input.closest('.ion-page');
   if (!screen || screen.classList.contains('ion-page-invisible')) return false;
@@ -71,6 +71,10 @@ async function installPainted(session) {
  * Figures a and b (and i on a slow network) for one cold start: navigation start to the first
  * frame drawn with the screen ready, and the bytes of every response that had finished by then
  * (headers included).
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @param {'app' | 'baseline'} kind
+ * @param {{ network?: object }} [options]
  */
 export async function coldStart(browser, url, kind, { network } = {}) {
   const session = await freshPage(browser, url);
@@ -87,9 +91,10 @@ export async function coldStart(browser, url, kind, { network } = {}) {
     await session.page.goto('/');
     return await session.page.evaluate(async () => {
       const at = await window.__ready;
-      const nav = performance.getEntriesByType('navigation')[0];
+      const nav = /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]);
       let bytes = nav.transferSize;
-      for (const e of performance.getEntriesByType('resource')) if (e.responseEnd <= at) bytes += e.transferSize;
+      const responses = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+      for (const e of responses) if (e.responseEnd <= at) bytes += e.transferSize;
       return { ms: at, bytes };
     });
   } finally {
@@ -125,6 +130,7 @@ export async function afterReady(browser, url, kind) {
         `}, ${REST_WINDOW_MS})));`,
       ].join('\n'),
     });
+    /** @type {Awaited<Window['__rest']> | undefined} */
     let rest;
     const events = await traced(browser, page, async () => {
       await page.goto('/');
@@ -132,6 +138,7 @@ export async function afterReady(browser, url, kind) {
     });
     const mark = events.find((e) => e.name === 'bench-ready');
     if (!mark) throw new Error('the trace has no ready mark');
+    if (!rest) throw new Error('the page gave no figures for its rest');
     const from = mark.ts;
     const to = from + REST_WINDOW_MS * 1000;
     let work = 0;
@@ -173,8 +180,8 @@ export async function signInToTiles(browser, url) {
           const tiles = [...document.querySelectorAll('app-dashboard .tile')];
           if (tiles.length === 0 || document.querySelector('ion-loading')) return false;
           const screen = tiles[0].closest('.ion-page');
-          if (screen.classList.contains('ion-page-invisible')) return false;
-          for (let el = screen; el; el = el.parentElement) {
+          if (!screen || screen.classList.contains('ion-page-invisible')) return false;
+          for (let el = /** @type {Element | null} */ (screen); el; el = el.parentElement) {
             if (el.getAnimations().some((a) => a.playState === 'running')) return false;
           }
           return tiles.every((t) => {
@@ -197,7 +204,9 @@ async function loadWholeDirectory(page) {
   for (;;) {
     const count = await page.evaluate(directoryCount);
     if (count >= DIRECTORY_ENTRIES) return count;
-    await page.evaluate(() => document.querySelector('app-directory ion-content').scrollToBottom(0));
+    await page.evaluate(() =>
+      /** @type {IonContentElement} */ (document.querySelector('app-directory ion-content')).scrollToBottom(0),
+    );
     try {
       await page.waitForFunction((before) => window.__directoryCount() > before, count, { timeout: 15_000 });
     } catch {
@@ -219,7 +228,9 @@ export async function directoryKeystrokes(browser, url, samples) {
     await tap(page, 'Directory');
     await screenShown(page, 'app-directory');
     const loaded = await loadWholeDirectory(page);
-    await page.evaluate(() => document.querySelector('app-directory ion-content').scrollToTop(0));
+    await page.evaluate(() =>
+      /** @type {IonContentElement} */ (document.querySelector('app-directory ion-content')).scrollToTop(0),
+    );
     await session.throttle(THROTTLE);
     const input = page.locator('app-directory .search-bar input');
     await input.click();
@@ -234,7 +245,9 @@ export async function directoryKeystrokes(browser, url, samples) {
         // Frames are watched from the key on: watching before it would slow the page being measured.
         window.__painted = window.__key.then(() =>
           window.__untilPainted(() => {
-            const box = document.querySelector('app-directory ion-content').getBoundingClientRect();
+            const box = /** @type {IonContentElement} */ (
+              document.querySelector('app-directory ion-content')
+            ).getBoundingClientRect();
             const cards = new Set();
             for (let y = box.top + 20; y < box.bottom - 20; y += 50) {
               const card = document.elementFromPoint(box.left + box.width / 2, y)?.closest('app-contact-card');
@@ -305,10 +318,12 @@ export async function longForm(browser, url) {
     await tap(page, 'Grievance');
     return await page.evaluate(async () => {
       const shownAt = await window.__fields;
-      const answer = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('getGravityform'))
-        .pop();
+      const answer = /** @type {PerformanceResourceTiming} */ (
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('getGravityform'))
+          .pop()
+      );
       return { ms: shownAt - answer.responseEnd, fields: document.querySelectorAll('app-forms [data-field]').length };
     });
   } finally {
@@ -378,7 +393,9 @@ async function loadNews(page, rows) {
   for (;;) {
     const count = await page.evaluate(() => window.__newsCount());
     if (count >= rows) return count;
-    await page.evaluate(() => document.querySelector('app-news ion-content').scrollToBottom(0));
+    await page.evaluate(() =>
+      /** @type {IonContentElement} */ (document.querySelector('app-news ion-content')).scrollToBottom(0),
+    );
     try {
       await page.waitForFunction((before) => window.__newsCount() > before, count, { timeout: 15_000 });
     } catch {
@@ -414,7 +431,7 @@ export async function newsAppend(browser, url, pages) {
               (document.querySelector(`app-news [aria-posinset="${count + 1}"]`) !== null ||
                 document.querySelectorAll('app-news .news-row').length > count),
           );
-          document.querySelector('app-news ion-content').scrollToBottom(0);
+          /** @type {IonContentElement} */ (document.querySelector('app-news ion-content')).scrollToBottom(0);
         }, before);
         await page.evaluate(() => window.__appended);
         await page.waitForTimeout(300);

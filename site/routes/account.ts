@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHash, createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { requireMember } from '../auth';
 import type { SiteArea, SiteContext } from '../context';
@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { fromThisMachine } from '../local-pages';
 import { Member, memberByEmail, memberById, memberRecord } from '../members';
 import { hashPassword, verifyPassword } from '../passwords';
+import { bodyOf, text } from '../request-values';
 import { escapeHtml } from '../wp-errors';
 
 /** How long an e-mailed code stays good, and the window in which wrong tries are counted. */
@@ -48,15 +49,6 @@ CREATE TABLE IF NOT EXISTS help_requests (
 `;
 
 type Body = Record<string, unknown>;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
 
 /** Constant-time comparison of the shared request secret. */
 export function secretMatches(sent: unknown, expected: string): boolean {

@@ -3,7 +3,7 @@ import type { SiteContext } from '../context';
 import { directoryPeople } from '../seed/people';
 import { NEWS } from '../seed/content';
 import { SEED_FORMS } from '../seed/forms';
-import { insertPost } from './people';
+import { insertPerson } from './people';
 
 /** The sizes the speed bench measures against; the demo never has them. */
 export const BENCH_DIRECTORY_ENTRIES = 1000;
@@ -64,16 +64,7 @@ function seedBench(ctx: SiteContext): void {
   db.transaction(() => {
     seedNews(ctx);
     db.prepare("DELETE FROM people_posts WHERE type = 'directory'").run();
-    for (const p of directoryPeople(BENCH_DIRECTORY_ENTRIES)) {
-      insertPost(db, {
-        type: 'directory',
-        slug: p.slug,
-        title: p.title,
-        content: p.content,
-        date: p.date,
-        fields: { phone: p.phone, address: p.address, email: p.email },
-      });
-    }
+    for (const p of directoryPeople(BENCH_DIRECTORY_ENTRIES)) insertPerson(db, 'directory', p);
     db.prepare('UPDATE forms SET definition = ? WHERE id = ?').run(JSON.stringify(benchForm()), BENCH_FORM_ID);
   })();
 }

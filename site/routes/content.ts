@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireMember } from '../auth';
 import type { SiteArea, SiteContext } from '../context';
 import type { Db } from '../db';
+import { MONTH_NAMES } from '../month-names';
+import { bodyOf, cookie, positiveInteger } from '../request-values';
 import { texturize } from '../wp-list';
 import { escapeHtml, wpError } from '../wp-errors';
 import { AUTHORS, EVENTS, EVENT_PDFS, NEWS, NOTICES, SOCIAL_POSTS } from '../seed/content';
@@ -142,25 +144,10 @@ export function nearestSiteDay(instant: Date): string {
   return c.hour >= 12 ? dayAfter(day) : day;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "March 12, 2024", as WordPress's "F j, Y". */
 function longDate(day: string): string {
   const [y, m, d] = day.split('-').map(Number);
-  return `${MONTHS[m - 1]} ${d}, ${y}`;
+  return `${MONTH_NAMES[m - 1]} ${d}, ${y}`;
 }
 
 /** "6:00 pm", as WordPress's "g:i a"; no time stays no text. */
@@ -361,26 +348,6 @@ function socialItem(row: SocialRow, base: string) {
 
 // ---- Requests ----
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-function positiveInteger(value: unknown): number | undefined | null {
-  if (value === undefined || value === '') return undefined;
-  if (typeof value !== 'string' || !/^\d+$/.test(value)) return null;
-  const n = Number(value);
-  return n >= 1 ? n : null;
-}
-
-function cookie(header: string | undefined, name: string): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const [key, ...rest] = part.trim().split('=');
-    if (key === name) return decodeURIComponent(rest.join('='));
-  }
-  return undefined;
-}
-
 function webAddress(value: unknown): URL | undefined {
   if (typeof value !== 'string') return undefined;
   try {
@@ -405,6 +372,9 @@ interface Planted {
 }
 
 const PLANT_COOKIE = 'kd_content_scope';
+/** What a test may plant for its own browser (POST /__test/content). */
+export const PLANTED_KINDS = ['news', 'notice', 'social', 'event'] as const;
+export type PlantedKind = (typeof PLANTED_KINDS)[number];
 
 /** News, events, notices, the social feed, the files they name and the pages of the local stand-ins. */
 export const contentArea: SiteArea = {
@@ -514,14 +484,6 @@ export const contentArea: SiteArea = {
     // WordPress's uploads are served by the web server itself: no CORS headers, no token.
     for (const folder of ['events', 'social']) {
       app.get(`/wp-content/uploads/${folder}/*`, async (request, reply) => {
-        for (const header of [
-          'access-control-allow-origin',
-          'access-control-allow-credentials',
-          'access-control-expose-headers',
-          'vary',
-        ]) {
-          reply.removeHeader(header);
-        }
         const rest = (request.params as { '*': string })['*'];
         const file = db.prepare('SELECT mime, body FROM content_files WHERE path = ?').get(`${folder}/${rest}`) as
           { mime: string; body: Buffer } | undefined;
@@ -601,7 +563,7 @@ export const contentArea: SiteArea = {
         const scope = body['scope'];
         const kind = body['kind'];
         const item = body['item'] && typeof body['item'] === 'object' ? (body['item'] as Record<string, unknown>) : {};
-        if (typeof scope !== 'string' || !['news', 'notice', 'social', 'event'].includes(kind as string)) {
+        if (typeof scope !== 'string' || !(PLANTED_KINDS as readonly unknown[]).includes(kind)) {
           return reply.code(400).send({ error: 'scope and a kind of news, notice, social or event are required' });
         }
         const mine = planted.get(scope) ?? { news: [], notices: [], social: [], events: [] };

@@ -10,6 +10,7 @@ import type { Db } from '../db';
 import { IssuedUpload, StoredField, StoredForm, allowedExtensions, answerLabels, judgeEntry } from '../forms-judge';
 import { fromThisMachine, shownName } from '../local-pages';
 import { Member, memberById } from '../members';
+import { trimmedText } from '../request-values';
 import { SEED_FORMS } from '../seed/forms';
 import { escapeHtml, wpError } from '../wp-errors';
 
@@ -73,12 +74,8 @@ function isObject(value: unknown): value is Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
-
 function formId(value: unknown): number | undefined {
-  const t = text(value);
+  const t = trimmedText(value);
   return /^\d{1,9}$/.test(t) ? Number(t) : undefined;
 }
 
@@ -174,7 +171,7 @@ async function readUpload(
         file.truncated = part.file.truncated;
         file.size = (await stat(path)).size;
       } else {
-        fields[part.fieldname] = text(part.value);
+        fields[part.fieldname] = trimmedText(part.value);
       }
     }
   } catch (err) {
@@ -226,7 +223,7 @@ export const formsArea: SiteArea = {
       if (!member) return reply;
       const body = (request.body ?? {}) as Json;
       const userId = body['user_id'];
-      if (userId !== undefined && userId !== null && text(userId) !== String(member.id)) {
+      if (userId !== undefined && userId !== null && trimmedText(userId) !== String(member.id)) {
         return reply.code(403).send(wpError('rest_forbidden', 'Sorry, you can only submit a form as yourself.', 403));
       }
       const id = formId(body['formId']);

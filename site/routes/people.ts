@@ -4,7 +4,7 @@ import type { SiteArea, SiteContext } from '../context';
 import type { Db } from '../db';
 import { demoBoard, demoLinks } from '../seed/people-board';
 import { demoDocuments } from '../seed/people-documents';
-import { directoryPeople, keyContacts } from '../seed/people';
+import { PersonPost, directoryPeople, keyContacts } from '../seed/people';
 import { wpError } from '../wp-errors';
 import { foldCase, matchesSearch, searchTerms, sendPage, texturize, titleOrder } from '../wp-list';
 
@@ -81,28 +81,22 @@ export function putUpload(db: Db, path: string, mime: string, body: Buffer): voi
   db.prepare('INSERT OR REPLACE INTO people_uploads (path, mime, body) VALUES (?, ?, ?)').run(path, mime, body);
 }
 
+/** A key contact or a directory entry, with its phone, address and e-mail as the site's own fields. */
+export function insertPerson(db: Db, type: 'app_contacts' | 'directory', p: PersonPost): number {
+  return insertPost(db, {
+    type,
+    slug: p.slug,
+    title: p.title,
+    content: p.content,
+    date: p.date,
+    fields: { phone: p.phone, address: p.address, email: p.email },
+  });
+}
+
 function seedPeople(db: Db, base: string): void {
   db.transaction(() => {
-    for (const p of keyContacts()) {
-      insertPost(db, {
-        type: 'app_contacts',
-        slug: p.slug,
-        title: p.title,
-        content: p.content,
-        date: p.date,
-        fields: { phone: p.phone, address: p.address, email: p.email },
-      });
-    }
-    for (const p of directoryPeople()) {
-      insertPost(db, {
-        type: 'directory',
-        slug: p.slug,
-        title: p.title,
-        content: p.content,
-        date: p.date,
-        fields: { phone: p.phone, address: p.address, email: p.email },
-      });
-    }
+    for (const p of keyContacts()) insertPerson(db, 'app_contacts', p);
+    for (const p of directoryPeople()) insertPerson(db, 'directory', p);
     for (const d of demoDocuments()) {
       putUpload(db, d.path, d.mime_type, d.body);
       insertPost(db, {
@@ -326,14 +320,6 @@ export const peopleArea: SiteArea = {
       const file = db
         .prepare('SELECT mime, body FROM people_uploads WHERE path = ?')
         .get(`wp-content/uploads/${rest}`) as { mime: string; body: Buffer } | undefined;
-      for (const header of [
-        'access-control-allow-origin',
-        'access-control-allow-credentials',
-        'access-control-expose-headers',
-        'vary',
-      ]) {
-        reply.removeHeader(header);
-      }
       if (!file) return reply.code(404).type('text/html').send('<h1>Not Found</h1>');
       return reply
         .type(file.mime)

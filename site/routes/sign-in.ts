@@ -3,6 +3,7 @@ import { requireMember } from '../auth';
 import type { SiteArea, SiteContext } from '../context';
 import { memberByLoginOrEmail, memberRecord } from '../members';
 import { verifyPassword } from '../passwords';
+import { text } from '../request-values';
 import { seedMembers } from './members-seed';
 import { escapeHtml, wpError } from '../wp-errors';
 
@@ -19,10 +20,6 @@ CREATE TABLE IF NOT EXISTS sign_in_failures (
 );
 CREATE INDEX IF NOT EXISTS sign_in_failures_subject ON sign_in_failures (subject, at);
 `;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** The token route, the sign-in check and the device registrations. */
 export const signInArea: SiteArea = {

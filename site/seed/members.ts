@@ -1,18 +1,8 @@
+import type { MemberProfile } from '../members';
+
 /** Demo members of the local site. Every name, address and number is made up. */
-export interface DemoMember {
-  user_login: string;
-  user_email: string;
+export interface DemoMember extends MemberProfile {
   password: string;
-  first_name: string;
-  last_name: string;
-  phone: string;
-  street_address: string;
-  street: string;
-  street2: string;
-  city: string;
-  state: string;
-  zip: string;
-  user_login_new: string;
   sign_in_refusal?: string;
   ssn_code?: string;
   /** What npm start tells about the account. */

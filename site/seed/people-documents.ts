@@ -1,3 +1,4 @@
+import { MONTH_NAMES } from '../month-names';
 import { makeDocx, makePdf, makeRtf, makeText } from './files';
 
 /** Demo union documents: the file itself lives under wp-content/uploads, the post points at it. */
@@ -79,21 +80,6 @@ const FIXED: Spec[] = [
   { title: 'Election Rules for Local Officers', kind: 'pdf', month: '2024/10', file: 'election-rules.pdf' },
 ];
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** Monthly membership meeting minutes, so the list runs to several pages. */
 function minutes(): Spec[] {
   const out: Spec[] = [];
@@ -102,12 +88,12 @@ function minutes(): Spec[] {
     const month = ((i + 6) % 12) + 1;
     const mm = String(month).padStart(2, '0');
     out.push({
-      title: `Membership Meeting Minutes &#8211; ${MONTHS[month - 1]} ${year}`,
+      title: `Membership Meeting Minutes &#8211; ${MONTH_NAMES[month - 1]} ${year}`,
       kind: 'pdf',
       month: `${year}/${mm}`,
       file: `minutes-${year}-${mm}.pdf`,
       paragraphs: [
-        `The regular membership meeting of ${MONTHS[month - 1]} ${year} was called to order at 7:00 p.m. at the union hall.`,
+        `The regular membership meeting of ${MONTH_NAMES[month - 1]} ${year} was called to order at 7:00 p.m. at the union hall.`,
         'Reports were given by the President, the Secretary-Treasurer and the chairs of the standing committees.',
         'Motion to accept the financial report carried. Meeting adjourned at 8:40 p.m.',
       ],

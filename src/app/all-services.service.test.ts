@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestRequest } from '@angular/common/http/testing';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../testing/injector';
 import { AllServicesService, REQUEST_TIME_LIMIT_MS, toSiteFailure } from './all-services.service';
 import { SiteFailure } from './models/site-answers';
@@ -214,7 +215,8 @@ describe('AllServicesService requests', () => {
   ];
 
   it.each(cases)('%s: method, address and body', (_name, call, method, path, body) => {
-    (call(t.api) as { subscribe(): void }).subscribe();
+    // Only the request counts here: an operation that fails on the empty answer may.
+    (call(t.api) as Observable<unknown>).subscribe({ error: () => undefined });
     const req = t.http.expectOne(() => true);
     expect(req.request.method).toBe(method);
     expect(req.request.urlWithParams).toBe(BASE + path);
@@ -377,6 +379,123 @@ describe('AllServicesService answers', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('AllServicesService list answers', () => {
+  let t: ReturnType<typeof setUp>;
+  beforeEach(() => (t = setUp()));
+  afterEach(() => t.http.verify());
+
+  const day = new Date(2024, 2, 1);
+  // operation, an item as the site sends it, the record the screen gets
+  const lists: [string, (api: AllServicesService) => Observable<unknown[]>, object, object][] = [
+    [
+      'getEventsList',
+      (a) => a.getEventsList('T', day, day),
+      { startdate: 20240305, post_title: 'Meeting' },
+      { startdate: '20240305', post_title: 'Meeting', venue: '' },
+    ],
+    ['getNotifications', (a) => a.getNotifications('T'), { title: 5 }, { title: '5', message: '' }],
+    ['getSocialFeeds', (a) => a.getSocialFeeds('T'), { message: 'm', from: 'x' }, { message: 'm', from: undefined }],
+    ['getBoardMember', (a) => a.getBoardMember('T'), { ID: 3, post_title: 'Alex' }, { ID: 3, position: '' }],
+    ['getLinks', (a) => a.getLinks('T'), { post_title: 'Pension', logo: false }, { link: '', logo: '' }],
+  ];
+
+  function answer(call: (api: AllServicesService) => Observable<unknown[]>, body: object | null) {
+    const got: { records?: unknown[]; failure?: unknown } = {};
+    call(t.api).subscribe({ next: (records) => (got.records = records), error: (f) => (got.failure = f) });
+    t.http.expectOne(() => true).flush(body);
+    return got;
+  }
+
+  it.each(lists)(
+    '%s hands over the records of its data list, leaving out items that are not records',
+    (_n, call, item, record) => {
+      expect(answer(call, { status: 'success', data: [item, 'junk', 7] })).toEqual({
+        records: [expect.objectContaining(record)],
+      });
+      expect(answer(call, { status: 'success', data: [] })).toEqual({ records: [] });
+    },
+  );
+
+  it.each(lists)('%s fails where the answer carries no list, as against an empty one', (_n, call) => {
+    for (const body of [{ status: 'success' }, { data: 'none' }, [], null]) {
+      expect(answer(call, body)).toEqual({ failure: { status: 200, error: body } });
+    }
+  });
+});
+
+describe('AllServicesService form answers', () => {
+  let t: ReturnType<typeof setUp>;
+  beforeEach(() => (t = setUp()));
+  afterEach(() => t.http.verify());
+
+  type Outcome = { next: unknown } | { error: SiteFailure };
+  const answered = (call: Observable<unknown>, flush: (r: TestRequest) => void): Outcome => {
+    let outcome: Outcome | undefined;
+    call.subscribe({ next: (v) => (outcome = { next: v }), error: (f: SiteFailure) => (outcome = { error: f }) });
+    flush(t.http.expectOne(() => true));
+    return outcome!;
+  };
+  const ok = (body: unknown) => (r: TestRequest) => r.flush(body as object);
+  const refused = (status: number, body: object) => (r: TestRequest) => r.flush(body, { status, statusText: 'x' });
+
+  it.each<[string, (r: TestRequest) => void, Outcome]>([
+    [
+      'a form',
+      ok({ id: '5', title: 'Grievance', descriptionPlacement: 'below', fields: [{ id: 1, type: 'text' }, 'junk'] }),
+      {
+        next: {
+          id: 5,
+          title: 'Grievance',
+          descriptionPlacement: 'below',
+          fields: [expect.objectContaining({ id: 1 })],
+        },
+      },
+    ],
+    [
+      'a form without fields',
+      ok({ id: 9, title: 'Closed' }),
+      { next: expect.objectContaining({ id: 9, fields: undefined }) },
+    ],
+    ['a list', ok(['not', 'a', 'form']), { error: { status: 200, error: ['not', 'a', 'form'] } }],
+    ['a record without an id', ok({ title: 'T' }), { error: { status: 200, error: { title: 'T' } } }],
+    ['a failure', refused(500, { code: 'x' }), { error: { status: 500, error: { code: 'x' } } }],
+  ])('getGravityform: %s', (_case, flush, outcome) => {
+    expect(answered(t.api.getGravityform('T', '5'), flush)).toEqual(outcome);
+  });
+
+  const invalid = { is_valid: false, confirmation_message: '', validation_messages: { '31': 'Required.' } };
+  it.each<[string, (r: TestRequest) => void, Outcome]>([
+    [
+      'a valid entry',
+      ok({ result: { is_valid: true, confirmation_message: '<p>Thanks</p>' } }),
+      { next: { is_valid: true, confirmation_message: '<p>Thanks</p>', validation_messages: {} } },
+    ],
+    [
+      'an invalid entry',
+      ok({ result: { is_valid: false }, validation_messages: { '31': 'Required.' } }),
+      { next: invalid },
+    ],
+    [
+      'an answer that is no verdict',
+      ok('x'),
+      { next: { is_valid: false, confirmation_message: '', validation_messages: {} } },
+    ],
+    [
+      'a 400 naming messages',
+      refused(400, { code: 'c', validation_messages: { '31': 'Required.' } }),
+      { next: invalid },
+    ],
+    [
+      'a 400 naming none',
+      refused(400, { code: 'c', validation_messages: {} }),
+      { error: { status: 400, error: { code: 'c', validation_messages: {} } } },
+    ],
+    ['a 413', refused(413, { code: 'too_big' }), { error: { status: 413, error: { code: 'too_big' } } }],
+  ])('submitForm: %s', (_case, flush, outcome) => {
+    expect(answered(t.api.submitForm(5, {}, 1, 'T'), flush)).toEqual(outcome);
   });
 });
 

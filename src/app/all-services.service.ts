@@ -1,13 +1,26 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, mergeMap, of, tap, throwError, timeout } from 'rxjs';
+import { Observable, OperatorFunction, TimeoutError, catchError, map, of, tap, throwError, timeout } from 'rxjs';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { ContactEntry, contactEntries } from './models/contact-entry';
 import { DeviceRecord, DeviceStatus } from './models/device-record';
+import {
+  FormDefinition,
+  SubmitVerdict,
+  asFormDefinition,
+  asSubmitVerdict,
+  refusalVerdict,
+} from './models/form-definition';
 import { HelpRequest, PasswordChange, PasswordReset, ProfileUpdate } from './models/account-requests';
 import { DocumentEntry, documentEntries } from './models/document-entry';
 import { NewsPost, newsPage } from './models/news-post';
 import { SiteFailure } from './models/site-answers';
+import { BoardMember, boardMembers } from './models/board-member';
+import { EventRecord, eventRecords } from './models/event-record';
+import { hasDataList } from './models/json-values';
+import { LinkEntry, linkEntries } from './models/link-entry';
+import { NotificationRecord, notificationRecords } from './models/notification-record';
+import { SocialPost, socialPosts } from './models/social-post';
 import { BusyOptions, BusyOverlay } from './shared/busy-overlay';
 import { AppPlatform } from './platform/app-platform';
 import { SignInExpiry } from './shared/sign-in-expiry';
@@ -44,6 +57,30 @@ export function toSiteFailure(err: unknown): SiteFailure {
   return { status: 0, error: null };
 }
 
+/**
+ * The records of a `data` list answer (an empty list is an answer). An answer without its list
+ * fails as a 2xx the app cannot read, so the screen says the load failed rather than show none.
+ */
+function dataList<T>(narrow: (answer: unknown) => T[]): OperatorFunction<unknown, T[]> {
+  return map((answer) => {
+    if (!hasDataList(answer)) throw { status: 200, error: answer } satisfies SiteFailure;
+    return narrow(answer);
+  });
+}
+
+/**
+ * The records of a page of a list. An answer that is no page at all (a text, an object
+ * without its list) fails as the answer it is, so that a screen tells a list it could not
+ * have from an empty one.
+ */
+function pageOf<T>(records: (body: unknown) => T[] | undefined): OperatorFunction<HttpResponse<unknown>, T[]> {
+  return map((answer) => {
+    const found = records(answer.body);
+    if (!found) throw { status: answer.status, error: answer.body } satisfies SiteFailure;
+    return found;
+  });
+}
+
 /** How long the check that the site answers at all may take. */
 const PROBE_TIME_LIMIT_MS = 10_000;
 
@@ -62,21 +99,6 @@ function decodedBody(body: unknown): unknown {
   // No answer at all: a network error event.
   if (typeof Event !== 'undefined' && body instanceof Event) return null;
   return body;
-}
-
-/**
- * The records of a page of a list. An answer that is no page at all (a text, an object
- * without its list) fails as the answer it is, so that a screen tells a list it could not
- * have from an empty one.
- */
-function pageOf<T>(records: (body: unknown) => T[] | undefined) {
-  return (answers: Observable<HttpResponse<unknown>>): Observable<T[]> =>
-    answers.pipe(
-      mergeMap((answer) => {
-        const found = records(answer.body);
-        return found ? of(found) : throwError((): SiteFailure => ({ status: answer.status, error: answer.body }));
-      }),
-    );
 }
 
 /** What each list that getContact asks for holds. */
@@ -220,7 +242,7 @@ export class AllServicesService {
     );
   }
 
-  getEventsList(token: string | undefined, start: Date, end: Date): Observable<unknown> {
+  getEventsList(token: string | undefined, start: Date, end: Date): Observable<EventRecord[]> {
     return this.post(
       'wp-json/mobileapi/v1/getEvents/',
       [
@@ -229,23 +251,29 @@ export class AllServicesService {
         ['end_date', end],
       ],
       { token },
+    ).pipe(dataList(eventRecords));
+  }
+
+  getNotifications(token: string | undefined): Observable<NotificationRecord[]> {
+    return this.post('wp-json/mobileapi/v1/getNotifications', [['token', token]], { token }).pipe(
+      dataList(notificationRecords),
     );
   }
 
-  getNotifications(token: string | undefined): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/getNotifications', [['token', token]], { token });
+  getSocialFeeds(token: string | undefined): Observable<SocialPost[]> {
+    return this.post('wp-json/mobileapi/v1/customfacebookfeed', [['token', token]], { token }).pipe(
+      dataList(socialPosts),
+    );
   }
 
-  getSocialFeeds(token: string | undefined): Observable<unknown> {
-    return this.post('wp-json/mobileapi/v1/customfacebookfeed', [['token', token]], { token });
+  getBoardMember(token: string | undefined): Observable<BoardMember[]> {
+    return this.get(`wp-json/mobileapi/v1/listExecutiveBoard/?token=${token ?? ''}`, { token }).pipe(
+      dataList(boardMembers),
+    );
   }
 
-  getBoardMember(token: string | undefined): Observable<unknown> {
-    return this.get(`wp-json/mobileapi/v1/listExecutiveBoard/?token=${token ?? ''}`, { token });
-  }
-
-  getLinks(token: string | undefined): Observable<unknown> {
-    return this.get(`wp-json/mobileapi/v1/getLinks/?token=${token ?? ''}`, { token });
+  getLinks(token: string | undefined): Observable<LinkEntry[]> {
+    return this.get(`wp-json/mobileapi/v1/getLinks/?token=${token ?? ''}`, { token }).pipe(dataList(linkEntries));
   }
 
   getDirectory(
@@ -270,7 +298,8 @@ export class AllServicesService {
 
   // ---- Forms ----
 
-  getGravityform(userToken: string | undefined, formID: string): Observable<unknown> {
+  /** Fails as a request does (status 200, the answer as its body) when the answer is no form. */
+  getGravityform(userToken: string | undefined, formID: string): Observable<FormDefinition> {
     return this.post(
       'wp-json/mobileapi/v1/getGravityform',
       [
@@ -278,15 +307,22 @@ export class AllServicesService {
         ['formID', formID],
       ],
       { token: userToken },
+    ).pipe(
+      map((answer) => {
+        const form = asFormDefinition(answer);
+        if (!form) throw { status: 200, error: answer } satisfies SiteFailure;
+        return form;
+      }),
     );
   }
 
+  /** An entry the site refuses with its messages (a 400 from the form plug-in's own route) is an invalid verdict. */
   submitForm(
     formId: string | number,
     formdata: Record<string, unknown>,
     user_id: string | number | undefined,
     user_token: string | undefined,
-  ): Observable<unknown> {
+  ): Observable<SubmitVerdict> {
     return this.post(
       'wp-json/mobileapi/v1/submitForm',
       [
@@ -296,6 +332,12 @@ export class AllServicesService {
         ['user_token', user_token],
       ],
       { token: user_token },
+    ).pipe(
+      map(asSubmitVerdict),
+      catchError((failure: SiteFailure) => {
+        const verdict = refusalVerdict(failure.error);
+        return verdict ? of(verdict) : throwError(() => failure);
+      }),
     );
   }
 

@@ -1,44 +1,24 @@
-/** Screens reachable at the root, by route name. */
-export const ROOT_SCREENS = [
-  'login',
-  'forgot',
-  'forgot-password',
-  'forgot-help',
-  'change-password',
-  'editprofile',
-  'userprofile',
-  'dashboard',
-  'forms',
-  'info',
-  'resources',
-  'resources-links',
-  'upload',
-  'news',
-  'events',
-  'notifications',
-  'notification-detail',
-  'social',
-  'directory',
-  'contact',
-  'board-members',
-] as const;
+import { Routes } from '@angular/router';
+import { appRoutes } from './app-routes';
+import { TABS_PATH, tabRoutes } from './tabs/tab-routes';
 
-/** Screens shown inside the tab container, at "tabs/<name>". */
-export const TAB_SCREENS = [
-  'dashboard',
-  'news',
-  'social',
-  'contact',
-  'info',
-  'resources',
-  'upload',
-  'directory',
-  'userprofile',
-  'forms',
-  'events',
-  'board-members',
-  'resources-links',
-] as const;
+/** The paths of a table's screens: its routes less the redirects and the catch-all. */
+function screenPaths(table: Routes): string[] {
+  return table.flatMap((route) =>
+    route.redirectTo === undefined && route.path !== undefined && route.path !== '**' ? [route.path] : [],
+  );
+}
+
+/**
+ * Every screen's address as the route tables write it ("news", "tabs/news",
+ * "board-members-details/:ID"). The tab container alone is none: it only redirects to a tab.
+ */
+export const SCREEN_ADDRESSES: readonly string[] = [
+  ...screenPaths(appRoutes()).filter((path) => path !== TABS_PATH),
+  ...screenPaths(tabRoutes).map((path) => `${TABS_PATH}/${path}`),
+];
+
+const patterns = SCREEN_ADDRESSES.map((address) => address.split('/'));
 
 /**
  * Whether an address (with or without a leading "/") names a screen of the app's route
@@ -50,9 +30,8 @@ export function isAppAddress(address: unknown): address is string {
   if (path === '') return true;
   const segments = path.split('/').map((segment) => segment.split(';', 1)[0]);
   if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return false;
-  const [first, ...rest] = segments;
-  if (rest.length === 0) return (ROOT_SCREENS as readonly string[]).includes(first);
-  if (first === 'tabs') return rest.length === 1 && (TAB_SCREENS as readonly string[]).includes(rest[0]);
-  if (first === 'board-members-details') return rest.length === 1;
-  return false;
+  return patterns.some(
+    (pattern) =>
+      pattern.length === segments.length && pattern.every((part, i) => part.startsWith(':') || part === segments[i]),
+  );
 }

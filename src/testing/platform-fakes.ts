@@ -9,7 +9,7 @@ import {
   Platform,
   ToastController,
 } from '@ionic/angular';
-import type { CalendarEntry } from '../app/events/modelpop/modelpop.rules';
+import type { CalendarEntry } from '../app/platform/calendar-entry';
 import { AppLifecycle, RestoredResult } from '../app/platform/app-lifecycle';
 import { AppPlatform } from '../app/platform/app-platform';
 import { BrowserAdapter, InAppStyle } from '../app/platform/browser';

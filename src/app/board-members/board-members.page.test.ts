@@ -42,9 +42,9 @@ describe('BoardMembersPage', () => {
       .flush({ status: 'success', data: [alex(11, 'Trustee'), 'junk', alex(12, 'Sergeant-at-Arms')] });
     await flush();
     expect(fakes.loading.up()).toEqual([]);
-    expect(page.posts.map((m) => m.position)).toEqual(['Trustee', 'Sergeant-at-Arms']);
+    expect(page.board.value().map((m) => m.position)).toEqual(['Trustee', 'Sergeant-at-Arms']);
 
-    page.navigatePage(page.posts[1]);
+    page.navigatePage(page.board.value()[1]);
     expect(fakes.nav.calls).toEqual([['forward', ['/board-members-details', '12']]]);
   });
 
@@ -54,8 +54,8 @@ describe('BoardMembersPage', () => {
     await page.ngOnInit();
     http.expectOne(ADDRESS).flush({ data: [alex(11, 'Trustee')] });
     await flush();
-    page.navigatePage(page.posts[0]);
-    expect(calls).toEqual([[['/board-members-details', '11'], { state: { post: page.posts[0] } }]]);
+    page.navigatePage(page.board.value()[0]);
+    expect(calls).toEqual([[['/board-members-details', '11'], { state: { post: page.board.value()[0] } }]]);
   });
 
   it.each([
@@ -66,8 +66,8 @@ describe('BoardMembersPage', () => {
     await page.ngOnInit();
     http.expectOne(ADDRESS).flush(body, failure);
     await flush();
-    expect(page.posts).toEqual([]);
-    expect(page.failed).toBe(true);
+    expect(page.board.value()).toEqual([]);
+    expect(page.board.failed()).toBe(true);
     expect(fakes.loading.up()).toEqual([]);
   });
 

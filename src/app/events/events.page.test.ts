@@ -31,10 +31,17 @@ async function open(stored: Record<string, unknown> = { user: { token: 'T' } }) 
 
 afterEach(() => vi.useRealTimers());
 
+/** The days of the month shown that have a dot, or that are today. */
+const days = (page: EventsPage, mark: 'dot' | 'today') =>
+  page
+    .cells()
+    .filter((c) => c[mark])
+    .map((c) => c.day);
+
 describe('EventsPage', () => {
   it('shows this month, asks for it with the local midnights and groups the answer by day', async () => {
     const { page, fakes, http } = await open();
-    expect(page.monthTitle).toBe('March 2024');
+    expect(page.monthTitle()).toBe('March 2024');
     expect(fakes.loading.created[0].options['message']).toBe('Loading Events..');
     const req = http.expectOne(EVENTS);
     expect(req.request.body).toEqual({
@@ -46,12 +53,12 @@ describe('EventsPage', () => {
       data: [event('20240312', 'Training'), event('20240305', 'Meeting'), event('20240312', 'Orientation'), 7],
     });
     await flush();
-    expect(page.groups.map((g) => [g.heading, g.events.map((e) => e.post_title)])).toEqual([
+    expect(page.groups().map((g) => [g.heading, g.events.map((e) => e.post_title)])).toEqual([
       ['20240305 text', ['Meeting']],
       ['20240312 text', ['Training', 'Orientation']],
     ]);
-    expect(page.cells.filter((c) => c.dot).map((c) => c.day)).toEqual([5, 12]);
-    expect(page.cells.filter((c) => c.today).map((c) => c.day)).toEqual([5]);
+    expect(days(page, 'dot')).toEqual([5, 12]);
+    expect(days(page, 'today')).toEqual([5]);
     expect(fakes.loading.up()).toEqual([]);
   });
 
@@ -60,42 +67,46 @@ describe('EventsPage', () => {
     http.expectOne(EVENTS).flush({ data: [event('20240405', 'April event')] });
     await flush();
     page.goToNextMonth();
-    expect(page.monthTitle).toBe('April 2024');
+    expect(page.monthTitle()).toBe('April 2024');
+    await flush();
     const april = http.expectOne(EVENTS);
     expect(april.request.body.start_date).toBe(new Date(2024, 3, 1).toISOString());
     april.flush({ error: 'down' }, { status: 500, statusText: 'Error' });
     await flush();
-    expect(page.groups.map((g) => g.key)).toEqual(['20240405']);
-    expect(page.cells.filter((c) => c.dot).map((c) => c.day)).toEqual([5]);
-    expect(page.cells.some((c) => c.today)).toBe(false);
+    expect(page.groups().map((g) => g.key)).toEqual(['20240405']);
+    expect(days(page, 'dot')).toEqual([5]);
+    expect(page.cells().some((c) => c.today)).toBe(false);
     expect(fakes.loading.up()).toEqual([]);
 
     page.goToLastMonth();
     page.goToLastMonth();
-    expect(page.monthTitle).toBe('February 2024');
-    const [, feb] = http.match(EVENTS);
+    expect(page.monthTitle()).toBe('February 2024');
+    await flush();
+    // March, overtaken before it went out, is not asked for.
+    const [feb] = http.match(EVENTS);
     expect(feb.request.body.end_date).toBe(new Date(2024, 1, 29).toISOString());
     feb.flush({ data: [] });
     await flush();
-    expect(page.eventList).toEqual([]);
-    expect(page.groups).toEqual([]);
+    expect(page.eventList()).toEqual([]);
+    expect(page.groups()).toEqual([]);
   });
 
   it('shows only the answer for the month asked for last', async () => {
     const { page, http } = await open();
     page.goToNextMonth();
+    await flush();
     const [march, april] = http.match(EVENTS);
     april.flush({ data: [event('20240401', 'April')] });
     march.flush({ data: [event('20240301', 'March')] });
     await flush();
-    expect(page.groups.map((g) => g.key)).toEqual(['20240401']);
+    expect(page.groups().map((g) => g.key)).toEqual(['20240401']);
   });
 
   it('without a stored record builds nothing and asks nothing', async () => {
     const { page, http } = await open({});
     page.goToNextMonth();
-    expect(page.monthTitle).toBe('');
-    expect(page.cells).toEqual([]);
+    expect(page.monthTitle()).toBe('');
+    expect(page.cells()).toEqual([]);
     http.expectNone(EVENTS);
   });
 

@@ -1,17 +1,13 @@
-import { Component, OnInit, inject } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
-import { hasDataList } from '../models/json-values';
-import { EventRecord, eventRecords } from '../models/event-record';
-import { StoredUser } from '../models/stored-user';
-import { KeyValueStore } from '../platform/key-value-store';
+import { EventRecord } from '../models/event-record';
 import { log } from '../shared/logger';
+import { MemberRecord } from '../shared/member-record';
+import { SingleLoad } from '../shared/single-load';
 import {
-  EventGroup,
   EventList,
   WEEKDAYS,
   eventGroups,
@@ -41,102 +37,64 @@ export interface DayCell {
 })
 export class EventsPage implements OnInit {
   private readonly api = inject(AllServicesService);
-  private readonly store = inject(KeyValueStore);
+  private readonly member = inject(MemberRecord);
   private readonly modalCtrl = inject(ModalController);
 
   readonly weekdays = WEEKDAYS;
 
-  date = new Date();
-  currentMonthIndex = 0;
-  currentMonth = '';
-  currentYear: number | undefined;
-  currentDate: number | undefined;
-  daysInLastMonth: number[] = [];
-  daysInThisMonth: number[] = [];
-  daysInNextMonth: number[] = [];
-  eventList: EventList = [];
+  /** A day of the month shown; none while signed out, when no month is shown at all. */
+  private readonly date = signal<Date | undefined>(undefined);
+  readonly grid = computed(() => {
+    const date = this.date();
+    return date && getDaysOfMonth(date);
+  });
+  readonly monthTitle = computed(() => {
+    const grid = this.grid();
+    return grid ? `${grid.currentMonth} ${grid.currentYear}` : '';
+  });
 
-  /** What the template shows, worked out when the month or the events change. */
-  monthTitle = '';
-  cells: DayCell[] = [];
-  groups: EventGroup[] = [];
-  /** True when the month shown could not be loaded; the list keeps what it held. */
-  failed = false;
-
-  private token: string | undefined;
-  private signedIn = false;
-  /** Only the answer for the month asked for last is shown. */
-  private asked = 0;
+  /** The latest month that loaded: a month that fails keeps the list shown. */
+  readonly month = new SingleLoad<EventRecord[]>({
+    request: (token) => {
+      const { start, end } = monthRange(this.date() ?? new Date());
+      return this.api.getEventsList(token, start, end);
+    },
+    initial: [],
+    message: 'Loading Events..',
+    failure: 'events not loaded',
+  });
+  readonly eventList = computed<EventList>(() => groupEvents(this.month.value()));
+  readonly groups = computed(() => eventGroups(this.eventList()));
+  readonly cells = computed<DayCell[]>(() => {
+    const grid = this.grid();
+    if (!grid) return [];
+    const list = this.eventList();
+    return grid.daysInThisMonth.map((day) => ({
+      day,
+      today: day === grid.currentDate,
+      dot: isEventDate(list, grid.currentYear, grid.currentMonthIndex, day),
+    }));
+  });
 
   async ngOnInit(): Promise<void> {
-    this.date = new Date();
-    const user = await this.store.get<StoredUser>('user');
-    if (!user) return;
-    this.signedIn = true;
-    this.token = typeof user.token === 'string' ? user.token : undefined;
-    this.getDaysOfMonth();
-    void this.loadEventThisMonth();
-  }
-
-  getDaysOfMonth(): void {
-    const grid = getDaysOfMonth(this.date);
-    this.currentMonthIndex = grid.currentMonthIndex;
-    this.currentMonth = grid.currentMonth;
-    this.currentYear = grid.currentYear;
-    this.currentDate = grid.currentDate;
-    this.daysInLastMonth = grid.daysInLastMonth;
-    this.daysInThisMonth = grid.daysInThisMonth;
-    this.daysInNextMonth = grid.daysInNextMonth;
-    this.monthTitle = `${grid.currentMonth} ${grid.currentYear}`;
-    this.refreshCells();
+    if (!(await this.member.read())) return;
+    this.date.set(new Date());
+    void this.month.load();
   }
 
   goToLastMonth(): void {
-    if (!this.signedIn) return;
-    this.date = lastDayOfPreviousMonth(this.date);
-    this.getDaysOfMonth();
-    void this.loadEventThisMonth();
+    this.move(lastDayOfPreviousMonth);
   }
 
   goToNextMonth(): void {
-    if (!this.signedIn) return;
-    this.date = lastDayOfNextMonth(this.date);
-    this.getDaysOfMonth();
-    void this.loadEventThisMonth();
+    this.move(lastDayOfNextMonth);
   }
 
-  /** The month shown, under the busy overlay: on each move and on "Try again". */
-  loadEventThisMonth(): Promise<void> {
-    return this.fetchMonth(true);
-  }
-
-  /** Pulled down: the month shown again, its list kept until the answer arrives. */
-  async refresh(event?: RefresherCustomEvent): Promise<void> {
-    if (this.signedIn) await this.fetchMonth(false);
-    await event?.target.complete();
-  }
-
-  private async fetchMonth(overlay: boolean): Promise<void> {
-    const { start, end } = monthRange(this.date);
-    const ask = ++this.asked;
-    const request = this.api.getEventsList(this.token, start, end);
-    let answer: unknown;
-    try {
-      answer = await firstValueFrom(overlay ? this.api.busy(request, 'Loading Events..') : request);
-    } catch (failure) {
-      log.warn('events not loaded', failure);
-      answer = undefined;
-    }
-    if (ask !== this.asked) return;
-    this.failed = !hasDataList(answer);
-    if (this.failed) return;
-    this.eventList = groupEvents(eventRecords(answer));
-    this.groups = eventGroups(this.eventList);
-    this.refreshCells();
-  }
-
-  isEventDate(day: number): boolean {
-    return this.currentYear !== undefined && isEventDate(this.eventList, this.currentYear, this.currentMonthIndex, day);
+  private move(to: (date: Date) => Date): void {
+    const date = this.date();
+    if (!date) return;
+    this.date.set(to(date));
+    void this.month.loadAnew();
   }
 
   async showDetails(event: EventRecord): Promise<void> {
@@ -152,13 +110,5 @@ export class EventsPage implements OnInit {
     } catch (err) {
       log.warn('event sheet not opened', String(err));
     }
-  }
-
-  private refreshCells(): void {
-    this.cells = this.daysInThisMonth.map((day) => ({
-      day,
-      today: day === this.currentDate,
-      dot: this.isEventDate(day),
-    }));
   }
 }

@@ -47,6 +47,12 @@ describe('getDaysOfMonth', () => {
     expect(getDaysOfMonth(new Date(2024, 2, 31), today)).toMatchObject({ currentMonth: 'March', currentDate: 5 });
     expect(getDaysOfMonth(new Date(2025, 2, 31), today).currentDate).toBeUndefined();
     expect(getDaysOfMonth(new Date(2024, 3, 1), today).currentDate).toBeUndefined();
+    expect([0, 4, 8, 11].map((m) => getDaysOfMonth(new Date(2024, m, 1)).currentMonth)).toEqual([
+      'January',
+      'May',
+      'September',
+      'December',
+    ]);
   });
 });
 

@@ -1,19 +1,11 @@
 import { EventRecord } from '../models/event-record';
 
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'long' });
+
+/** January to December, as the month heading writes them. */
+const MONTH_NAMES: readonly string[] = Array.from({ length: 12 }, (_, month) =>
+  monthFormat.format(new Date(2024, month, 15)),
+);
 
 export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 

@@ -1,5 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { AnswerValue, PickerChoice, choiceText } from './forms.rules';
+import { AnswerValue, choiceText } from './answers.rules';
+import { PickerChoice } from './field-views.rules';
 
 /** A picker's shown text; pure, so worked out again only when its answer changes. */
 @Pipe({ name: 'choiceText', standalone: true })

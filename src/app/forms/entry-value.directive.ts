@@ -1,5 +1,5 @@
 import { Directive, ElementRef, Input, inject } from '@angular/core';
-import { AnswerValue } from './forms.rules';
+import { AnswerValue } from './answers.rules';
 
 /**
  * Shows an answer in a native entry. The entry is written only when it shows something else,

@@ -1,5 +1,5 @@
 import { Directive, Input, TemplateRef, inject } from '@angular/core';
-import { FieldKind, FieldView } from './forms.rules';
+import { FieldKind, FieldView } from './field-views.rules';
 
 export interface FieldContext {
   $implicit: FieldView;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BUILD_SETTINGS } from '../build-settings.token';
-import { UploadPlan } from './forms.rules';
+import { UploadPlan } from './attachments.rules';
 import { UploadOptions, UploadSource, Uploader } from '../platform/uploader';
 
 export const UPLOAD_ROUTE = 'wp-json/mobileapi/v1/upload_gravity_tempfiles';

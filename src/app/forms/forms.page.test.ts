@@ -10,7 +10,7 @@ import { FormField } from '../models/form-definition';
 import { CAMERA_CANCELLED } from '../platform/camera';
 import { UploadFailure } from '../platform/uploader';
 import { FormsPage } from './forms.page';
-import { DOC_ICON, PDF_ICON } from './forms.rules';
+import { DOC_ICON, PDF_ICON } from './attachments.rules';
 
 const BASE = TEST_SETTINGS.wpUrl;
 const FORM_ROUTE = BASE + 'wp-json/mobileapi/v1/getGravityform';

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from './json-values';
+import { dataListOf, isRecord, narrowAll, textOf } from './json-values';
 import { pictureAddress } from './picture-address';
 
 /** One member of the executive board, as listExecutiveBoard answers it. */
@@ -26,9 +26,6 @@ export function boardMember(value: unknown): BoardMember | undefined {
   };
 }
 
-/** The `data` list of the board answer. */
 export function boardMembers(answer: unknown): BoardMember[] {
-  const data = isRecord(answer) ? answer['data'] : undefined;
-  if (!Array.isArray(data)) return [];
-  return data.map(boardMember).filter((m): m is BoardMember => m !== undefined);
+  return narrowAll(dataListOf(answer), boardMember);
 }

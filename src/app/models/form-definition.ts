@@ -1,5 +1,10 @@
 import { isRecord, textOf } from './json-values';
 
+/** The name under which the form plug-in takes a field's or a sub-input's answer: "input_30.1". */
+export function answerKey(id: number | string): string {
+  return `input_${id}`;
+}
+
 /** One option of a picker, a radio group or a check-box field. */
 export interface FormChoice {
   text: string;
@@ -193,4 +198,11 @@ export function asSubmitVerdict(value: unknown): SubmitVerdict {
     confirmation_message: textOf(result?.['confirmation_message']),
     validation_messages: validationMessagesOf(value) ?? {},
   };
+}
+
+/** The verdict in a refused submission's body: an invalid entry, where the body names messages. */
+export function refusalVerdict(body: unknown): SubmitVerdict | undefined {
+  const messages = validationMessagesOf(body);
+  if (!messages || Object.keys(messages).length === 0) return undefined;
+  return { is_valid: false, confirmation_message: '', validation_messages: messages };
 }

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from './json-values';
+import { dataListOf, isRecord, narrowAll, textOf } from './json-values';
 import { pictureAddress } from './picture-address';
 
 /** One web link of the links screen. */
@@ -20,14 +20,6 @@ export function linkEntry(value: unknown): LinkEntry | undefined {
   };
 }
 
-/** Whether a getLinks answer carries its `data` list at all (an empty one included). */
-export function isLinksAnswer(answer: unknown): boolean {
-  return isRecord(answer) && Array.isArray(answer['data']);
-}
-
-/** The `data` list of the getLinks answer. */
 export function linkEntries(answer: unknown): LinkEntry[] {
-  const data = isRecord(answer) ? answer['data'] : undefined;
-  if (!Array.isArray(data)) return [];
-  return data.map(linkEntry).filter((l): l is LinkEntry => l !== undefined);
+  return narrowAll(dataListOf(answer), linkEntry);
 }

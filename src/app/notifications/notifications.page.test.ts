@@ -31,13 +31,13 @@ describe('NotificationsPage', () => {
     };
     req.flush({ data: [notice, { title: 12, message: null }] });
     await flush();
-    expect(page.posts.map((r) => [r.title, r.message])).toEqual([
+    expect(page.notices.value().map((r) => [r.title, r.message])).toEqual([
       ['Health & welfare', 'Polls open at 9. Bring your card Vote'],
       ['12', ''],
     ]);
     expect(fakes.loading.up()).toEqual([]);
 
-    page.navigatePage(page.posts[0].post);
+    page.navigatePage(page.notices.value()[0].post);
     expect(fakes.nav.calls).toEqual([['forward', '/notification-detail']]);
   });
 
@@ -57,7 +57,7 @@ describe('NotificationsPage', () => {
     const { page, fakes, http } = await open();
     http.expectOne(NOTICES).flush(body, options);
     await flush();
-    expect(page.posts).toEqual([]);
+    expect(page.notices.value()).toEqual([]);
     expect(fakes.loading.up()).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CreateEventWithPromptOptions } from '@ebarooni/capacitor-calendar';
 import { icsValue, readIcs } from '../../testing/ics-reader';
-import type { CalendarEntry } from '../events/modelpop/modelpop.rules';
+import type { CalendarEntry } from './calendar-entry';
 import { PhoneCalendar, WebCalendar, phoneTimes } from './calendar';
 
 const ENTRY: CalendarEntry = {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { CreateEventWithPromptOptions } from '@ebarooni/capacitor-calendar';
-import { CalendarEntry, EntryTimes, icsFile } from '../events/modelpop/modelpop.rules';
+import { CalendarEntry, EntryTimes, icsFile } from './calendar-entry';
 import { AppPlatform } from './app-platform';
 
 /** Puts an event into the member's calendar, the member confirming there. */

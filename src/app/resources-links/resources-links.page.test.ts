@@ -39,8 +39,8 @@ describe('ResourcesLinksPage', () => {
     });
     await flush();
     expect(fakes.loading.up()).toEqual([]);
-    expect(page.posts.map((l) => l.logo)).toEqual(['https://union.example/b.png', '', '']);
-    for (const link of page.posts) page.openLink(link);
+    expect(page.links.value().map((l) => l.logo)).toEqual(['https://union.example/b.png', '', '']);
+    for (const link of page.links.value()) page.openLink(link);
     await flush();
     expect(opened).toEqual(['https://benefits.example/login?src=app', 'https://pension.example/']);
   });
@@ -50,8 +50,8 @@ describe('ResourcesLinksPage', () => {
     await page.ngOnInit();
     http.expectOne(ADDRESS).flush(null, { status: 500, statusText: 'Server Error' });
     await flush();
-    expect(page.posts).toEqual([]);
-    expect(page.failed).toBe(true);
+    expect(page.links.value()).toEqual([]);
+    expect(page.links.failed()).toBe(true);
     expect(fakes.loading.up()).toEqual([]);
   });
 
@@ -64,14 +64,14 @@ describe('ResourcesLinksPage', () => {
     await page.ngOnInit();
     http.expectOne(ADDRESS).flush(answer);
     await flush();
-    expect(page.posts).toEqual([]);
-    expect(page.failed).toBe(failed);
+    expect(page.links.value()).toEqual([]);
+    expect(page.links.failed()).toBe(failed);
   });
 
   it('without a stored member asks nothing', async () => {
     const { page, http } = open({});
     await page.ngOnInit();
     http.verify();
-    expect(page.failed).toBe(false);
+    expect(page.links.failed()).toBe(false);
   });
 });

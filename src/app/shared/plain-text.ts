@@ -86,11 +86,29 @@ export function decodeReferences(text: string): string {
   });
 }
 
+/** The text on one line: every run of white space, line breaks too, is one space. */
 export function plainText(html: string | null | undefined): string {
-  if (!html) return '';
-  const withoutTags = html
+  return decodeReferences(withoutMarkup(html ?? ''))
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * The text with its lines, for an alert (which shows text, not markup): a line break or the
+ * end of a paragraph, a block or a list item starts a new line; blank lines and the spaces
+ * around line breaks go.
+ */
+export function plainLines(html: string | null | undefined): string {
+  const broken = (html ?? '').replace(/<br\s*\/?>/gi, '\n').replace(/<\/(p|div|li|h[1-6])\s*>/gi, '\n');
+  return decodeReferences(withoutMarkup(broken))
+    .replace(/[^\S\n]+/g, ' ')
+    .replace(/\s*\n\s*/g, '\n')
+    .trim();
+}
+
+function withoutMarkup(html: string): string {
+  return html
     .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/<[^>]*>/g, '');
-  return decodeReferences(withoutTags).replace(/\s+/g, ' ').trim();
 }

@@ -35,22 +35,22 @@ describe('SocialPage', () => {
     expect(first.request.body).toEqual({ token: 'T' });
     first.flush({ data: [FULL, { message: 'No author', attachments: 'none' }] });
     await flush();
-    expect(t.page.posts.map((c) => [c.name, c.picture, c.attachment?.title, c.post.message])).toEqual([
+    expect(t.page.feed.value().map((c) => [c.name, c.picture, c.attachment?.title, c.post.message])).toEqual([
       ['Keldara Local', 'https://cdn.example/a.jpg', 'Summary', 'Vote!'],
       ['', '', undefined, 'No author'],
     ]);
-    expect(t.page.posts.map((c) => c.hasAuthor)).toEqual([true, false]);
+    expect(t.page.feed.value().map((c) => c.hasAuthor)).toEqual([true, false]);
 
     await show(t);
     t.http.expectOne(FEED).flush({ data: [FULL] });
     await flush();
-    expect(t.page.posts).toHaveLength(1);
+    expect(t.page.feed.value()).toHaveLength(1);
 
     await show(t);
     t.http.expectOne(FEED).flush({ code: 'x' }, { status: 502, statusText: 'Bad Gateway' });
     await flush();
-    expect(t.page.posts).toHaveLength(1);
-    expect(t.page.failed).toBe(true);
+    expect(t.page.feed.value()).toHaveLength(1);
+    expect(t.page.feed.failed()).toBe(true);
     expect(t.fakes.loading.created.map((o) => o.options['message'])).toEqual([
       'Loading...',
       'Loading...',
@@ -59,16 +59,16 @@ describe('SocialPage', () => {
     expect(t.fakes.loading.up()).toEqual([]);
 
     // A pull, without the overlay: an answer without its list is no feed either.
-    const pulled = t.page.refresh();
+    const pulled = t.page.feed.refresh();
     await flush();
     t.http.expectOne(FEED).flush({ status: 'success' });
     await pulled;
-    expect([t.page.failed, t.page.posts.length]).toEqual([true, 1]);
-    const again = t.page.refresh();
+    expect([t.page.feed.failed(), t.page.feed.value().length]).toEqual([true, 1]);
+    const again = t.page.feed.refresh();
     await flush();
     t.http.expectOne(FEED).flush({ data: [] });
     await again;
-    expect([t.page.failed, t.page.posts.length, t.fakes.loading.created.length]).toEqual([false, 0, 3]);
+    expect([t.page.feed.failed(), t.page.feed.value().length, t.fakes.loading.created.length]).toEqual([false, 0, 3]);
   });
 
   it('opens the author page in the system browser and shares it with the address encoded whole', async () => {

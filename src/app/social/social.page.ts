@@ -1,14 +1,10 @@
 import { Component, inject } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/angular';
-import { firstValueFrom } from 'rxjs';
+import { map } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
 import { BUILD_SETTINGS } from '../build-settings.token';
-import { hasDataList } from '../models/json-values';
-import { StoredUser } from '../models/stored-user';
-import { SocialAttachment, SocialPost, authorPicture, firstAttachment, socialPosts } from '../models/social-post';
+import { SocialAttachment, SocialPost, authorPicture, firstAttachment } from '../models/social-post';
 import { BrowserAdapter, isWebAddress } from '../platform/browser';
-import { KeyValueStore } from '../platform/key-value-store';
-import { log } from '../shared/logger';
+import { SingleLoad } from '../shared/single-load';
 
 /** A card: the post and what it shows, worked out once per answer. */
 export interface SocialCard {
@@ -21,8 +17,8 @@ export interface SocialCard {
   attachment: SocialAttachment | undefined;
 }
 
-export function socialCards(answer: unknown): SocialCard[] {
-  return socialPosts(answer).map((post) => ({
+export function socialCards(posts: SocialPost[]): SocialCard[] {
+  return posts.map((post) => ({
     post,
     hasAuthor: post.from !== undefined,
     name: post.from?.name ?? '',
@@ -46,47 +42,19 @@ export function shareAddress(shareBase: string, address: string): string {
 })
 export class SocialPage {
   private readonly api = inject(AllServicesService);
-  private readonly store = inject(KeyValueStore);
   private readonly browser = inject(BrowserAdapter);
   private readonly settings = inject(BUILD_SETTINGS);
 
-  posts: SocialCard[] = [];
-  /** True when the latest load failed; the cards shown before stay. */
-  failed = false;
+  readonly feed = new SingleLoad<SocialCard[]>({
+    request: (token) => this.api.getSocialFeeds(token).pipe(map(socialCards)),
+    initial: [],
+    message: 'Loading...',
+    failure: 'social feed not loaded',
+  });
 
+  /** Asked anew each time the screen is shown. */
   ionViewWillEnter(): void {
-    void this.load();
-  }
-
-  /** Under the busy overlay: each time the screen is shown, and on "Try again". */
-  async load(): Promise<void> {
-    await this.fetch(true);
-  }
-
-  /** Pulled down: the cards shown stay until the new ones arrive. */
-  async refresh(event?: RefresherCustomEvent): Promise<void> {
-    const { done } = await this.fetch(false);
-    await done;
-    await event?.target.complete();
-  }
-
-  /** Sends the request; resolves once it is out, with `done` for its answer. */
-  private async fetch(overlay: boolean): Promise<{ done: Promise<void> }> {
-    const user = await this.store.get<StoredUser>('user');
-    if (!user) return { done: Promise.resolve() };
-    const token = typeof user.token === 'string' ? user.token : undefined;
-    const request = this.api.getSocialFeeds(token);
-    const done = firstValueFrom(overlay ? this.api.busy(request, 'Loading...') : request).then(
-      (answer) => {
-        this.failed = !hasDataList(answer);
-        if (!this.failed) this.posts = socialCards(answer);
-      },
-      (failure: unknown) => {
-        this.failed = true;
-        log.warn('social feed not loaded', failure);
-      },
-    );
-    return { done };
+    void this.feed.load();
   }
 
   openLink(address: string): void {

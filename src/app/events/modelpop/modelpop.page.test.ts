@@ -74,7 +74,7 @@ describe('ModelpopPage', () => {
     await page.addToCalendar();
     await first;
     expect(fakes.calendar.added.map((e) => e.title)).toEqual(['Picnic']);
-    expect(page.adding).toBe(false);
+    expect(page.adding()).toBe(false);
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe('ModelpopPage', () => {
     fakes.calendar.failWith = new Error('No calendar app');
     await page.addToCalendar();
     expect(fakes.toasts.created.map((t) => t.options['message'])).toEqual([NOT_ADDED]);
-    expect(page.adding).toBe(false);
+    expect(page.adding()).toBe(false);
   });
 
   it('shares the event’s web page with its title as plain text, and offers no share without one', async () => {

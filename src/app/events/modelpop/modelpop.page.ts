@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -8,11 +8,12 @@ import { BUILD_SETTINGS } from '../../build-settings.token';
 import { EventRecord, eventRecord } from '../../models/event-record';
 import { isWebAddress } from '../../platform/browser';
 import { CalendarAdapter } from '../../platform/calendar';
+import { CalendarEntry } from '../../platform/calendar-entry';
 import { LinkSharer } from '../../shared/link-sharer';
 import { log } from '../../shared/logger';
 import { presentToast } from '../../shared/member-messages';
 import { isImage, isPdf, viewerAddress } from '../events.rules';
-import { CalendarEntry, calendarEntry } from './modelpop.rules';
+import { calendarEntry } from './modelpop.rules';
 
 addIcons({
   'alarm-outline': alarmOutline,
@@ -49,7 +50,8 @@ export class ModelpopPage implements OnInit {
   entry: CalendarEntry | undefined;
   /** The event's page on the site, when it has one to share. */
   link: string | undefined;
-  adding = false;
+  /** While the calendar is being asked: the button is off, so one tap adds one entry. */
+  readonly adding = signal(false);
 
   ngOnInit(): void {
     this.record = eventRecord(this.event) ?? this.record;
@@ -66,15 +68,15 @@ export class ModelpopPage implements OnInit {
   }
 
   async addToCalendar(): Promise<void> {
-    if (!this.entry || this.adding) return;
-    this.adding = true;
+    if (!this.entry || this.adding()) return;
+    this.adding.set(true);
     try {
       await this.calendar.add(this.entry);
     } catch (err) {
       log.warn('calendar entry not made', String(err));
       await presentToast(this.toastCtrl, NOT_ADDED);
     } finally {
-      this.adding = false;
+      this.adding.set(false);
     }
   }
 

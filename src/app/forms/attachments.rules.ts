@@ -1,0 +1,160 @@
+import { AttachmentRecord, FormField, answerKey } from '../models/form-definition';
+import { SiteFailure, isSignInRefused } from '../models/site-answers';
+import { plainLines } from '../shared/plain-text';
+
+export const UPLOADED_FILES_KEY = 'gform_uploaded_files';
+export const PDF_ICON = 'assets/pdf-icon.png';
+export const DOC_ICON = 'assets/doc-icon.png';
+
+export type SourceButton = 'Take a picture' | 'Open Gallery' | 'Browse File';
+
+/** The chooser's source buttons for a field's allowed extensions, compared as they stand. */
+export function chooserButtons(allowedExtensions: string): SourceButton[] {
+  if (allowedExtensions === '') return ['Take a picture', 'Open Gallery', 'Browse File'];
+  const entries = allowedExtensions.split(',');
+  let buttons: SourceButton[] = [];
+  if (entries.some((e) => e === 'png' || e === 'jpg' || e === 'gif')) buttons = ['Take a picture', 'Open Gallery'];
+  if (entries.includes('pdf')) buttons = ['Browse File'];
+  return buttons;
+}
+
+/** Whether a file-upload card offers one more attachment. */
+export function showAddTile(list: readonly AttachmentRecord[] | undefined, maxFiles: string): boolean {
+  return list === undefined || maxFiles === '' || list.length < Number(maxFiles);
+}
+
+export type AttachmentKind = 'image' | 'file';
+
+export interface UploadPlan {
+  /** The sent extension, with its point: ".jpg". */
+  extension: string;
+  mimeType: string;
+  kind: AttachmentKind;
+  fileKey: string;
+  fileName: string;
+  /** For a document: the icon its thumbnail shows. */
+  icon: string | undefined;
+}
+
+const MIME_TABLE: Record<string, [string, AttachmentKind]> = {
+  pdf: ['application/pdf', 'file'],
+  doc: ['application/msword', 'file'],
+  docx: ['application/msword', 'file'],
+  pages: ['application/x-iwork-pages-sffpages', 'file'],
+  page: ['application/x-iwork-pages-sffpages', 'file'],
+  png: ['image/png', 'image'],
+};
+
+function fileNameOf(address: string): string {
+  return address.slice(Math.max(address.lastIndexOf('/'), address.lastIndexOf('\\')) + 1);
+}
+
+/** The text after the last point of the address's file name, as written; a point in a folder name doesn't count. */
+export function writtenExtension(address: string): string {
+  const name = fileNameOf(address);
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 ? name.slice(dot + 1) : '';
+}
+
+/** What an attachment's tile calls the file: a document's own name, or "Photo". */
+export function shownFileName(address: string, kind: AttachmentKind): string {
+  if (kind === 'image') return 'Photo';
+  const name = fileNameOf(address);
+  try {
+    return decodeURIComponent(name) || 'File';
+  } catch {
+    return name || 'File';
+  }
+}
+
+/** What an upload sends: part name, file name, extension and MIME type, and what its thumbnail shows. */
+export function uploadPlan(address: string, kind: AttachmentKind, formId: number, fieldId: number): UploadPlan {
+  let extension = '.jpg';
+  let mimeType = 'image/jpeg';
+  let icon: string | undefined;
+  if (kind === 'file') {
+    const written = writtenExtension(address);
+    const ext = written.toLowerCase();
+    extension = ext === '' ? '' : '.' + ext;
+    [mimeType, kind] = MIME_TABLE[ext] ?? ['image/jpeg', 'file'];
+    if (kind === 'file') icon = written === 'pdf' ? PDF_ICON : DOC_ICON;
+  }
+  return {
+    extension,
+    mimeType,
+    kind,
+    fileKey: answerKey(fieldId),
+    fileName: `${formId}_file_${fieldId}${extension}`,
+    icon,
+  };
+}
+
+/** The thumbnail's size: the longer side brought down to its bound, never enlarged, whole pixels. */
+export function thumbnailSize(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
+  let w = width;
+  let h = height;
+  if (w > h) {
+    if (w > maxWidth) {
+      h = (h * maxWidth) / w;
+      w = maxWidth;
+    }
+  } else if (h > maxHeight) {
+    w = (w * maxHeight) / h;
+    h = maxHeight;
+  }
+  return { width: Math.floor(w), height: Math.floor(h) };
+}
+
+// ---- Upload limits and failures ----
+
+/** The stand-in's limit, as a WordPress site's upload limit usually is; a field may ask for less. */
+export const SITE_UPLOAD_LIMIT_MB = 10;
+const MB = 1024 * 1024;
+
+/** The largest file a file-upload field takes, in MB: its own `maxFileSize`, else the site's. */
+export function uploadLimitMb(field: Pick<FormField, 'maxFileSize'>): number {
+  return field.maxFileSize ?? SITE_UPLOAD_LIMIT_MB;
+}
+
+/** Refuses a file over the limit before it is sent; undefined when it may go. */
+export function oversizeMessage(size: number | undefined, limitMb: number): string | undefined {
+  if (size === undefined || size <= limitMb * MB) return undefined;
+  return `This file is ${(size / MB).toFixed(1)} MB. The largest file this field takes is ${limitMb} MB.`;
+}
+
+export type UploadTrouble = 'too-large' | 'signed-out' | 'offline' | 'refused';
+
+export function uploadTrouble(failure: SiteFailure): UploadTrouble {
+  if (failure.status === 413) return 'too-large';
+  if (isSignInRefused(failure)) return 'signed-out';
+  if (failure.status === 0) return 'offline';
+  return 'refused';
+}
+
+/** What the attachment says when its upload failed, in the member's words. */
+export function uploadFailureText(failure: SiteFailure, limitMb: number): string {
+  switch (uploadTrouble(failure)) {
+    case 'too-large':
+      return `The file is too large for the site. The largest file this field takes is ${limitMb} MB.`;
+    case 'signed-out':
+      return 'Your sign-in has expired. Please sign in again.';
+    case 'offline':
+      return 'The file was not sent: there is no connection to the site. Check that you are online.';
+    case 'refused': {
+      const error = failure.error;
+      const said = error && typeof error === 'object' && 'message' in error ? error.message : undefined;
+      const words = typeof said === 'string' ? plainLines(said).slice(0, 200) : '';
+      return words ? `The site refused the file: ${words}` : 'The site refused the file.';
+    }
+  }
+}
+
+/** The share sent, as the whole percent shown. */
+export function uploadPercent(fraction: number): number {
+  return Math.max(0, Math.min(100, Math.floor(fraction * 100)));
+}

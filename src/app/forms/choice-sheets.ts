@@ -1,0 +1,83 @@
+import { NgZone, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { AnswerMap, AnswerValue } from './answers.rules';
+import { PickerView } from './field-views.rules';
+
+/** Where the chosen answers go. */
+export interface ChoiceAnswers {
+  readonly form_value: AnswerMap;
+  changed(): void;
+}
+
+/**
+ * The pickers' choices, offered in an action sheet (one of them) or an alert (one or more).
+ * Made in the screen's injection context.
+ */
+export class ChoiceSheets {
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly zone = inject(NgZone);
+
+  /** The answer key whose choices are open; one sheet at a time. */
+  openKey: string | undefined;
+
+  constructor(private readonly answers: ChoiceAnswers) {}
+
+  async open(picker: PickerView, key: string, event: Event): Promise<void> {
+    if (this.openKey !== undefined) return;
+    const trigger = event.currentTarget as HTMLElement | null;
+    this.openKey = key;
+    const choose = (value: AnswerValue | undefined) =>
+      this.zone.run(() => {
+        if (value === undefined) delete this.answers.form_value[key];
+        else this.answers.form_value[key] = value;
+        this.answers.changed();
+      });
+    const current = this.answers.form_value[key];
+    const chosen = (value: string) => (Array.isArray(current) ? current.includes(value) : current === value);
+    try {
+      const overlay =
+        picker.sheet === 'action-sheet'
+          ? await this.actionSheetCtrl.create({
+              cssClass: 'select-action-sheet',
+              buttons: [
+                ...picker.choices.map((choice) => ({
+                  text: choice.text,
+                  cssClass: 'select-interface-option',
+                  htmlAttributes: { role: 'radio', 'aria-checked': chosen(choice.value) ? 'true' : 'false' },
+                  handler: () => choose(choice.value),
+                })),
+                { text: 'Cancel', role: 'cancel' },
+              ],
+            })
+          : await this.alertCtrl.create({
+              cssClass: ['select-alert', picker.multiple ? 'multiple-select-alert' : 'single-select-alert'],
+              inputs: picker.choices.map((choice) => ({
+                type: picker.multiple ? ('checkbox' as const) : ('radio' as const),
+                cssClass: 'select-interface-option',
+                label: choice.text,
+                value: choice.value,
+                checked: chosen(choice.value),
+              })),
+              buttons: [
+                { text: 'Cancel', role: 'cancel' },
+                { text: 'OK', handler: (value: AnswerValue | undefined) => choose(value) },
+              ],
+            });
+      void overlay.onDidDismiss().then(() =>
+        this.zone.run(() => {
+          this.openKey = undefined;
+          this.answers.changed();
+          trigger?.focus();
+        }),
+      );
+      await overlay.present();
+      overlay.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
+    } catch {
+      // Nothing to choose from when the sheet cannot be shown.
+      this.openKey = undefined;
+      this.answers.changed();
+    }
+  }
+}

@@ -1,0 +1,303 @@
+import { NgZone, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { ActionSheetButton } from '@ionic/angular';
+import { from } from 'rxjs';
+import { AllServicesService } from '../all-services.service';
+import { AttachmentRecord, FormDefinition, FormField, answerKey, asUploadAnswer } from '../models/form-definition';
+import { CameraAdapter, PhotoSource } from '../platform/camera';
+import { DocumentPicker } from '../platform/document-picker';
+import { PictureCanvas } from '../platform/picture-canvas';
+import { UploadFailure, UploadSource } from '../platform/uploader';
+import { log } from '../shared/logger';
+import { AnswerMap } from './answers.rules';
+import {
+  AttachmentKind,
+  DOC_ICON,
+  UPLOADED_FILES_KEY,
+  chooserButtons,
+  oversizeMessage,
+  showAddTile,
+  shownFileName,
+  thumbnailSize,
+  uploadFailureText,
+  uploadLimitMb,
+  uploadPercent,
+  uploadPlan,
+} from './attachments.rules';
+import { FieldView } from './field-views.rules';
+import { FormUploads } from './form-uploads';
+
+export const THUMB_MAX = 200;
+export const THUMB_QUALITY = 0.5;
+
+/** An attachment on its way to the site, or one whose upload failed and may be tried again. */
+export interface PendingUpload {
+  id: number;
+  /** What the tile calls the file. */
+  name: string;
+  percent: number;
+  /** Why the upload failed; undefined while it is under way. */
+  failure: string | undefined;
+  stop: () => void;
+  /** Sends the same file again. */
+  again: () => void;
+}
+
+/** What the attachments need of the screen. */
+export interface AttachmentHost {
+  readonly form: FormDefinition | undefined;
+  readonly views: readonly FieldView[];
+  readonly user_token: string | undefined;
+  /** The answers, where the uploaded files' names are written for the submission. */
+  readonly form_value: AnswerMap;
+  changed(): void;
+  /** Tells the member something in an alert; resolves once it is up. */
+  say(message: string): Promise<void>;
+}
+
+/**
+ * The file-upload fields' attachments: the source chooser, the camera and the document
+ * picker, the size check, the upload with its progress and its Cancel, and the thumbnails.
+ * Made in the screen's injection context.
+ */
+export class FormAttachments {
+  private readonly api = inject(AllServicesService);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly camera = inject(CameraAdapter);
+  private readonly documents = inject(DocumentPicker);
+  private readonly uploads = inject(FormUploads);
+  private readonly canvas = inject(PictureCanvas);
+  private readonly zone = inject(NgZone);
+
+  /** Per file-upload answer key: the attachments the site has. */
+  records: Record<string, AttachmentRecord[] | undefined> = {};
+  /** Per file-upload answer key: its uploads under way or failed. */
+  pending: Record<string, PendingUpload[] | undefined> = {};
+  /** Per file-upload answer key: whether its card offers one more attachment. */
+  addTile: Record<string, boolean> = {};
+
+  /** Counts the forms loaded, so that an upload for an earlier one is dropped. */
+  private generation = 0;
+  private uploadsMade = 0;
+
+  constructor(private readonly host: AttachmentHost) {}
+
+  /** Whether an attachment is still on its way: the answers would go without it. */
+  get uploading(): boolean {
+    return Object.values(this.pending).some((list) => list?.some((upload) => upload.failure === undefined));
+  }
+
+  /** A form is on its way: the earlier one's uploads stop and its attachments go. */
+  reset(): void {
+    this.stopAll();
+    this.generation++;
+    this.pending = {};
+    this.records = {};
+  }
+
+  /** The form has arrived: its cards start empty. */
+  begin(): void {
+    this.records = {};
+    this.refreshAddTiles();
+  }
+
+  stopAll(): void {
+    for (const list of Object.values(this.pending)) for (const upload of list ?? []) upload.stop();
+  }
+
+  async chooseSource(field: FormField): Promise<void> {
+    const run: Record<string, () => void> = {
+      'Take a picture': () => this.takePicture(field, 'camera'),
+      'Open Gallery': () => this.takePicture(field, 'library'),
+      'Browse File': () => this.chooseFiles(field),
+    };
+    const buttons: ActionSheetButton[] = chooserButtons(field.allowedExtensions).map((text) => ({
+      text,
+      handler: run[text],
+    }));
+    buttons.push({ text: 'Cancel', role: 'cancel' });
+    try {
+      const sheet = await this.actionSheetCtrl.create({ header: 'Select Image Source', buttons });
+      await sheet.present();
+    } catch {
+      // Nothing to choose from when the sheet cannot be shown.
+    }
+  }
+
+  takePicture(field: FormField, source: PhotoSource): void {
+    // Asked for before anything else, so that a browser still sees the member's tap.
+    const photo = this.camera.getPhoto(source);
+    this.api.busy(from(photo)).subscribe({
+      next: (picked) =>
+        void this.upload({ address: picked.address, blob: picked.blob }, field, 'image', picked.preview),
+      error: (err: unknown) => void this.host.say(`${errorText(err)}, please upload another image.`),
+    });
+  }
+
+  chooseFiles(field: FormField): void {
+    const extensions = field.allowedExtensions === '' ? [] : field.allowedExtensions.split(',');
+    this.documents.pick(extensions).then(
+      (doc) => {
+        if (doc) void this.upload(doc, field, 'file', doc.preview);
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Uploads one attachment at once and records the names the site gives it. The card shows
+   * its progress with a way to stop it; a failure says why and offers to send it again.
+   */
+  async upload(source: UploadSource, field: FormField, kind: AttachmentKind, preview?: string): Promise<void> {
+    const form = this.host.form;
+    if (!source.address || !form) return;
+    const ticket = this.generation;
+    const plan = uploadPlan(source.address, kind, form.id, field.id);
+    const limitMb = uploadLimitMb(field);
+    const letGo = () => {
+      // A browser's picked file is held by an address of its own until let go.
+      if (preview?.startsWith('blob:')) URL.revokeObjectURL(preview);
+    };
+    const tooLarge = oversizeMessage(await this.uploads.sizeOf(source), limitMb);
+    if (tooLarge) {
+      letGo();
+      return this.host.say(tooLarge);
+    }
+    if (ticket !== this.generation) return letGo();
+    const key = answerKey(field.id);
+    let stopper = new AbortController();
+    const upload: PendingUpload = {
+      id: ++this.uploadsMade,
+      name: shownFileName(source.address, kind),
+      percent: 0,
+      failure: undefined,
+      stop: () => stopper.abort(),
+      again: () => {
+        if (upload.failure === undefined || ticket !== this.generation) return;
+        stopper = new AbortController();
+        upload.failure = undefined;
+        upload.percent = 0;
+        void send();
+      },
+    };
+    const drop = () => {
+      this.pending[key] = (this.pending[key] ?? []).filter((u) => u !== upload);
+      this.refreshAddTiles();
+      this.host.changed();
+    };
+    const send = async () => {
+      this.refreshAddTiles();
+      this.host.changed();
+      const signal = stopper.signal;
+      let text: string;
+      try {
+        text = await this.uploads.send(source, plan, form.id, field.id, this.host.user_token, {
+          signal,
+          onProgress: (fraction) =>
+            this.zone.run(() => {
+              if (signal.aborted) return;
+              upload.percent = uploadPercent(fraction);
+              this.host.changed();
+            }),
+        });
+      } catch (err) {
+        if (ticket !== this.generation) return letGo();
+        if (err instanceof UploadFailure && err.cancelled) {
+          drop();
+          return letGo();
+        }
+        const failure = err instanceof UploadFailure ? err : new UploadFailure(0, null);
+        log.warn('upload failed', failure.status);
+        upload.failure = uploadFailureText(failure, limitMb);
+        return this.host.changed();
+      }
+      if (ticket !== this.generation) return letGo();
+      const answer = asUploadAnswer(text);
+      if (!answer || String(answer.field_id) !== String(field.id)) {
+        log.warn('upload answer not usable');
+        upload.failure = uploadFailureText({ status: 200, error: null }, limitMb);
+        return this.host.changed();
+      }
+      const record = (small: string): AttachmentRecord => ({
+        small,
+        temp_filename: answer.temp_filename,
+        uploaded_filename: answer.uploaded_filename,
+      });
+      if (plan.kind === 'file') {
+        drop();
+        this.add(field, record(plan.icon ?? DOC_ICON));
+        return letGo();
+      }
+      this.thumbnail(preview ?? source.address, THUMB_MAX, THUMB_MAX, THUMB_QUALITY, (small) => {
+        if (ticket === this.generation) {
+          drop();
+          this.add(field, record(small));
+        }
+        letGo();
+      });
+    };
+    (this.pending[key] ??= []).push(upload);
+    await send();
+  }
+
+  /** Stops an upload under way, or takes a failed one off the card. */
+  cancel(upload: PendingUpload): void {
+    upload.stop();
+    if (upload.failure !== undefined) {
+      for (const [key, list] of Object.entries(this.pending)) this.pending[key] = list?.filter((u) => u !== upload);
+      this.refreshAddTiles();
+      this.host.changed();
+    }
+  }
+
+  /** Scales a picture to fit the bounds (never enlarging it) and hands over a JPEG data address. */
+  thumbnail(img: string, maxWidth: number, maxHeight: number, quality: number, done: (dataUrl: string) => void): void {
+    this.canvas
+      .measure(img)
+      .then(async (picture) => {
+        const size = thumbnailSize(picture.width, picture.height, maxWidth, maxHeight);
+        return this.canvas.draw(picture.img, size.width, size.height, quality);
+      })
+      // The file is on the site already; a picture the web view can't draw still counts.
+      .catch(() => DOC_ICON)
+      .then(done);
+  }
+
+  remove(fieldId: number, index: number): void {
+    const list = this.records[answerKey(fieldId)];
+    if (!list || index < 0 || index >= list.length) return;
+    list.splice(index, 1);
+    this.writeUploadedFiles();
+  }
+
+  private add(field: FormField, record: AttachmentRecord): void {
+    (this.records[answerKey(field.id)] ??= []).push(record);
+    this.writeUploadedFiles();
+  }
+
+  private writeUploadedFiles(): void {
+    this.host.form_value[UPLOADED_FILES_KEY] = JSON.stringify(this.records);
+    this.refreshAddTiles();
+    this.host.changed();
+  }
+
+  private refreshAddTiles(): void {
+    const tiles: Record<string, boolean> = {};
+    for (const view of this.host.views) {
+      if (view.type === 'fileupload') {
+        // Files on their way count against the field's most files.
+        const listed = this.records[view.key];
+        const under = this.pending[view.key]?.length ?? 0;
+        const counted = listed || under ? [...(listed ?? []), ...Array<AttachmentRecord>(under)] : undefined;
+        tiles[view.key] = showAddTile(counted, view.field.maxFiles);
+      }
+    }
+    this.addTile = tiles;
+  }
+}
+
+function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  if (err && typeof err === 'object' && 'message' in err && typeof err.message === 'string') return err.message;
+  return typeof err === 'string' ? err : 'The picture could not be taken';
+}

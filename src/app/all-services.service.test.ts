@@ -247,14 +247,78 @@ describe('AllServicesService answers', () => {
   beforeEach(() => (t = setUp()));
   afterEach(() => t.http.verify());
 
-  it('copies the paging headers of a list answer and hands over the body unchanged', () => {
-    const body = [{ id: 1 }, { id: 2 }];
+  it('copies the paging headers of a list answer', () => {
     let got: unknown;
     t.api.getDirectory('directory', 1, 'T', 1).subscribe((v) => (got = v));
-    t.http.expectOne(() => true).flush(body, { headers: { 'X-WP-TotalPages': '3', 'X-WP-Total': '27' } });
-    expect(got).toEqual(body);
+    t.http.expectOne(() => true).flush([{ id: 1 }], { headers: { 'X-WP-TotalPages': '3', 'X-WP-Total': '27' } });
+    expect(got).toEqual([{ id: 1, title: { rendered: '' }, phone: '', address: '', email: '' }]);
     expect(t.api.pages).toBe('3');
     expect(t.api.totalPosts).toBe('27');
+  });
+
+  const lists: [string, (a: AllServicesService) => Observable<unknown>, object, object[]][] = [
+    [
+      'getNews',
+      (a) => a.getNews(1),
+      { status: 'success', data: [{ id: 3, title: { rendered: 'A' }, link: 'L' }, 'junk'] },
+      [{ id: 3, title: { rendered: 'A' }, link: 'L' }],
+    ],
+    ['getNews, as a bare list', (a) => a.getNews(1), [{ title: 'B' }], [{ title: { rendered: 'B' }, link: '' }]],
+    [
+      'getDirectory',
+      (a) => a.getDirectory('directory', 1, 'T', 1),
+      [{ id: 4, title: { rendered: 'Jo' }, phone: 5551234 }, null],
+      [{ id: 4, title: { rendered: 'Jo' }, phone: '5551234', address: '', email: '' }],
+    ],
+    [
+      'getContact for the key contacts',
+      (a) => a.getContact('app_contacts', 1, 'T', 1),
+      [{ title: 'Office', email: 'o@k.example' }],
+      [{ title: { rendered: 'Office' }, phone: '', address: '', email: 'o@k.example' }],
+    ],
+    [
+      'getContact for the documents',
+      (a) => a.getContact('resources_and_files', 1, 'T', 1),
+      [{ id: 7, title: { rendered: 'Bylaws' }, file_url: 'https://union.example/b.pdf' }, 3],
+      [
+        {
+          id: 7,
+          slug: '',
+          title: { rendered: 'Bylaws' },
+          file_url: 'https://union.example/b.pdf',
+          donloadfilename: '',
+          mime_type: '',
+        },
+      ],
+    ],
+  ];
+
+  it.each(lists)('%s: hands on the records of the page, leaving out what is none', (_name, call, body, records) => {
+    let got: unknown;
+    call(t.api).subscribe((v) => (got = v));
+    t.http.expectOne(() => true).flush(body);
+    expect(got).toMatchObject(records);
+  });
+
+  it.each<[string, string | object | null]>([
+    ['a text', 'no items'],
+    ['an object without its list', { data: 'none' }],
+    ['nothing', null],
+  ])('fails on %s where a page belongs, as against an empty page', (_what, body) => {
+    const calls: [(a: AllServicesService) => Observable<unknown>, object][] = [
+      [(a) => a.getNews(1), { data: [] }],
+      [(a) => a.getDirectory('directory', 1, 'T', 1), []],
+      [(a) => a.getContact('app_contacts', 1, 'T', 1), []],
+      [(a) => a.getContact('resources_and_files', 1, 'T', 1), []],
+    ];
+    for (const [call, empty] of calls) {
+      const seen: unknown[] = [];
+      call(t.api).subscribe({ next: (v) => seen.push(v), error: (f) => seen.push(f) });
+      t.http.expectOne(() => true).flush(body);
+      call(t.api).subscribe({ next: (v) => seen.push(v), error: (f) => seen.push(f) });
+      t.http.expectOne(() => true).flush(empty);
+      expect(seen).toEqual([{ status: expect.any(Number), error: body }, []]);
+    }
   });
 
   it('keeps the paging fields of the latest list answer; other operations leave them alone', () => {

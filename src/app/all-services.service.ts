@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/htt
 import { Injectable, inject } from '@angular/core';
 import { Observable, OperatorFunction, TimeoutError, catchError, map, of, tap, throwError, timeout } from 'rxjs';
 import { BUILD_SETTINGS } from './build-settings.token';
+import { ContactEntry, contactEntries } from './models/contact-entry';
 import { DeviceRecord, DeviceStatus } from './models/device-record';
 import {
   Confirmed,
@@ -22,6 +23,8 @@ import {
   refusalVerdict,
 } from './models/form-definition';
 import { HelpRequest, PasswordChange, PasswordReset, ProfileUpdate } from './models/account-requests';
+import { DocumentEntry, documentEntries } from './models/document-entry';
+import { NewsPost, newsPage } from './models/news-post';
 import { SiteFailure, SiteMessage } from './models/site-answers';
 import { SignedInRecord, signedInRecord } from './models/stored-user';
 import { BoardMember, boardMembers } from './models/board-member';
@@ -77,6 +80,19 @@ function dataList<T>(narrow: (answer: unknown) => T[]): OperatorFunction<unknown
   });
 }
 
+/**
+ * The records of a page of a list. An answer that is no page at all (a text, an object
+ * without its list) fails as the answer it is, so that a screen tells a list it could not
+ * have from an empty one.
+ */
+function pageOf<T>(records: (body: unknown) => T[] | undefined): OperatorFunction<HttpResponse<unknown>, T[]> {
+  return map((answer) => {
+    const found = records(answer.body);
+    if (!found) throw { status: answer.status, error: answer.body } satisfies SiteFailure;
+    return found;
+  });
+}
+
 /** How long the check that the site answers at all may take. */
 const PROBE_TIME_LIMIT_MS = 10_000;
 
@@ -96,6 +112,17 @@ function decodedBody(body: unknown): unknown {
   if (typeof Event !== 'undefined' && body instanceof Event) return null;
   return body;
 }
+
+/** What each list that getContact asks for holds. */
+interface ContactLists {
+  app_contacts: ContactEntry;
+  resources_and_files: DocumentEntry;
+}
+
+const CONTACT_LISTS: { [K in keyof ContactLists]: (body: unknown) => ContactLists[K][] | undefined } = {
+  app_contacts: contactEntries,
+  resources_and_files: documentEntries,
+};
 
 /** The backend client: one method per site operation, the paging fields and the busy overlay. */
 @Injectable({ providedIn: 'root' })
@@ -220,15 +247,15 @@ export class AllServicesService {
 
   // ---- Member content ----
 
-  getNews(page: number): Observable<unknown> {
+  getNews(page: number): Observable<NewsPost[]> {
     const request = this.http.get<unknown>(`${this.base}wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`, {
       observe: 'response',
     });
     return this.send(request).pipe(
-      map((response: HttpResponse<unknown>) => {
+      tap((response: HttpResponse<unknown>) => {
         this.newsPages = response.headers.get('x-wp-totalpages') ?? undefined;
-        return response.body;
       }),
+      pageOf(newsPage),
     );
   }
 
@@ -266,14 +293,24 @@ export class AllServicesService {
     return this.get(`wp-json/mobileapi/v1/getLinks/?token=${token ?? ''}`, { token }).pipe(dataList(linkEntries));
   }
 
-  getDirectory(type: string, page: number, token: string | undefined, mypost: number | string): Observable<unknown> {
+  getDirectory(
+    type: string,
+    page: number,
+    token: string | undefined,
+    mypost: number | string,
+  ): Observable<ContactEntry[]> {
     const address = `${this.url}${type}?_embed&token=${token ?? ''}&orderby=title&order=asc&mypost=${mypost}`;
-    return this.getPage(address, page, { token });
+    return this.getPage(address, page, { token }).pipe(pageOf(contactEntries));
   }
 
-  getContact(type: string, page: number, token: string | undefined, mypost: number | string): Observable<unknown> {
+  getContact<K extends keyof ContactLists>(
+    type: K,
+    page: number,
+    token: string | undefined,
+    mypost: number | string,
+  ): Observable<ContactLists[K][]> {
     const address = `${this.url}${type}?_embed&token=${token ?? ''}&order=asc&mypost=${mypost}`;
-    return this.getPage(address, page, { token });
+    return this.getPage(address, page, { token }).pipe(pageOf(CONTACT_LISTS[type]));
   }
 
   // ---- Forms ----
@@ -373,13 +410,12 @@ export class AllServicesService {
     return this.send(this.http.get<unknown>(this.base + path), member);
   }
 
-  private getPage(address: string, page: number, member: MemberRequest): Observable<unknown> {
+  private getPage(address: string, page: number, member: MemberRequest): Observable<HttpResponse<unknown>> {
     const request = this.http.get<unknown>(`${address}&per_page=${PER_PAGE}&page=${page}`, { observe: 'response' });
     return this.send(request, member).pipe(
-      map((response: HttpResponse<unknown>) => {
+      tap((response: HttpResponse<unknown>) => {
         this.pages = response.headers.get('x-wp-totalpages') ?? undefined;
         this.totalPosts = response.headers.get('x-wp-total') ?? undefined;
-        return response.body;
       }),
     );
   }

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { Observable } from 'rxjs';
+import { ContactEntry } from '../models/contact-entry';
 import { ContactListScreen } from './contact-list';
 import { ButtonRule, ContactCard } from './contact.rules';
 
@@ -11,7 +12,7 @@ import { ButtonRule, ContactCard } from './contact.rules';
   standalone: false,
 })
 export class ContactPage extends ContactListScreen {
-  protected fetchPage(page: number, token: string | undefined): Observable<unknown> {
+  protected fetchPage(page: number, token: string | undefined): Observable<ContactEntry[]> {
     return this.api.getContact('app_contacts', page, token, 1);
   }
 

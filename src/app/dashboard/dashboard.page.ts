@@ -1,25 +1,18 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-
-export interface DashboardTile {
-  lines: string[];
-  picture: string;
-  url: string;
-  formId?: number;
-}
+import { Tile, TileScreen } from '../shared/tile-screen';
 
 @Component({
   selector: 'app-dashboard',
-  templateUrl: 'dashboard.page.html',
-  styleUrls: ['dashboard.page.scss'],
+  templateUrl: '../shared/tile-screen.html',
+  styleUrls: ['../shared/tile-screens.scss'],
   standalone: false,
 })
-export class DashboardPage implements AfterViewInit {
-  private readonly navCtrl = inject(NavController);
+export class DashboardPage extends TileScreen implements AfterViewInit {
   private readonly menu = inject(MenuController);
 
-  readonly tiles: DashboardTile[] = [
+  override readonly captions = 'lines';
+  readonly tiles: Tile[] = [
     { lines: ['Report/Request', 'Info'], picture: 'assets/directory.png', url: '/tabs/info' },
     { lines: ['Resources'], picture: 'assets/bulb.png', url: '/tabs/resources' },
     { lines: ['Submit a', 'Grievance'], picture: 'assets/grivence-submit.png', url: '/tabs/forms', formId: 5 },
@@ -35,18 +28,5 @@ export class DashboardPage implements AfterViewInit {
 
   ionViewDidEnter(): void {
     void this.menu.enable(true);
-  }
-
-  open(tile: DashboardTile): void {
-    if (tile.formId !== undefined) this.openForm(tile.formId);
-    else void this.navCtrl.navigateForward(tile.url);
-  }
-
-  openForm(formId: number | string): void {
-    void this.navCtrl.navigateForward(['/tabs/forms', { form_id: formId }]);
-  }
-
-  openNotifications(): void {
-    void this.navCtrl.navigateForward('/notifications');
   }
 }

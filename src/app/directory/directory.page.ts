@@ -7,8 +7,10 @@ import {
   NgZone,
   OnDestroy,
   inject,
+  signal,
 } from '@angular/core';
 import { Observable } from 'rxjs';
+import { ContactEntry } from '../models/contact-entry';
 import { ContactListScreen } from '../contact/contact-list';
 import { ButtonRule, ContactCard } from '../contact/contact.rules';
 import { VirtualList } from '../shared/virtual-list';
@@ -36,17 +38,17 @@ export class DirectoryPage
   private readonly host: ElementRef<HTMLElement> | null = inject(ElementRef, { optional: true });
   private readonly changes: ChangeDetectorRef | null = inject(ChangeDetectorRef, { optional: true });
 
-  term = '';
+  readonly term = signal('');
   /** The cards that match `term`, in their order. */
-  shown: SearchableCard[] = [];
+  readonly shown = signal<readonly SearchableCard[]>([]);
   /** Only the shown cards near the screen are in the page: a search over a thousand entries redraws a screenful. */
-  readonly rows = new VirtualList<SearchableCard>((card) => card.key, CARD_ESTIMATE_PX, OVERSCAN_PX);
+  readonly visible = new VirtualList<SearchableCard>((card) => card.key, CARD_ESTIMATE_PX, OVERSCAN_PX);
 
-  private readonly scroller = new VirtualScroller(this.zone, this.rows, () =>
+  private readonly scroller = new VirtualScroller(this.zone, this.visible, () =>
     this.host?.nativeElement.querySelector('.virtual-rows'),
   );
 
-  protected fetchPage(page: number, token: string | undefined): Observable<unknown> {
+  protected fetchPage(page: number, token: string | undefined): Observable<ContactEntry[]> {
     return this.api.getDirectory('directory', page, token, 1);
   }
 
@@ -58,7 +60,7 @@ export class DirectoryPage
     return searchable(card);
   }
 
-  protected override cardsAdded(anew: boolean): void {
+  protected override rowsAdded(anew: boolean): void {
     this.applyTerm(anew);
   }
 
@@ -76,15 +78,16 @@ export class DirectoryPage
   }
 
   search(term: string | null | undefined): void {
-    this.term = term ?? '';
+    this.term.set(term ?? '');
     this.applyTerm(true);
     // Drawn now rather than at the app's next frame-coalesced check, which comes a frame after the key.
     this.changes?.detectChanges();
   }
 
   private applyTerm(newResult: boolean): void {
-    this.shown = filterCards(this.cards, this.term);
-    this.rows.setItems(this.shown, newResult ? 'screen' : 'grow');
+    const shown = filterCards(this.rows(), this.term());
+    this.shown.set(shown);
+    this.visible.setItems(shown, newResult ? 'screen' : 'grow');
     this.scroller.widenSoon();
   }
 

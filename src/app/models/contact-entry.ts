@@ -1,4 +1,4 @@
-import { isRecord, listOf, renderedOf, textOf } from './json-values';
+import { isRecord, narrowAll, renderedOf, textOf } from './json-values';
 
 /** One entry of the key contacts or the directory: a WordPress post with the site's own fields. */
 export interface ContactEntry {
@@ -22,7 +22,7 @@ export function contactEntry(value: unknown): ContactEntry | undefined {
   };
 }
 
-/** The entries of a list answer; anything that isn't an entry is left out. */
-export function contactEntries(body: unknown): ContactEntry[] {
-  return listOf(body, contactEntry);
+/** The entries of a list answer, leaving out what isn't an entry; undefined when the answer is no list. */
+export function contactEntries(body: unknown): ContactEntry[] | undefined {
+  return Array.isArray(body) ? narrowAll(body, contactEntry) : undefined;
 }

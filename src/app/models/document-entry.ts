@@ -1,4 +1,4 @@
-import { isRecord, renderedOf, textOf } from './json-values';
+import { isRecord, narrowAll, renderedOf, textOf } from './json-values';
 
 /** One union document: a post of the type resources_and_files. */
 export interface DocumentEntry {
@@ -24,7 +24,7 @@ export function documentEntry(value: unknown): DocumentEntry | undefined {
   };
 }
 
-export function documentEntries(body: unknown): DocumentEntry[] {
-  if (!Array.isArray(body)) return [];
-  return body.map(documentEntry).filter((d): d is DocumentEntry => d !== undefined);
+/** The documents of a list answer, leaving out what isn't one; undefined when the answer is no list. */
+export function documentEntries(body: unknown): DocumentEntry[] | undefined {
+  return Array.isArray(body) ? narrowAll(body, documentEntry) : undefined;
 }

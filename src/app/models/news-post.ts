@@ -29,3 +29,8 @@ export function newsPosts(answer: unknown): NewsPost[] {
   const items = Array.isArray(answer) ? answer : dataListOf(answer);
   return narrowAll(items, newsPost);
 }
+
+/** The posts of a page of news; undefined when the answer is no page at all. */
+export function newsPage(answer: unknown): NewsPost[] | undefined {
+  return isNewsPage(answer) ? newsPosts(answer) : undefined;
+}

@@ -32,7 +32,7 @@ describe('NewsPage', () => {
       .expectOne(NEWS + '1')
       .flush({ data: [post(1, 'Members&#8217; Rights &#038; <em>Duties</em>'), 'junk', post(2)] });
     await flush();
-    expect(page.posts.map((r) => r.title)).toEqual(['Members\u2019 Rights & Duties', 'Post 2']);
+    expect(page.list.items().map((r) => r.title)).toEqual(['Members\u2019 Rights & Duties', 'Post 2']);
     expect(fakes.loading.up()).toEqual([]);
     http.verify();
   });
@@ -45,16 +45,28 @@ describe('NewsPage', () => {
     const more = page.loadMore();
     http.expectOne(NEWS + '2').flush({ code: 'x' }, { status: 500, statusText: 'Error' });
     await more;
-    expect(page.page).toBe(2);
+    expect(page.list.page()).toBe(2);
     for (const n of [3, 4]) {
       const next = page.loadMore();
       http.expectOne(NEWS + n).flush({ data: [post(n)] }, { headers: { 'X-WP-TotalPages': '4' } });
       await next;
     }
-    expect(page.list.moreToLoad).toBe(false);
+    expect(page.list.moreToLoad()).toBe(false);
     await page.loadMore();
     http.verify();
-    expect(page.posts.map((r) => r.post.id)).toEqual([1, 3, 4]);
+    expect(page.list.items().map((r) => r.post.id)).toEqual([1, 3, 4]);
+  });
+
+  it('a second trigger while a page is out asks for nothing', async () => {
+    const { page, http } = open();
+    await flush();
+    http.expectOne(NEWS + '1').flush({ data: [post(1)] }, { headers: { 'X-WP-TotalPages': '4' } });
+    await flush();
+    const both = Promise.all([page.loadMore(), page.loadMore()]);
+    http.expectOne(NEWS + '2').flush({ data: [post(2)] }, { headers: { 'X-WP-TotalPages': '4' } });
+    await both;
+    http.verify();
+    expect(page.list.items().map((r) => r.post.id)).toEqual([1, 2]);
   });
 
   it('without paging headers stops on an empty page', async () => {
@@ -65,7 +77,7 @@ describe('NewsPage', () => {
     const more = page.loadMore();
     http.expectOne(NEWS + '2').flush({ data: [] });
     await more;
-    expect(page.list.moreToLoad).toBe(false);
+    expect(page.list.moreToLoad()).toBe(false);
   });
 
   it.each([
@@ -76,8 +88,8 @@ describe('NewsPage', () => {
     await flush();
     http.expectOne(NEWS + '1').flush(body, options);
     await flush();
-    expect(page.posts).toEqual([]);
-    expect(page.failed).toBe(true);
+    expect(page.list.items()).toEqual([]);
+    expect(page.failed()).toBe(true);
     expect(fakes.loading.up()).toEqual([]);
   });
 
@@ -95,14 +107,19 @@ describe('NewsPage', () => {
     const failing = page.refresh(event);
     http.expectOne(NEWS + '1').flush(null, { status: 0, statusText: 'Unknown Error' });
     await failing;
-    expect([page.failed, page.posts.length, page.page, completed]).toEqual([true, 3, 2, 1]);
+    expect([page.failed(), page.list.items().length, page.list.page(), completed]).toEqual([true, 3, 2, 1]);
 
     const pulled = page.refresh(event);
     const asked = http.expectOne(NEWS + '1');
-    expect(page.posts).toHaveLength(3);
+    expect(page.list.items()).toHaveLength(3);
     asked.flush({ data: [post(9)] }, { headers: { 'X-WP-TotalPages': '3' } });
     await pulled;
-    expect([page.failed, page.posts.map((r) => r.post.id), page.page, completed]).toEqual([false, [9], 1, 2]);
+    expect([page.failed(), page.list.items().map((r) => r.post.id), page.list.page(), completed]).toEqual([
+      false,
+      [9],
+      1,
+      2,
+    ]);
     expect(fakes.loading.created).toHaveLength(1);
   });
 

@@ -7,15 +7,17 @@ import {
   OnDestroy,
   OnInit,
   inject,
+  signal,
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
-import { NewsPost, isNewsPage, newsPosts } from '../models/news-post';
+import { NewsPost } from '../models/news-post';
 import { BrowserAdapter } from '../platform/browser';
 import { LinkSharer } from '../shared/link-sharer';
-import { PagedList } from '../shared/paged-list';
+import { FirstPageCover, PagedList } from '../shared/paged-list';
 import { plainText } from '../shared/plain-text';
 import { VirtualList } from '../shared/virtual-list';
 import { VirtualScroller } from '../shared/virtual-scroller';
@@ -24,7 +26,7 @@ addIcons({ 'share-social-outline': shareSocialOutline });
 
 /** A row's usual height, until it has been drawn and measured. */
 const ROW_ESTIMATE_PX = 80;
-/** Rows drawn beyond each edge of the screen. */
+/** Rows drawn beyond each edge of the screen, so that a scroll rarely outruns them. */
 const OVERSCAN_PX = 800;
 
 /** A row of the list: the post and its title as plain text, worked out once. */
@@ -35,8 +37,8 @@ export interface NewsRow {
   key: string;
 }
 
-export function newsRows(answer: unknown): NewsRow[] {
-  return newsPosts(answer).map((post) => ({
+export function newsRows(posts: readonly NewsPost[]): NewsRow[] {
+  return posts.map((post) => ({
     post,
     title: plainText(post.title.rendered),
     key: post.id !== undefined ? `id-${post.id}` : `link-${post.link}`,
@@ -64,32 +66,20 @@ export class NewsPage implements OnInit, AfterViewInit, AfterViewChecked, OnDest
   );
 
   readonly list = new PagedList<NewsRow>(
-    (page) => this.api.getNews(page),
-    newsRows,
+    (page) => this.api.getNews(page).pipe(map(newsRows)),
     () => this.api.newsPages,
-    isNewsPage,
   );
 
-  get posts(): NewsRow[] {
-    return this.list.items;
-  }
-
-  get page(): number {
-    return this.list.page;
-  }
-
   /** True when the list could not be had at its latest start. */
-  failed = false;
+  readonly failed = signal(false);
 
   ngOnInit(): void {
     void this.loadFirst();
   }
 
   /** Page 1 under the busy overlay: on creation and on "Try again". */
-  async loadFirst(): Promise<void> {
-    void this.api.showLoader('Loading news...');
-    await this.startList();
-    void this.api.dismissLoading();
+  loadFirst(): Promise<void> {
+    return this.startList((request) => this.api.busy(request, 'Loading news...'));
   }
 
   /** Pulled down: page 1 again, the rows shown kept until it arrives. */
@@ -98,14 +88,15 @@ export class NewsPage implements OnInit, AfterViewInit, AfterViewChecked, OnDest
     await event?.target.complete();
   }
 
-  private async startList(): Promise<void> {
-    this.failed = !(await this.list.loadFirst());
-    if (!this.failed) this.rows.setItems(this.list.items);
+  private async startList(cover?: FirstPageCover<NewsRow>): Promise<void> {
+    const loaded = await this.list.loadFirst(cover);
+    this.failed.set(!loaded);
+    if (loaded) this.rows.setItems(this.list.items());
   }
 
   async loadMore(event?: InfiniteScrollCustomEvent): Promise<void> {
     await this.list.loadMore();
-    this.rows.setItems(this.list.items, 'grow');
+    this.rows.setItems(this.list.items(), 'grow');
     this.scroller.widenSoon();
     await event?.target.complete();
   }

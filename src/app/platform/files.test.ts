@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserFileEnv, BrowserFiles, FilePlugins, PhoneFiles } from './files';
+import { BrowserFileEnv, BrowserFiles, FilePlugins, PhoneFiles, browserOpening } from './files';
 
 function fakePlugins(fail: Partial<Record<keyof FilePlugins, boolean>> = {}) {
   const calls: [string, unknown][] = [];
@@ -125,5 +125,19 @@ describe('BrowserFiles', () => {
       files.open({ address: 'data:text/html,<script>1</script>', name: 'x' }, 'application/pdf'),
     ).rejects.toThrow();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('what a browser does with a file opened by address', () => {
+  it.each([
+    ['application/pdf', 'tab'],
+    [' Application/PDF ', 'tab'],
+    ['image/jpeg', 'tab'],
+    ['text/plain', 'tab'],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'download'],
+    ['application/rtf', 'download'],
+    ['application/octet-stream', 'download'],
+  ])('%s: %s', (type, opening) => {
+    expect(browserOpening(type)).toBe(opening);
   });
 });

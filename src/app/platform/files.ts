@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import type { Directory } from '@capacitor/filesystem';
-import { browserOpening } from '../upload/upload.rules';
 import { AppPlatform } from './app-platform';
 import { isWebAddress } from './browser';
 
@@ -24,7 +23,6 @@ export class FileFailure extends Error {}
 export abstract class FilesAdapter {
   /** Saves the file at `url` as `fileName` (a bare name, no folders). Only http(s) addresses are fetched. */
   abstract download(url: string, fileName: string): Promise<SavedFile>;
-  /** Opens a saved file in the viewer for `mimeType`. */
   abstract open(file: SavedFile, mimeType: string): Promise<void>;
   /** Removes every downloaded document from the phone, when the member leaves. */
   abstract removeDownloads(): Promise<void>;
@@ -108,6 +106,26 @@ export class PhoneFiles extends FilesAdapter {
     // No folder yet means nothing was downloaded.
     await p.rmdir({ directory: CACHE, path: DOWNLOADS, recursive: true }).catch(() => undefined);
   }
+}
+
+/** What a web browser does with a file it is given by address: show it in a tab, or save it. */
+export type BrowserOpening = 'tab' | 'download';
+
+const SHOWN_BY_BROWSERS = new Set([
+  'application/pdf',
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'text/plain',
+  'video/mp4',
+  'video/webm',
+  'audio/mpeg',
+  'audio/mp4',
+]);
+
+export function browserOpening(mimeType: string): BrowserOpening {
+  return SHOWN_BY_BROWSERS.has(mimeType.trim().toLowerCase()) ? 'tab' : 'download';
 }
 
 /** What the browser form uses of the page it runs in. */

@@ -1,53 +1,60 @@
+import { signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
+
+/** Wraps the request for page 1: in the busy overlay, say. */
+export type FirstPageCover<T> = (request: Observable<readonly T[]>) => Observable<readonly T[]>;
 
 /**
  * A list the site hands out ten at a time. The counter starts at 1; each further page is
  * appended; the load-more trigger switches off once the counter reaches the site's page
  * count, or when a page comes back empty (WordPress answers every page of an empty list
- * with []). A failed page changes nothing but the counter, which stays raised; an answer
- * that is not a list at all (a text, an object without items) counts as a failed page, not
- * as the end of the list.
+ * with []). A failed page changes nothing but the counter, which stays raised. Its state is
+ * kept in signals, so that a screen showing it redraws when a page arrives.
  */
 export class PagedList<T> {
-  items: T[] = [];
-  page = 1;
-  /** False once the last page has arrived: the trigger stays off for the screen's life. */
-  moreToLoad = true;
+  private readonly loaded = signal<readonly T[]>([]);
+  private readonly counter = signal(1);
+  private readonly more = signal(true);
+
+  readonly items = this.loaded.asReadonly();
+  readonly page = this.counter.asReadonly();
+  /** False once the last page has arrived: the trigger stays off until the list starts again. */
+  readonly moreToLoad = this.more.asReadonly();
 
   constructor(
-    private readonly fetchPage: (page: number) => Observable<unknown>,
-    private readonly narrow: (body: unknown) => T[],
+    private readonly fetchPage: (page: number) => Observable<readonly T[]>,
     /** The site's page count after an answer, when it tells one. */
     private readonly pageCount: () => string | number | undefined = () => undefined,
-    /** Whether an answer is a page of the list at all. */
-    private readonly isPage: (body: unknown) => boolean = Array.isArray,
   ) {}
 
   /** Counts loads of page 1, so that only the newest one's answer is kept. */
   private generation = 0;
   private newest: Promise<boolean> = Promise.resolve(true);
+  /** The further page under way: a second trigger meanwhile waits for it and asks for nothing. */
+  private further: Promise<void> | undefined;
 
   /**
    * Page 1, on creation or to start the list again: the rows shown stay until the new ones
    * have arrived, and stay as they were when it fails. Resolves false when it failed; a load
    * overtaken by a newer one resolves as that one does.
    */
-  loadFirst(): Promise<boolean> {
+  loadFirst(cover: FirstPageCover<T> = (r) => r): Promise<boolean> {
     const generation = ++this.generation;
-    const outcome = this.fetchFirst(generation).then((ok) => (generation === this.generation ? ok : this.newest));
+    const outcome = this.fetchFirst(generation, cover).then((ok) =>
+      generation === this.generation ? ok : this.newest,
+    );
     this.newest = outcome;
     return outcome;
   }
 
-  private async fetchFirst(generation: number): Promise<boolean> {
+  private async fetchFirst(generation: number, cover: FirstPageCover<T>): Promise<boolean> {
     try {
-      const body = await firstValueFrom(this.fetchPage(1));
+      const items = await firstValueFrom(cover(this.fetchPage(1)));
       if (generation !== this.generation) return false;
-      if (!this.isPage(body)) return false;
       // The end is judged only after a further page: page 1 alone never switches the trigger off.
-      this.items = this.narrow(body);
-      this.page = 1;
-      this.moreToLoad = true;
+      this.loaded.set(items);
+      this.counter.set(1);
+      this.more.set(true);
       return true;
     } catch {
       return false;
@@ -55,16 +62,21 @@ export class PagedList<T> {
   }
 
   /** The next page; resolves when it has arrived or failed. */
-  async loadMore(): Promise<void> {
-    if (!this.moreToLoad) return;
+  loadMore(): Promise<void> {
+    this.further ??= this.fetchMore().finally(() => (this.further = undefined));
+    return this.further;
+  }
+
+  private async fetchMore(): Promise<void> {
+    if (!this.more()) return;
     const generation = this.generation;
-    this.page += 1;
+    const page = this.counter() + 1;
+    this.counter.set(page);
     try {
-      const body = await firstValueFrom(this.fetchPage(this.page));
+      const more = await firstValueFrom(this.fetchPage(page));
       // The list was started again meanwhile: this page belongs to the old one.
-      if (generation !== this.generation || !this.isPage(body)) return;
-      const more = this.narrow(body);
-      this.items = [...this.items, ...more];
+      if (generation !== this.generation) return;
+      this.loaded.update((items) => [...items, ...more]);
       this.judgeEnd(more.length);
     } catch {
       // The list stays as it was; the next trigger asks for the page after this one.
@@ -74,8 +86,6 @@ export class PagedList<T> {
   private judgeEnd(received: number): void {
     const told = this.pageCount();
     const total = told === undefined || told === '' ? NaN : Number(told);
-    if (received === 0 || this.page >= total) {
-      this.moreToLoad = false;
-    }
+    if (received === 0 || this.counter() >= total) this.more.set(false);
   }
 }

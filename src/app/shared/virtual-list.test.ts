@@ -27,12 +27,12 @@ describe('VirtualList', () => {
   it('draws the screen first, then the rows beyond it a few at a time, keeping the total height', () => {
     const list = new VirtualList<string>((k) => k, 100, 1000, 300);
     list.setItems(keys(50), 'screen');
-    expect(list.rows).toEqual(keys(3));
+    expect(list.rows()).toEqual(keys(3));
     expect(list.widen()).toBe(true);
-    expect(list.rows).toEqual(keys(7));
+    expect(list.rows()).toEqual(keys(7));
     while (list.widen());
-    expect(list.rows).toEqual(keys(13));
-    expect(list.range.before + list.range.after + list.rows.length * 100).toBe(5000);
+    expect(list.rows()).toEqual(keys(13));
+    expect(list.range().before + list.range().after + list.rows().length * 100).toBe(5000);
   });
 
   it('more rows at the end keep those drawn and add the ones on the screen first', () => {
@@ -40,20 +40,20 @@ describe('VirtualList', () => {
     list.setItems(keys(5));
     expect(list.scrolled(200, 300)).toBe(false);
     list.setItems(keys(30), 'grow');
-    expect(list.rows).toEqual(keys(5));
+    expect(list.rows()).toEqual(keys(5));
     expect(list.widen()).toBe(true);
-    expect(list.rows).toEqual(keys(9));
+    expect(list.rows()).toEqual(keys(9));
   });
 
   it('moves with the scroll, and measured heights replace the estimate', () => {
     const list = new VirtualList<string>((k) => k, 100, 0, 300);
     list.setItems(keys(50));
     expect(list.scrolled(1000, 300)).toBe(true);
-    expect(list.rows).toEqual(['k10', 'k11', 'k12']);
+    expect(list.rows()).toEqual(['k10', 'k11', 'k12']);
     expect(list.scrolled(1000, 300)).toBe(false);
     expect(list.measured(keys(10).map((k): [string, number] => [k, 50]))).toBe(true);
-    expect(list.range.start).toBe(15);
-    expect(list.range.before).toBe(10 * 50 + 5 * 100);
+    expect(list.range().start).toBe(15);
+    expect(list.range().before).toBe(10 * 50 + 5 * 100);
     expect(list.measured([['k0', 50]])).toBe(false);
   });
 });

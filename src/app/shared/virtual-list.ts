@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 /** The rows to render of a long list, and the room left above and below them. */
 export interface VirtualRange {
   start: number;
@@ -56,16 +58,24 @@ export type FirstDraw = 'screen' | 'grow';
 /** Rows added per widening step, so that no step holds up the screen for long. */
 const WIDEN_STEP = 4;
 
+function sameRange(a: VirtualRange, b: VirtualRange): boolean {
+  return a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
+}
+
 /**
  * A long list drawn a window at a time: rows measured once drawn, the others counted at an
  * estimated height. Only the rows near the viewport are in the page, so a search or a new page
- * over a thousand rows costs the work of a screenful.
+ * over a thousand rows costs the work of a screenful. What the screen draws is kept in
+ * signals, so that a scroll or a measurement redraws it wherever it was handled.
  */
 export class VirtualList<T> {
-  items: readonly T[] = [];
+  private readonly all = signal<readonly T[]>([]);
+  private readonly drawn = signal<readonly T[]>([]);
+  private readonly window = signal<VirtualRange>({ start: 0, end: 0, before: 0, after: 0 }, { equal: sameRange });
+  readonly items = this.all.asReadonly();
   /** The rows to draw now. */
-  rows: readonly T[] = [];
-  range: VirtualRange = { start: 0, end: 0, before: 0, after: 0 };
+  readonly rows = this.drawn.asReadonly();
+  readonly range = this.window.asReadonly();
   private readonly heights = new Map<string, number>();
   private scrollTop = 0;
   /** Rows still to add beyond the screen. */
@@ -79,8 +89,8 @@ export class VirtualList<T> {
   ) {}
 
   setItems(items: readonly T[], firstDraw?: FirstDraw): void {
-    const drawn = this.range;
-    this.items = items;
+    const drawn = this.range();
+    this.all.set(items);
     const heights = this.heightList();
     const target = visibleRange(heights, this.scrollTop, this.viewport, this.overscan);
     if (firstDraw === undefined) {
@@ -100,13 +110,14 @@ export class VirtualList<T> {
     if (!this.pending) return false;
     const heights = this.heightList();
     const target = visibleRange(heights, this.scrollTop, this.viewport, this.overscan);
-    const start = Math.max(target.start, Math.min(this.range.start, target.end) - WIDEN_STEP);
-    const end = Math.min(target.end, Math.max(this.range.end, target.start) + WIDEN_STEP);
+    const range = this.range();
+    const start = Math.max(target.start, Math.min(range.start, target.end) - WIDEN_STEP);
+    const end = Math.min(target.end, Math.max(range.end, target.start) + WIDEN_STEP);
     this.pending = start > target.start || end < target.end;
     return this.apply(rangeOf(heights, start, end), false);
   }
 
-  /** Resolves true when the rows to draw have changed. */
+  /** True when the rows to draw have changed. */
   scrolled(scrollTop: number, viewport: number): boolean {
     this.scrollTop = scrollTop;
     if (viewport > 0) this.viewport = viewport;
@@ -126,21 +137,22 @@ export class VirtualList<T> {
     if (!changed) return false;
     const heights = this.heightList();
     const next = this.pending
-      ? rangeOf(heights, this.range.start, this.range.end)
+      ? rangeOf(heights, this.range().start, this.range().end)
       : visibleRange(heights, this.scrollTop, this.viewport, this.overscan);
     this.apply(next, false);
     return true;
   }
 
   private heightList(): number[] {
-    return this.items.map((item) => this.heights.get(this.keyOf(item)) ?? this.estimate);
+    return this.items().map((item) => this.heights.get(this.keyOf(item)) ?? this.estimate);
   }
 
   private apply(next: VirtualRange, itemsChanged: boolean): boolean {
-    const moved = next.start !== this.range.start || next.end !== this.range.end;
-    const room = next.before !== this.range.before || next.after !== this.range.after;
-    this.range = next;
-    if (itemsChanged || moved) this.rows = this.items.slice(next.start, next.end);
+    const range = this.range();
+    const moved = next.start !== range.start || next.end !== range.end;
+    const room = next.before !== range.before || next.after !== range.after;
+    this.window.set(next);
+    if (itemsChanged || moved) this.drawn.set(this.items().slice(next.start, next.end));
     return itemsChanged || moved || room;
   }
 }

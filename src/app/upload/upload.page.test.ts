@@ -1,14 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { flush, pressAlertButton } from '../../testing/fakes';
-import { testInjector } from '../../testing/injector';
+import { TEST_SETTINGS, testInjector } from '../../testing/injector';
+import { describePaging } from '../../testing/paged-screens';
 import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
 import { DocumentEntry } from '../models/document-entry';
 import { UploadPage } from './upload.page';
 
+describePaging('documents', {
+  make: () => new UploadPage(),
+  address: `${TEST_SETTINGS.wpUrl}wp-json/wp/v2/resources_and_files?_embed&token=tok&order=asc&mypost=1`,
+  loadingText: 'Loading documents...',
+  shown: (page) => page.rows().map((r) => r.doc.id),
+});
+
 function setUp() {
   const { fakes, providers } = platformFakes({ stored: { user: { token: 'tok' } } });
   const messages = () => fakes.files.overlaysUp();
+  // A real download or opening takes a while: these are seen once their overlay is up.
+  const { download, open } = fakes.files;
+  fakes.files.download = (url, name) => flush().then(() => download.call(fakes.files, url, name));
+  fakes.files.open = (file, type) => flush().then(() => open.call(fakes.files, file, type));
   const bed = testInjector([AllServicesService, ...providers]);
   return { page: bed.runInInjectionContext(() => new UploadPage()), fakes, files: fakes.files, messages };
 }

@@ -1,16 +1,13 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { images, shareSocialOutline } from 'ionicons/icons';
-import { AllServicesService } from '../all-services.service';
-import { DocumentEntry, documentEntries } from '../models/document-entry';
-import { StoredUser } from '../models/stored-user';
+import { Observable, defer, firstValueFrom } from 'rxjs';
+import { DocumentEntry } from '../models/document-entry';
 import { FilesAdapter, SavedFile } from '../platform/files';
-import { KeyValueStore } from '../platform/key-value-store';
+import { Alerts } from '../shared/alerts';
 import { LinkSharer } from '../shared/link-sharer';
 import { log } from '../shared/logger';
-import { PagedList } from '../shared/paged-list';
+import { MemberListScreen } from '../shared/member-list-screen';
 import { documentTitle, safeFileName, viewerMimeType } from './upload.rules';
 
 addIcons({ images, 'share-social-outline': shareSocialOutline });
@@ -28,104 +25,50 @@ export interface DocumentRow {
   styleUrls: ['upload.page.scss'],
   standalone: false,
 })
-export class UploadPage implements OnInit {
-  private readonly api = inject(AllServicesService);
-  private readonly store = inject(KeyValueStore);
+export class UploadPage extends MemberListScreen<DocumentEntry, DocumentRow> {
   private readonly files = inject(FilesAdapter);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   readonly sharer = inject(LinkSharer);
-  private token: string | undefined;
 
-  readonly list = new PagedList<DocumentEntry>(
-    (page) => this.api.getContact('resources_and_files', page, this.token, 1),
-    documentEntries,
-    () => this.api.pages,
-  );
-  rows: DocumentRow[] = [];
-  /** True when the list could not be had at its latest start. */
-  failed = false;
+  protected readonly loadingText = 'Loading documents...';
 
-  get posts(): DocumentEntry[] {
-    return this.list.items;
+  protected fetchPage(page: number, token: string | undefined): Observable<DocumentEntry[]> {
+    return this.api.getContact('resources_and_files', page, token, 1);
   }
 
-  get page(): number {
-    return this.list.page;
-  }
-
-  async ngOnInit(): Promise<void> {
-    const user = await this.store.get<StoredUser>('user');
-    if (!user) return;
-    this.token = user.token;
-    await this.loadFirst();
-  }
-
-  /** Page 1 under the busy overlay: on creation and on "Try again". */
-  async loadFirst(): Promise<void> {
-    await this.api.showLoader('Loading documents...');
-    await this.startList();
-    void this.api.dismissLoading();
-  }
-
-  /** Pulled down: page 1 again, the rows shown kept until it arrives. */
-  async refresh(event?: RefresherCustomEvent): Promise<void> {
-    await this.startList();
-    await event?.target.complete();
-  }
-
-  private async startList(): Promise<void> {
-    this.failed = !(await this.list.loadFirst());
-    if (this.failed) return;
-    this.rows = [];
-    this.addRows();
-  }
-
-  async loadMore(event?: InfiniteScrollCustomEvent): Promise<void> {
-    await this.list.loadMore();
-    this.addRows();
-    await event?.target.complete();
+  protected toRow(doc: DocumentEntry): DocumentRow {
+    return { doc, title: documentTitle(doc) };
   }
 
   async download(doc: DocumentEntry): Promise<void> {
     const name = safeFileName(doc);
-    await this.api.showLoader('Downloading file...');
     let saved: SavedFile;
     try {
-      saved = await this.files.download(doc.file_url, name);
+      saved = await firstValueFrom(
+        this.api.busy(
+          defer(() => this.files.download(doc.file_url, name)),
+          'Downloading file...',
+        ),
+      );
     } catch (err) {
       log.warn('download failed', String(err));
-      await this.api.dismissLoading();
-      await this.presentAlert();
+      await this.alerts.say('something went wrong.', { header: 'Alert' });
       return;
     }
-    await this.api.dismissLoading();
-    await this.api.showLoader('Opening file...');
     try {
-      await this.files.open(saved, viewerMimeType(doc, name));
+      await firstValueFrom(
+        this.api.busy(
+          defer(() => this.files.open(saved, viewerMimeType(doc, name))),
+          'Opening file...',
+        ),
+      );
     } catch (err) {
       // No viewer for the type: the overlay goes and nothing else happens.
       log.warn('file not opened', String(err));
-    } finally {
-      await this.api.dismissLoading();
     }
   }
 
   shareDocument(doc: DocumentEntry): void {
     void this.sharer.share(doc.title.rendered, doc.file_url);
-  }
-
-  private addRows(): void {
-    const items = this.list.items;
-    if (items.length === this.rows.length) return;
-    this.rows = [...this.rows, ...items.slice(this.rows.length).map((doc) => ({ doc, title: documentTitle(doc) }))];
-  }
-
-  private async presentAlert(): Promise<void> {
-    try {
-      const alert = await this.alertCtrl.create({ header: 'Alert', message: 'something went wrong.', buttons: ['OK'] });
-      await alert.present();
-    } catch (err) {
-      log.warn('alert failed', String(err));
-    }
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentEntry } from '../models/document-entry';
-import { browserOpening, documentTitle, safeFileName, viewerMimeType } from './upload.rules';
+import { documentTitle, safeFileName, viewerMimeType } from './upload.rules';
 
 const doc = (fields: Partial<DocumentEntry>): DocumentEntry => ({
   id: 1042,
@@ -49,30 +49,26 @@ describe('the name a document is saved under', () => {
 });
 
 describe('the type a document is opened with', () => {
-  it.each<[string, Partial<DocumentEntry>, string, string, 'tab' | 'download']>([
-    ["the site's type", {}, 'x.pdf', 'application/pdf', 'tab'],
+  it.each<[string, Partial<DocumentEntry>, string, string]>([
+    ["the site's type", {}, 'x.pdf', 'application/pdf'],
     [
       'upper case and parameters are tidied',
       { mime_type: 'Application/PDF; charset=binary' },
       'x.pdf',
       'application/pdf',
-      'tab',
     ],
     [
       'a Word file',
       { mime_type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' },
       'x.docx',
       'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-      'download',
     ],
-    ['no type: from the saved name', { mime_type: '' }, 'minutes.rtf', 'application/rtf', 'download'],
-    ['a malformed type: from the saved name', { mime_type: 'pdf' }, 'x.jpeg', 'image/jpeg', 'tab'],
-    ['nothing to go on', { mime_type: '', file_url: '' }, 'notes', 'application/octet-stream', 'download'],
-    ['plain text shows', { mime_type: 'text/plain' }, 'x.txt', 'text/plain', 'tab'],
-  ])('%s', (_name, fields, saved, type, opening) => {
-    const mime = viewerMimeType(doc(fields), saved);
-    expect(mime).toBe(type);
-    expect(browserOpening(mime)).toBe(opening);
+    ['no type: from the saved name', { mime_type: '' }, 'minutes.rtf', 'application/rtf'],
+    ['a malformed type: from the saved name', { mime_type: 'pdf' }, 'x.jpeg', 'image/jpeg'],
+    ['nothing to go on', { mime_type: '', file_url: '' }, 'notes', 'application/octet-stream'],
+    ['plain text keeps its type', { mime_type: 'text/plain' }, 'x.txt', 'text/plain'],
+  ])('%s', (_name, fields, saved, type) => {
+    expect(viewerMimeType(doc(fields), saved)).toBe(type);
   });
 });
 

@@ -104,23 +104,3 @@ function slug(text: string): string {
     .replace(/^-+|-+$/g, '')
     .slice(0, 80);
 }
-
-/** What a web browser does with a file it is given by address: show it in a tab, or save it. */
-export type BrowserOpening = 'tab' | 'download';
-
-const SHOWN_BY_BROWSERS = new Set([
-  'application/pdf',
-  'image/png',
-  'image/jpeg',
-  'image/gif',
-  'image/webp',
-  'text/plain',
-  'video/mp4',
-  'video/webm',
-  'audio/mpeg',
-  'audio/mp4',
-]);
-
-export function browserOpening(mimeType: string): BrowserOpening {
-  return SHOWN_BY_BROWSERS.has(mimeType.trim().toLowerCase()) ? 'tab' : 'download';
-}

@@ -4,7 +4,7 @@ import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
 import { EditprofilePage } from './editprofile.page';
 
 @NgModule({
-  imports: [ACCOUNT_FORM_IMPORTS, RouterModule.forChild([{ path: '', component: EditprofilePage }])],
+  imports: [...ACCOUNT_FORM_IMPORTS, RouterModule.forChild([{ path: '', component: EditprofilePage }])],
   declarations: [EditprofilePage],
 })
 export class EditprofilePageModule {}

@@ -6,7 +6,7 @@ import { ForgotPasswordPage } from './forgot-password.page';
 
 @NgModule({
   imports: [
-    ACCOUNT_FORM_IMPORTS,
+    ...ACCOUNT_FORM_IMPORTS,
     PasswordEyeDirective,
     RouterModule.forChild([{ path: '', component: ForgotPasswordPage }]),
   ],

@@ -319,10 +319,6 @@ export class FormsPage implements OnInit, AfterViewInit {
     await this.alerts.say(message, { cssClass: 'forms-alert', backdropDismiss: false, buttons: [ok] });
   }
 
-  openNotifications(): void {
-    void this.navCtrl.navigateForward('/notifications');
-  }
-
   // ---- Submission ----
 
   Save_Form_Values(): void {

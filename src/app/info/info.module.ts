@@ -1,29 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { InfoPage } from './info.page';
+import { SCREEN_IMPORTS } from '../shared/screen-imports';
 
 @NgModule({
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    RouterModule.forChild([{ path: '', component: InfoPage }]),
-  ],
+  imports: [...SCREEN_IMPORTS, IonList, IonItem, IonLabel, RouterModule.forChild([{ path: '', component: InfoPage }])],
   declarations: [InfoPage],
 })
 export class InfoPageModule {}

@@ -27,8 +27,4 @@ export abstract class TileScreen {
     if (tile.formId !== undefined) void this.navCtrl.navigateForward(['/tabs/forms', { form_id: tile.formId }]);
     else void this.navCtrl.navigateForward(tile.url);
   }
-
-  openNotifications(): void {
-    void this.navCtrl.navigateForward('/notifications');
-  }
 }

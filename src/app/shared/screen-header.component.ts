@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+
+// This component stands in for the toolkit's own ion-header component, which would define the element.
+defineIonHeader();
+
+/**
+ * A screen's header: its toolbar with the back button (or the menu button), the title and,
+ * where the screen has it, the bell. It is drawn as the screen's own ion-header element, so
+ * the header stays a direct child of the page, where the toolkit's page transitions look for
+ * it and its toolbars. A screen module using it must not import IonHeader as well (both would
+ * claim the element). Whatever else the header holds (a second toolbar, the brand logo) is
+ * given as content and comes after the toolbar.
+ */
+@Component({
+  selector: 'ion-header[heading]',
+  standalone: true,
+  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-toolbar [color]="brand() ? undefined : 'primary'" [class]="toolbarClass()">
+      <ion-buttons slot="start">
+        @if (menu()) {
+          <ng-content select="ion-menu-button"></ng-content>
+        } @else {
+          <ion-back-button [defaultHref]="back()" text="" [attr.aria-label]="backLabel()"></ion-back-button>
+        }
+      </ion-buttons>
+      <ion-title [class.centred-title]="centred()">{{ heading() }}</ion-title>
+      @if (centred()) {
+        <ion-buttons slot="end">
+          <span class="toolbar-balance"></span>
+        </ion-buttons>
+      }
+      <ng-content select="[slot=end]"></ng-content>
+    </ion-toolbar>
+    <ng-content></ng-content>
+  `,
+  styles: `
+    /* As wide as the back button, so that the centred title stays centred beside it. */
+    .toolbar-balance {
+      display: inline-block;
+      width: 48px;
+    }
+    .centred-title {
+      text-align: center;
+    }
+  `,
+})
+export class ScreenHeaderComponent {
+  /** The title; empty where the header has none. */
+  readonly heading = input.required<string>();
+  /** Where the back button leads when the screen has none below it. */
+  readonly back = input<string>();
+  /** The menu button in place of the back button. */
+  readonly menu = input(false, { transform: booleanAttribute });
+  /** The title centred, with room on the right as wide as the back button. */
+  readonly centred = input(false, { transform: booleanAttribute });
+  /** The dark picture header (with class brand-header): the toolbar takes its ground. */
+  readonly brand = input(false, { transform: booleanAttribute });
+  /** The back button's spoken name where it is not the toolkit's own. */
+  readonly backLabel = input<string | null>(null);
+  readonly toolbarClass = input('');
+}

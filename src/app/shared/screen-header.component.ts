@@ -9,12 +9,12 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
 defineIonHeader();
 
 /**
- * A screen's header: its toolbar with the back button (or the menu button), the title and,
- * where the screen has it, the bell. It is drawn as the screen's own ion-header element, so
- * the header stays a direct child of the page, where the toolkit's page transitions look for
- * it and its toolbars. A screen module using it must not import IonHeader as well (both would
- * claim the element). Whatever else the header holds (a second toolbar, the brand logo) is
- * given as content and comes after the toolbar.
+ * A screen's header: its toolbar with the back button (or the menu button given as content)
+ * and the title. It is drawn as the screen's own ion-header element, so the header stays a
+ * direct child of the page, where the toolkit's page transitions look for it and its toolbars.
+ * A screen module using it must not import IonHeader as well (both would claim the element).
+ * Content with slot="end" (the bell) goes to the toolbar's right; other content (a second
+ * toolbar, the brand logo) comes after the toolbar.
  */
 @Component({
   selector: 'ion-header[heading]',

@@ -9,9 +9,9 @@ import {
   noOverlay,
   signIn,
   signInAgain,
+  signInWatched,
   storedKeys,
   visiblePage,
-  watchConsole,
 } from './helpers';
 
 /**
@@ -121,9 +121,7 @@ test.describe('a sign-in the site no longer takes', () => {
       page,
       request,
     }) => {
-      const console = watchConsole(page);
-      const member = await createMember(request);
-      await signIn(page, member);
+      const { console, member } = await signInWatched(page, request);
       const changed = await passwordChangedElsewhere(request, member);
       await s.open(page);
       await s.failed(page);

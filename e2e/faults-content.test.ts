@@ -2,7 +2,6 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   FAULTS_BUT_REFUSAL,
-  createMember,
   listFailure,
   noOverlay,
   openEvents,
@@ -11,9 +10,8 @@ import {
   sendUnder,
   signIn,
   signInAgain,
-  steerTimeFor,
+  signInWatched,
   visiblePage,
-  watchConsole,
 } from './helpers';
 
 async function tab(page: Page, name: string): Promise<Locator> {
@@ -170,9 +168,7 @@ for (const c of CASES) {
         page,
         request,
       }) => {
-        const console = watchConsole(page);
-        await steerTimeFor(page, fault);
-        await signIn(page, await createMember(request));
+        const { console } = await signInWatched(page, request, fault);
         await c.before?.(page);
         const switchOff = await plantFault(page, c.route, fault);
         await sendUnder(page, c.route, fault, () => c.act(page));
@@ -192,9 +188,7 @@ for (const c of CASES) {
         ? 'the screen fails as it does, the notice comes once, "Sign in" leaves, and signed in again it loads'
         : 'it carries no token: only a failed load, no notice, and it loads once the site answers',
       async ({ page, request }) => {
-        const console = watchConsole(page);
-        const member = await createMember(request);
-        await signIn(page, member);
+        const { console, member } = await signInWatched(page, request);
         await c.before?.(page);
         const switchOff = await plantFault(page, c.route, 'invalidToken');
         await sendUnder(page, c.route, 'invalidToken', () => c.act(page));

@@ -5,13 +5,13 @@ import {
   FAULTS,
   FAULTS_BUT_REFUSAL,
   alertBox,
-  createMember,
   failsTheRequest,
   noOverlay,
   plantFault,
   sendUnder,
   signIn,
   signInAgain,
+  signInWatched,
   steerTimeFor,
   visiblePage,
   watchConsole,
@@ -52,9 +52,7 @@ test.describe('the grievance form when its definition fails', () => {
       page,
       request,
     }) => {
-      const console = watchConsole(page);
-      await steerTimeFor(page, fault);
-      await signIn(page, await createMember(request));
+      const { console } = await signInWatched(page, request, fault);
       const switchOff = await plantFault(page, FORM, fault);
       await sendUnder(page, FORM, fault, () =>
         visiblePage(page)
@@ -136,9 +134,7 @@ test.describe('the grievance form when the site refuses the sign-in', () => {
     page,
     request,
   }) => {
-    const console = watchConsole(page);
-    const member = await createMember(request);
-    await signIn(page, member);
+    const { console, member } = await signInWatched(page, request);
     const switchOff = await plantFault(page, FORM, 'invalidToken');
     await sendUnder(page, FORM, 'invalidToken', () =>
       visiblePage(page)
@@ -194,9 +190,7 @@ test.describe('an attachment whose upload fails', () => {
       page,
       request,
     }) => {
-      const console = watchConsole(page);
-      await steerTimeFor(page, fault);
-      await signIn(page, await createMember(request));
+      const { console } = await signInWatched(page, request, fault);
       await openGrievance(page);
       await fieldOf(page, 12).locator('textarea').fill('Pat at the gate');
 

@@ -5,7 +5,6 @@ import {
   FAULTS_BUT_REFUSAL,
   Fault,
   alertBox,
-  createMember,
   listFailure,
   noOverlay,
   passTimeLimit,
@@ -13,9 +12,8 @@ import {
   sendUnder,
   signIn,
   signInAgain,
-  steerTimeFor,
+  signInWatched,
   visiblePage,
-  watchConsole,
 } from './helpers';
 
 async function fromResources(page: Page, tile: string): Promise<Locator> {
@@ -113,9 +111,7 @@ for (const c of CASES) {
         page,
         request,
       }) => {
-        const console = watchConsole(page);
-        await steerTimeFor(page, fault);
-        await signIn(page, await createMember(request));
+        const { console } = await signInWatched(page, request, fault);
         const switchOff = await plantFault(page, c.route, fault);
         await sendUnder(page, c.route, fault, () => c.open(page));
         await noOverlay(page);
@@ -140,9 +136,7 @@ for (const c of CASES) {
       page,
       request,
     }) => {
-      const console = watchConsole(page);
-      const member = await createMember(request);
-      await signIn(page, member);
+      const { console, member } = await signInWatched(page, request);
       const switchOff = await plantFault(page, c.route, 'invalidToken');
       await sendUnder(page, c.route, 'invalidToken', () => c.open(page));
       await noOverlay(page);
@@ -231,9 +225,7 @@ test.describe('a union document when its file fails', () => {
       context,
       request,
     }) => {
-      const console = watchConsole(page);
-      await steerTimeFor(page, fault);
-      await signIn(page, await createMember(request));
+      const { console } = await signInWatched(page, request, fault);
       await expect((await fromResources(page, 'Union Documents')).locator('ion-row.document-row')).toHaveCount(10);
       await noOverlay(page);
       const switchOff = await spoilFile(context, fault);

@@ -282,3 +282,19 @@ export async function sendUnder(
 export async function steerTimeFor(page: Page, fault: Fault): Promise<void> {
   if (fault === 'noAnswer') await page.clock.install();
 }
+
+/**
+ * A new member signed in with the console watched; first, for a fault that must outwait the
+ * app's time limit, the page's clock installed.
+ */
+export async function signInWatched(
+  page: Page,
+  request: APIRequestContext,
+  fault?: Fault,
+): Promise<{ console: { errors: string[] }; member: TestMember }> {
+  const console = watchConsole(page);
+  if (fault) await steerTimeFor(page, fault);
+  const member = await createMember(request);
+  await signIn(page, member);
+  return { console, member };
+}

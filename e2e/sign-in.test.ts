@@ -1,5 +1,14 @@
 import { expect, test } from './fixtures';
-import { alertBox, createMember, loginFields, signIn, storedKeys, visiblePage, watchConsole } from './helpers';
+import {
+  alertBox,
+  createMember,
+  loginFields,
+  signIn,
+  signInWatched,
+  storedKeys,
+  visiblePage,
+  watchConsole,
+} from './helpers';
 
 test.describe('signing in', () => {
   test('a fresh start opens the login screen with Sign in disabled until the form is valid', async ({ page }) => {
@@ -124,9 +133,7 @@ test.describe('signing in', () => {
     page,
     request,
   }) => {
-    const console = watchConsole(page);
-    const member = await createMember(request);
-    await signIn(page, member);
+    const { console, member } = await signInWatched(page, request);
     const stored = await storedKeys(page);
     expect(Object.keys(stored)).toEqual(['user']);
     expect(stored['user']).toMatchObject({ user_id: member.id, user_email: member.user_email });

@@ -1,11 +1,10 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { callOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
 import { SiteFailure } from '../models/site-answers';
 import { Alerts } from '../shared/alerts';
 import { MemberRecord } from '../shared/member-record';
+import { registerProfileIcons } from '../shared/profile-icons';
 import { failureText } from '../shared/member-messages';
 import {
   NAME_MISSING,
@@ -17,12 +16,7 @@ import {
   profileUpdate,
 } from './editprofile.rules';
 
-addIcons({
-  'mail-outline': mailOutline,
-  'person-outline': personOutline,
-  'call-outline': callOutline,
-  'location-outline': locationOutline,
-});
+registerProfileIcons();
 
 @Component({
   selector: 'app-editprofile',

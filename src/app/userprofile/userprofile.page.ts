@@ -1,21 +1,15 @@
 import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { callOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
 import { SiteFailure } from '../models/site-answers';
 import { Alerts } from '../shared/alerts';
 import { MemberRecord } from '../shared/member-record';
+import { registerProfileIcons } from '../shared/profile-icons';
 import { failureText } from '../shared/member-messages';
 import { SignOut } from '../shared/sign-out';
 import { ACCOUNT_DELETED, DELETE_QUESTION, LOGOUT_QUESTION, ProfileLine, profileLines } from './userprofile.rules';
 
-addIcons({
-  'mail-outline': mailOutline,
-  'person-outline': personOutline,
-  'call-outline': callOutline,
-  'location-outline': locationOutline,
-});
+registerProfileIcons();
 
 @Component({
   selector: 'app-userprofile',

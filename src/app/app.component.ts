@@ -1,4 +1,4 @@
-import { Component, Injector, NgZone, inject } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import { logOutOutline } from './shared/start-icons';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -51,7 +51,6 @@ export class AppComponent {
   private readonly splash = inject(SplashScreenAdapter);
   private readonly push = inject(PushAdapter);
   private readonly settings = inject(BUILD_SETTINGS);
-  private readonly zone = inject(NgZone);
   /** Read by the offline banner. */
   readonly connection = inject(ConnectionState);
   private readonly signOut = inject(SignOut);
@@ -72,7 +71,7 @@ export class AppComponent {
   readonly logoutIcon = iconMask(logOutOutline);
 
   /** The menu's entries are drawn once the member is heading past the first screen and their components are defined. */
-  menuShown = false;
+  readonly menuShown = signal(false);
 
   /** Runs once the native layer is ready, on Android and iOS only. */
   readonly readyHook: () => void = () => this.setupOneSignal();
@@ -81,8 +80,7 @@ export class AppComponent {
     this.initializeApp();
     // A browser has no push plug-in: the tests' build lets them hand over a tapped notice instead.
     if (this.settings.testHooks && typeof window !== 'undefined') {
-      (window as { tapNotice?: (data: NoticeData) => void }).tapNotice = (data) =>
-        this.zone.run(() => this.onPushOpened(data));
+      (window as { tapNotice?: (data: NoticeData) => void }).tapNotice = (data) => this.onPushOpened(data);
     }
     // "Sign in" on the expired sign-in's notice leaves as the side menu's logout does.
     inject(SignInExpiry).leaveWith(() => this.leave());
@@ -95,7 +93,7 @@ export class AppComponent {
         warmOverlayControllers(this.injector);
         return sideMenu.defineContents();
       })
-      .then(() => this.zone.run(() => (this.menuShown = true)));
+      .then(() => this.menuShown.set(true));
   }
 
   initializeApp(): void {
@@ -108,9 +106,7 @@ export class AppComponent {
         if (!this.appPlatform.isPhone()) return;
         this.readyHook();
         this.backButton.start().catch((err) => log.warn('back button not taken', String(err)));
-        this.lifecycle
-          .onRestoredResult((result) => this.zone.run(() => void this.onRestoredResult(result)))
-          .catch(() => undefined);
+        this.lifecycle.onRestoredResult((result) => void this.onRestoredResult(result)).catch(() => undefined);
       })
       .catch(() => undefined);
     void this.member.read().then((user) => this.navCtrl.navigateRoot(launchTarget(user)));
@@ -171,7 +167,7 @@ export class AppComponent {
   setupOneSignal(): void {
     if (!this.appPlatform.isPhone()) return;
     this.push
-      .setUp(this.settings.oneSignalAppId, (data) => this.zone.run(() => this.onPushOpened(data)))
+      .setUp(this.settings.oneSignalAppId, (data) => this.onPushOpened(data))
       .catch((err) => log.warn('push set-up failed', String(err)));
   }
 

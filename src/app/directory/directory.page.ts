@@ -1,14 +1,4 @@
-import {
-  AfterViewChecked,
-  AfterViewInit,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  NgZone,
-  OnDestroy,
-  inject,
-  signal,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ContactEntry } from '../models/contact-entry';
 import { ContactListScreen } from '../contact/contact-list';
@@ -29,11 +19,7 @@ const OVERSCAN_PX = 800;
   styleUrls: ['directory.page.scss'],
   standalone: false,
 })
-export class DirectoryPage
-  extends ContactListScreen<SearchableCard>
-  implements AfterViewInit, AfterViewChecked, OnDestroy
-{
-  private readonly zone = inject(NgZone);
+export class DirectoryPage extends ContactListScreen<SearchableCard> implements AfterViewInit, OnDestroy {
   // Absent when the screen's rules are tested without a page.
   private readonly host: ElementRef<HTMLElement> | null = inject(ElementRef, { optional: true });
   private readonly changes: ChangeDetectorRef | null = inject(ChangeDetectorRef, { optional: true });
@@ -44,7 +30,7 @@ export class DirectoryPage
   /** Only the shown cards near the screen are in the page: a search over a thousand entries redraws a screenful. */
   readonly visible = new VirtualList<SearchableCard>((card) => card.key, CARD_ESTIMATE_PX, OVERSCAN_PX);
 
-  private readonly scroller = new VirtualScroller(this.zone, this.visible, () =>
+  private readonly scroller = new VirtualScroller(this.visible, () =>
     this.host?.nativeElement.querySelector('.virtual-rows'),
   );
 
@@ -93,10 +79,6 @@ export class DirectoryPage
 
   ngAfterViewInit(): void {
     void this.scroller.attach(this.host?.nativeElement.querySelector('ion-content'));
-  }
-
-  ngAfterViewChecked(): void {
-    this.scroller.checked();
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,4 @@
-import { NgZone, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AnswerMap, AnswerValue } from './answers.rules';
@@ -17,7 +17,6 @@ export interface ChoiceAnswers {
 export class ChoiceSheets {
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly alertCtrl = inject(AlertController);
-  private readonly zone = inject(NgZone);
 
   /** The answer key whose choices are open; one sheet at a time. */
   openKey: string | undefined;
@@ -28,12 +27,11 @@ export class ChoiceSheets {
     if (this.openKey !== undefined) return;
     const trigger = event.currentTarget as HTMLElement | null;
     this.openKey = key;
-    const choose = (value: AnswerValue | undefined) =>
-      this.zone.run(() => {
-        if (value === undefined) delete this.answers.form_value[key];
-        else this.answers.form_value[key] = value;
-        this.answers.changed();
-      });
+    const choose = (value: AnswerValue | undefined) => {
+      if (value === undefined) delete this.answers.form_value[key];
+      else this.answers.form_value[key] = value;
+      this.answers.changed();
+    };
     const current = this.answers.form_value[key];
     const chosen = (value: string) => (Array.isArray(current) ? current.includes(value) : current === value);
     try {
@@ -65,13 +63,11 @@ export class ChoiceSheets {
                 { text: 'OK', handler: (value: AnswerValue | undefined) => choose(value) },
               ],
             });
-      void overlay.onDidDismiss().then(() =>
-        this.zone.run(() => {
-          this.openKey = undefined;
-          this.answers.changed();
-          trigger?.focus();
-        }),
-      );
+      void overlay.onDidDismiss().then(() => {
+        this.openKey = undefined;
+        this.answers.changed();
+        trigger?.focus();
+      });
       await overlay.present();
       overlay.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
     } catch {

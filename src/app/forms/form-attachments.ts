@@ -1,4 +1,4 @@
-import { NgZone, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton } from '@ionic/angular';
 import { from } from 'rxjs';
@@ -67,7 +67,6 @@ export class FormAttachments {
   private readonly documents = inject(DocumentPicker);
   private readonly uploads = inject(FormUploads);
   private readonly canvas = inject(PictureCanvas);
-  private readonly zone = inject(NgZone);
 
   /** Per file-upload answer key: the attachments the site has. */
   records: Record<string, AttachmentRecord[] | undefined> = {};
@@ -193,12 +192,11 @@ export class FormAttachments {
       try {
         text = await this.uploads.send(source, plan, form.id, field.id, this.host.user_token, {
           signal,
-          onProgress: (fraction) =>
-            this.zone.run(() => {
-              if (signal.aborted) return;
-              upload.percent = uploadPercent(fraction);
-              this.host.changed();
-            }),
+          onProgress: (fraction) => {
+            if (signal.aborted) return;
+            upload.percent = uploadPercent(fraction);
+            this.host.changed();
+          },
         });
       } catch (err) {
         if (ticket !== this.generation) return letGo();

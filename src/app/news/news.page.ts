@@ -1,14 +1,4 @@
-import {
-  AfterViewChecked,
-  AfterViewInit,
-  Component,
-  ElementRef,
-  NgZone,
-  OnDestroy,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
@@ -51,17 +41,16 @@ export function newsRows(posts: readonly NewsPost[]): NewsRow[] {
   styleUrls: ['news.page.scss'],
   standalone: false,
 })
-export class NewsPage implements OnInit, AfterViewInit, AfterViewChecked, OnDestroy {
+export class NewsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly api = inject(AllServicesService);
   private readonly browser = inject(BrowserAdapter);
   readonly sharer = inject(LinkSharer);
-  private readonly zone = inject(NgZone);
   // Absent when the screen's rules are tested without a page.
   private readonly host: ElementRef<HTMLElement> | null = inject(ElementRef, { optional: true });
 
   /** Only the rows near the screen are in the page: a new page after hundreds of rows adds a page's work. */
   readonly rows = new VirtualList<NewsRow>((row) => row.key, ROW_ESTIMATE_PX, OVERSCAN_PX);
-  private readonly scroller = new VirtualScroller(this.zone, this.rows, () =>
+  private readonly scroller = new VirtualScroller(this.rows, () =>
     this.host?.nativeElement.querySelector('.virtual-rows'),
   );
 
@@ -103,10 +92,6 @@ export class NewsPage implements OnInit, AfterViewInit, AfterViewChecked, OnDest
 
   ngAfterViewInit(): void {
     void this.scroller.attach(this.host?.nativeElement.querySelector('ion-content'));
-  }
-
-  ngAfterViewChecked(): void {
-    this.scroller.checked();
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,4 @@
-import { NgZone } from '@angular/core';
+import { AfterRenderRef, Injector, afterRenderEffect, inject } from '@angular/core';
 import { VirtualList } from './virtual-list';
 
 /** Longest wait for an idle moment before the rows beyond the screen are drawn anyway. */
@@ -6,8 +6,8 @@ const WIDEN_LIMIT_MS = 500;
 
 /**
  * Ties a VirtualList to a screen's ion-content: follows its scrolling, measures the rows as
- * they are drawn (each row carries its key in data-key), and asks for a redraw when the rows
- * to draw change. Its work runs outside Angular's zone, which is entered only to redraw.
+ * they are drawn (each row carries its key in data-key), and tells the list; the list's own
+ * signals redraw the screen when the rows to draw change.
  */
 export class VirtualScroller {
   private scroller: HTMLElement | undefined;
@@ -19,10 +19,12 @@ export class VirtualScroller {
   private offset = 0;
   private widening = false;
   private detached = false;
+  /** Made with its screen, whose injector it keeps for the measuring it starts once attached. */
+  private readonly injector = inject(Injector);
+  private measuring: AfterRenderRef | undefined;
 
   constructor(
-    private readonly zone: NgZone,
-    private readonly list: Pick<VirtualList<unknown>, 'scrolled' | 'measured' | 'widen'>,
+    private readonly list: Pick<VirtualList<unknown>, 'rows' | 'scrolled' | 'measured' | 'widen'>,
     /** The element holding the drawn rows. */
     private readonly rowsHost: () => Element | null | undefined,
   ) {}
@@ -36,38 +38,36 @@ export class VirtualScroller {
     if (host) {
       this.offset = host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     }
-    this.zone.runOutsideAngular(() => {
-      scroller.addEventListener('scroll', this.onScroll, { passive: true });
-      this.sizes = new ResizeObserver((entries) => this.onResize(entries));
-    });
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    this.sizes = new ResizeObserver((entries) => this.onResize(entries));
     this.onScroll();
-    this.watchSizes();
-  }
-
-  /** After each check of the screen's view: measure the rows that came or changed. */
-  checked(): void {
-    this.watchSizes();
+    // Once the rows drawn have changed in the page, the new ones are measured.
+    this.measuring = afterRenderEffect(
+      () => {
+        this.list.rows();
+        this.watchSizes();
+      },
+      { injector: this.injector },
+    );
   }
 
   /** The rows just beyond the screen, drawn a few at a time once a new list is on it. */
   widenSoon(): void {
     if (this.widening || typeof requestIdleCallback !== 'function') return;
     this.widening = true;
-    this.zone.runOutsideAngular(() =>
-      requestIdleCallback(
-        () => {
-          this.widening = false;
-          if (this.detached || !this.list.widen()) return;
-          this.redraw();
-          this.widenSoon();
-        },
-        { timeout: WIDEN_LIMIT_MS },
-      ),
+    requestIdleCallback(
+      () => {
+        this.widening = false;
+        if (this.detached || !this.list.widen()) return;
+        this.widenSoon();
+      },
+      { timeout: WIDEN_LIMIT_MS },
     );
   }
 
   detach(): void {
     this.detached = true;
+    this.measuring?.destroy();
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.sizes?.disconnect();
     this.observed.clear();
@@ -79,7 +79,7 @@ export class VirtualScroller {
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       const scroller = this.scroller;
-      if (scroller && this.list.scrolled(scroller.scrollTop - this.offset, scroller.clientHeight)) this.redraw();
+      if (scroller) this.list.scrolled(scroller.scrollTop - this.offset, scroller.clientHeight);
     });
   };
 
@@ -88,11 +88,7 @@ export class VirtualScroller {
       e.target.getAttribute('data-key') ?? '',
       e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight,
     ]);
-    if (this.list.measured(sizes)) this.redraw();
-  }
-
-  private redraw(): void {
-    this.zone.run(() => undefined);
+    this.list.measured(sizes);
   }
 
   private watchSizes(): void {

@@ -1,4 +1,4 @@
-import { Injector, NgZone, runInInjectionContext } from '@angular/core';
+import { Injector, runInInjectionContext } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { FakeNetwork } from '../../testing/platform-fakes';
 import { ConnectionState } from '../shared/connection';
@@ -37,10 +37,7 @@ describe('the connection state', () => {
       watch: (fn: (online: boolean) => void) => (watches++, network.watch(fn)),
     });
     const injector = Injector.create({
-      providers: [
-        { provide: NetworkAdapter, useValue: counted },
-        { provide: NgZone, useValue: { run: (fn: () => void) => fn() } },
-      ],
+      providers: [{ provide: NetworkAdapter, useValue: counted }],
     });
     const state = runInInjectionContext(injector, () => new ConnectionState());
     expect(state.offline()).toBe(false);

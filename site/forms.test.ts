@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RENDERED_TYPES } from '../src/app/forms/field-views.rules';
 import { loadConfig } from './config';
 import { openDb } from './db';
 import { BAD_EMAIL, FILE_NOT_FOUND, REQUIRED, TOO_LONG, TOO_MANY_FILES, typeNotAllowed } from './forms-judge';
@@ -103,28 +104,7 @@ describe('getGravityform', () => {
       });
       for (const f of res.json().fields) types.add(f.type);
     }
-    for (const type of [
-      'text',
-      'textarea',
-      'select',
-      'multiselect',
-      'number',
-      'checkbox',
-      'radio',
-      'name',
-      'date',
-      'time',
-      'phone',
-      'address',
-      'website',
-      'hidden',
-      'email',
-      'section',
-      'html',
-      'fileupload',
-      'text2signature',
-      'signature',
-    ]) {
+    for (const type of RENDERED_TYPES) {
       expect(types, type).toContain(type);
     }
   });

@@ -70,14 +70,20 @@ export function toSiteFailure(err: unknown): SiteFailure {
 }
 
 /**
- * The records of a `data` list answer (an empty list is an answer). An answer without its list
- * fails as a 2xx the app cannot read, so the screen says the load failed rather than show none.
+ * The answer as its model, or a failure as a 2xx the app cannot read (the answer as its body)
+ * where it is not one, so that the screen says the load failed rather than show nothing.
  */
-function dataList<T>(narrow: (answer: unknown) => T[]): OperatorFunction<unknown, T[]> {
+function readAs<T>(narrow: (answer: unknown) => T | undefined): OperatorFunction<unknown, T> {
   return map((answer) => {
-    if (!hasDataList(answer)) throw { status: 200, error: answer } satisfies SiteFailure;
-    return narrow(answer);
+    const read = narrow(answer);
+    if (read === undefined) throw { status: 200, error: answer } satisfies SiteFailure;
+    return read;
   });
+}
+
+/** The records of a `data` list answer; an empty list is an answer, a missing one is not. */
+function dataList<T>(narrow: (answer: unknown) => T[]): OperatorFunction<unknown, T[]> {
+  return readAs((answer) => (hasDataList(answer) ? narrow(answer) : undefined));
 }
 
 /**
@@ -324,13 +330,7 @@ export class AllServicesService {
         ['formID', formID],
       ],
       { token: userToken },
-    ).pipe(
-      map((answer) => {
-        const form = asFormDefinition(answer);
-        if (!form) throw { status: 200, error: answer } satisfies SiteFailure;
-        return form;
-      }),
-    );
+    ).pipe(readAs(asFormDefinition));
   }
 
   /** An entry the site refuses with its messages (a 400 from the form plug-in's own route) is an invalid verdict. */

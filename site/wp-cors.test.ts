@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from './config';
 import { openDb } from './db';
 import { Site, buildSite } from './server';
@@ -16,6 +16,18 @@ async function siteWith(env: Record<string, string>): Promise<Site> {
   sites.push(site);
   return site;
 }
+
+// Built once, before the cases: a seeded site hashes its members' passwords, which a busy machine makes slow.
+let plain: Site;
+let stock: Site;
+let testMode: Site;
+beforeAll(async () => {
+  [plain, stock, testMode] = await Promise.all([
+    siteWith({}),
+    siteWith({ KELDARA_STOCK_CORS: '1' }),
+    siteWith({ KELDARA_TEST_MODE: '1' }),
+  ]);
+});
 
 afterAll(async () => {
   for (const site of sites) await site.app.close();
@@ -44,7 +56,7 @@ const allowsAppVersion = (headers: Record<string, unknown>) =>
 
 describe('CORS as WordPress sends it', () => {
   it('answers a preflight 200 with the route and the methods, credentials and headers WordPress sends', async () => {
-    const site = await siteWith({});
+    const site = plain;
     const res = await preflight(site, '/wp-json/mobileapi/v1/check_user');
     expect(res.statusCode).toBe(200);
     expect(res.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
@@ -55,14 +67,14 @@ describe('CORS as WordPress sends it', () => {
   });
 
   it('answers a preflight for a route nobody registered 404 rest_no_route', async () => {
-    const site = await siteWith({});
+    const site = plain;
     const res = await preflight(site, '/wp-json/mobileapi/v1/no_such_route');
     expect(res.statusCode).toBe(404);
     expect(res.json().code).toBe('rest_no_route');
   });
 
   it('with KELDARA_STOCK_CORS=1 refuses AppVersion as stock WordPress does, and still serves the phone', async () => {
-    const site = await siteWith({ KELDARA_STOCK_CORS: '1' });
+    const site = stock;
     const res = await preflight(site, '/wp-json/mobileapi/v1/check_user');
     expect(res.statusCode).toBe(200);
     expect(res.headers['access-control-allow-headers']).toBe(
@@ -78,7 +90,7 @@ describe('CORS as WordPress sends it', () => {
   });
 
   it('lets a test meet stock CORS from one origin of its own, in test mode only', async () => {
-    const site = await siteWith({ KELDARA_TEST_MODE: '1' });
+    const site = testMode;
     const stockOrigin = 'http://t1.localhost:8123';
     expect(
       (await site.app.inject({ method: 'POST', url: '/__test/stock-cors', payload: { origin: 'x' } })).statusCode,
@@ -87,7 +99,6 @@ describe('CORS as WordPress sends it', () => {
     expect(allowsAppVersion((await preflight(site, '/wp-json/jwt-auth/v1/token', stockOrigin)).headers)).toBe(false);
     expect(allowsAppVersion((await preflight(site, '/wp-json/jwt-auth/v1/token')).headers)).toBe(true);
 
-    const plain = await siteWith({});
     const res = await plain.app.inject({ method: 'POST', url: '/__test/stock-cors', payload: { origin: stockOrigin } });
     expect(res.statusCode).toBe(404);
   });
@@ -101,7 +112,7 @@ describe('CORS as WordPress sends it', () => {
     '/wp-content/uploads/events/steward-training-agenda.pdf',
     '/',
   ])('%s carries no CORS header', async (url) => {
-    const site = await siteWith({});
+    const site = plain;
     for (const method of ['GET', 'OPTIONS'] as const) {
       const res = await site.app.inject({
         method,

@@ -273,12 +273,19 @@ test.describe('password recovery', () => {
     const email = screen.locator('ion-input[formcontrolname="user_login"] input');
     await email.fill('ab');
     await expect(screen.getByText('Enter a valid email.')).toBeVisible();
+    // The control's state reaches the toolkit's input and its item, whose colours read it.
+    const field = screen.locator('ion-input[formcontrolname="user_login"]');
+    await email.blur();
+    await expect(field).toHaveClass(/\bion-touched\b/);
+    await expect(field).toHaveClass(/\bion-invalid\b/);
+    await expect(screen.locator('ion-item', { has: field })).toHaveClass(/\bion-invalid\b.*\bitem-has-value\b/);
     await email.fill('');
     await expect(screen.getByText('Email is required.')).toBeVisible();
     await expect(screen.getByText('Enter a valid email.')).toHaveCount(0);
     await expect(screen.getByRole('button', { name: 'Reset Password' })).toBeDisabled();
 
     await email.fill(member.user_email);
+    await expect(field).toHaveClass(/\bion-valid\b/);
     await screen.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page).toHaveURL(/\/forgot-password$/);
     await expect(toast(page)).toHaveText('A verification code has been sent to your email address.');

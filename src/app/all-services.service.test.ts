@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestRequest } from '@angular/common/http/testing';
@@ -14,7 +14,6 @@ function setUp() {
   return {
     api: injector.inject(AllServicesService),
     http: injector.inject(HttpTestingController),
-    raw: injector.inject(HttpClient),
   };
 }
 
@@ -230,14 +229,6 @@ describe('AllServicesService requests', () => {
     t.api.updateToken(undefined, undefined, [], 'login').subscribe();
     const req = t.http.expectOne(BASE + 'wp-json/mobileapi/v1/updateDeviceToken');
     expect(req.request.body).toEqual({ deviceData: [], status: 'login' });
-    req.flush({});
-  });
-
-  it('adds AppVersion to requests that already carry headers', () => {
-    t.raw.get(BASE + 'x', { headers: { Accept: 'application/json' } }).subscribe();
-    const req = t.http.expectOne(BASE + 'x');
-    expect(req.request.headers.get('Accept')).toBe('application/json');
-    expect(req.request.headers.get('AppVersion')).toBe('1.0.11');
     req.flush({});
   });
 });

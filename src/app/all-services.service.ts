@@ -138,6 +138,8 @@ export class AllServicesService {
   private readonly platform = inject(AppPlatform);
   private readonly expiry = inject(SignInExpiry);
   private readonly overlay = inject(BusyOverlay);
+  /** Every request says which app version sends it. */
+  private readonly headers = { AppVersion: this.settings.appVersion };
 
   /** The site's base address: prefix of the custom routes and the token route. */
   readonly base = this.settings.wpUrl;
@@ -255,6 +257,7 @@ export class AllServicesService {
 
   getNews(page: number): Observable<NewsPost[]> {
     const request = this.http.get<unknown>(`${this.base}wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`, {
+      headers: this.headers,
       observe: 'response',
     });
     return this.send(request).pipe(
@@ -403,15 +406,18 @@ export class AllServicesService {
   // ---- Transport ----
 
   private post(path: string, fields: readonly BodyField[], member?: MemberRequest): Observable<unknown> {
-    return this.send(this.http.post<unknown>(this.base + path, buildBody(fields)), member);
+    return this.send(this.http.post<unknown>(this.base + path, buildBody(fields), { headers: this.headers }), member);
   }
 
   private get(path: string, member?: MemberRequest): Observable<unknown> {
-    return this.send(this.http.get<unknown>(this.base + path), member);
+    return this.send(this.http.get<unknown>(this.base + path, { headers: this.headers }), member);
   }
 
   private getPage(address: string, page: number, member: MemberRequest): Observable<HttpResponse<unknown>> {
-    const request = this.http.get<unknown>(`${address}&per_page=${PER_PAGE}&page=${page}`, { observe: 'response' });
+    const request = this.http.get<unknown>(`${address}&per_page=${PER_PAGE}&page=${page}`, {
+      headers: this.headers,
+      observe: 'response',
+    });
     return this.send(request, member).pipe(
       tap((response: HttpResponse<unknown>) => {
         this.pages = response.headers.get('x-wp-totalpages') ?? undefined;

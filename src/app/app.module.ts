@@ -1,4 +1,3 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule, Sanitizer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -8,7 +7,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { AuthService } from './auth.service';
 import { provideIonic } from './shared/ionic-setup';
 import { SideMenuController } from './shared/side-menu';
 import { SiteMarkupSanitizer } from './shared/site-markup';
@@ -20,8 +18,6 @@ import { SiteMarkupSanitizer } from './shared/site-markup';
     provideZonelessChangeDetection(),
     provideIonic({ animated: true, swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withInterceptorsFromDi()),
-    { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },
     { provide: MenuController, useExisting: SideMenuController },
     { provide: Sanitizer, useClass: SiteMarkupSanitizer },
   ],

@@ -1,8 +1,7 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AuthService } from '../app/auth.service';
 import { BUILD_SETTINGS } from '../app/build-settings.token';
 import { BuildSettings } from '../environments/build-settings';
 
@@ -22,9 +21,8 @@ export function testInjector(providers: (Provider | EnvironmentProviders)[] = []
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: HTTP_INTERCEPTORS, useClass: AuthService, multi: true },
       { provide: BUILD_SETTINGS, useValue: TEST_SETTINGS },
       ...providers,
     ],

@@ -2,9 +2,9 @@ import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { ChoiceTextPipe } from './choice-text.pipe';
+import { DatePicker } from './date-picker';
 import { EntryValueDirective } from './entry-value.directive';
 import { FieldKindDirective } from './field-kind.directive';
 import { FormsPage } from './forms.page';
@@ -23,7 +23,7 @@ import { SCREEN_IMPORTS } from '../shared/screen-imports';
     FieldKindDirective,
     IonButton,
     IonModal,
-    IonDatetime,
+    DatePicker,
     RouterModule.forChild([{ path: '', component: FormsPage }]),
   ],
   declarations: [FormsPage],

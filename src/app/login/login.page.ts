@@ -8,7 +8,6 @@ import {
   lockClosedOutline,
   personOutline,
 } from '../shared/start-icons';
-import { AllServicesService } from '../all-services.service';
 import { DeviceRecord } from '../models/device-record';
 import { SiteFailure } from '../models/site-answers';
 import { firstSignInDone, firstSignInDue } from '../models/stored-user';
@@ -16,6 +15,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { DeviceInfo } from '../platform/device-info';
 import { PushAdapter } from '../platform/push';
 import { Alerts } from '../shared/alerts';
+import { Backend } from '../shared/backend';
 import { BusyOverlay } from '../shared/busy-overlay';
 import { loginRecord } from '../shared/device-records';
 import { FirstScreen } from '../shared/first-screen';
@@ -42,7 +42,7 @@ const LOGIN_ICONS = {
   standalone: false,
 })
 export class LoginPage implements OnInit {
-  private readonly api = inject(AllServicesService);
+  private readonly backend = inject(Backend);
   private readonly member = inject(MemberRecord);
   private readonly overlay = inject(BusyOverlay);
   private readonly alerts = inject(Alerts);
@@ -104,34 +104,38 @@ export class LoginPage implements OnInit {
     const { email, password } = this.loginForm.getRawValue();
     // One overlay, without words, covers both requests; it goes by itself at its time limit.
     void this.overlay.show({ message: null, timeLimitMs: LOGIN_OVERLAY_LIMIT_MS });
-    this.api.checkUser(email).subscribe({
-      next: (check) => {
-        if (check.allowed) {
-          this.login(email, password);
-        } else {
-          this.signingIn.set(false);
-          void this.overlay.dismiss().then(() => this.say(check.words));
-        }
-      },
-      error: (failure: SiteFailure) => this.failed(failure, 'Error'),
-    });
+    this.backend
+      .send((api) => api.checkUser(email))
+      .subscribe({
+        next: (check) => {
+          if (check.allowed) {
+            this.login(email, password);
+          } else {
+            this.signingIn.set(false);
+            void this.overlay.dismiss().then(() => this.say(check.words));
+          }
+        },
+        error: (failure: SiteFailure) => this.failed(failure, 'Error'),
+      });
   }
 
   login(email: string, password: string): void {
-    this.api.doLogin(email, password).subscribe({
-      next: (record) => {
-        // Without a token nothing happens; the overlay goes at its own time limit.
-        if (!record) {
-          this.signingIn.set(false);
-          return;
-        }
-        void this.overlay.dismiss();
-        void this.member.save(record);
-        void this.updateToken(record.token, this.deviceToken).then(() => this.signingIn.set(false));
-        void this.navCtrl.navigateRoot(firstSignInDue(record) ? '/change-password' : '/tabs/dashboard');
-      },
-      error: (failure: SiteFailure) => this.failed(failure, 'Username or password is invalid'),
-    });
+    this.backend
+      .send((api) => api.doLogin(email, password))
+      .subscribe({
+        next: (record) => {
+          // Without a token nothing happens; the overlay goes at its own time limit.
+          if (!record) {
+            this.signingIn.set(false);
+            return;
+          }
+          void this.overlay.dismiss();
+          void this.member.save(record);
+          void this.updateToken(record.token, this.deviceToken).then(() => this.signingIn.set(false));
+          void this.navCtrl.navigateRoot(firstSignInDue(record) ? '/change-password' : '/tabs/dashboard');
+        },
+        error: (failure: SiteFailure) => this.failed(failure, 'Username or password is invalid'),
+      });
   }
 
   /**
@@ -143,7 +147,11 @@ export class LoginPage implements OnInit {
     const message = signInFailureMessage(failure);
     const judged = message
       ? Promise.resolve(message)
-      : this.api.refusedByBrowser(failure).then((refused) => (refused ? BROWSER_REFUSED : fallback));
+      : this.backend
+          .client()
+          .then((api) => api.refusedByBrowser(failure))
+          .catch(() => false)
+          .then((refused) => (refused ? BROWSER_REFUSED : fallback));
     void Promise.all([judged, this.overlay.dismiss()]).then(([text]) => this.say(text));
   }
 
@@ -161,16 +169,18 @@ export class LoginPage implements OnInit {
         (facts) =>
           new Promise<void>((answered) => {
             this.deviceData.push(loginRecord(facts, pushUserId, now));
-            this.api.updateToken(token, pushUserId, this.deviceData, 'login').subscribe({
-              next: (answer) => {
-                log.info('device registered', answer);
-                answered();
-              },
-              error: (failure: SiteFailure) => {
-                log.warn('device registration failed', failure);
-                answered();
-              },
-            });
+            this.backend
+              .send((api) => api.updateToken(token, pushUserId, this.deviceData, 'login'))
+              .subscribe({
+                next: (answer) => {
+                  log.info('device registered', answer);
+                  answered();
+                },
+                error: (failure: SiteFailure) => {
+                  log.warn('device registration failed', failure);
+                  answered();
+                },
+              });
           }),
       )
       .catch(() => undefined);

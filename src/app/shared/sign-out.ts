@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AllServicesService } from '../all-services.service';
 import { DeviceRecord } from '../models/device-record';
 import { SiteFailure } from '../models/site-answers';
 import { AppPlatform } from '../platform/app-platform';
@@ -8,6 +7,7 @@ import { DeviceInfo } from '../platform/device-info';
 import { FilesAdapter } from '../platform/files';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PushAdapter } from '../platform/push';
+import { Backend } from './backend';
 import { logoutRecord } from './device-records';
 import { log } from './logger';
 import { MemberRecord } from './member-record';
@@ -22,7 +22,7 @@ export class SignOut {
   private readonly store = inject(KeyValueStore);
   private readonly member = inject(MemberRecord);
   private readonly navCtrl = inject(NavController);
-  private readonly api = inject(AllServicesService);
+  private readonly backend = inject(Backend);
   private readonly appPlatform = inject(AppPlatform);
   private readonly push = inject(PushAdapter);
   private readonly device = inject(DeviceInfo);
@@ -61,10 +61,12 @@ export class SignOut {
       .then(async (pushUserId) => {
         this.deviceToken = pushUserId;
         this.deviceData.push(logoutRecord(await this.device.facts(), pushUserId));
-        this.api.updateToken(token, pushUserId, this.deviceData, 'logout').subscribe({
-          next: (answer) => log.info('device unregistered', answer),
-          error: (failure: SiteFailure) => log.warn('device unregistration failed', failure),
-        });
+        this.backend
+          .send((api) => api.updateToken(token, pushUserId, this.deviceData, 'logout'))
+          .subscribe({
+            next: (answer) => log.info('device unregistered', answer),
+            error: (failure: SiteFailure) => log.warn('device unregistration failed', failure),
+          });
       })
       .catch(() => undefined);
   }

@@ -278,7 +278,9 @@ test.describe('password recovery', () => {
     await email.blur();
     await expect(field).toHaveClass(/\bion-touched\b/);
     await expect(field).toHaveClass(/\bion-invalid\b/);
-    await expect(screen.locator('ion-item', { has: field })).toHaveClass(/\bion-invalid\b.*\bitem-has-value\b/);
+    const item = screen.locator('ion-item:has(ion-input[formcontrolname="user_login"])');
+    await expect(item).toHaveClass(/\bion-invalid\b/);
+    await expect(item).toHaveClass(/\bitem-has-value\b/);
     await email.fill('');
     await expect(screen.getByText('Email is required.')).toBeVisible();
     await expect(screen.getByText('Enter a valid email.')).toHaveCount(0);

@@ -14,6 +14,8 @@ import { SiteMarkupSanitizer } from './shared/site-markup';
 @NgModule({
   declarations: [AppComponent],
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
+  // No HTTP providers: Angular's HTTP client works with its defaults, and only the backend client
+  // uses it, which sets AppVersion itself and is fetched after the start (shared/backend.ts).
   providers: [
     provideZonelessChangeDetection(),
     provideIonic({ animated: true, swipeBackEnabled: false }),

@@ -1,17 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { ResourcesPage } from './resources.page';
 import { BellButtonsComponent } from '../shared/bell-buttons.component';
 import { SCREEN_IMPORTS } from '../shared/screen-imports';
 
 @NgModule({
-  imports: [
-    ...SCREEN_IMPORTS,
-    BellButtonsComponent,
-    IonMenuButton,
-    RouterModule.forChild([{ path: '', component: ResourcesPage }]),
-  ],
+  imports: [...SCREEN_IMPORTS, BellButtonsComponent, RouterModule.forChild([{ path: '', component: ResourcesPage }])],
   declarations: [ResourcesPage],
 })
 export class ResourcesPageModule {}

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
@@ -9,7 +10,7 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
 defineIonHeader();
 
 /**
- * A screen's header: its toolbar with the back button (or the menu button given as content)
+ * A screen's header: its toolbar with the back button (or the side menu's button)
  * and the title. It is drawn as the screen's own ion-header element, so the header stays a
  * direct child of the page, where the toolkit's page transitions look for it and its toolbars.
  * A screen module using it must not import IonHeader as well (both would claim the element).
@@ -19,13 +20,13 @@ defineIonHeader();
 @Component({
   selector: 'ion-header[heading]',
   standalone: true,
-  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle],
+  imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar [color]="brand() ? undefined : 'primary'" [class]="toolbarClass()">
       <ion-buttons slot="start">
         @if (menu()) {
-          <ng-content select="ion-menu-button"></ng-content>
+          <ion-menu-button aria-label="Menu"></ion-menu-button>
         } @else {
           <ion-back-button [defaultHref]="back()" text="" [attr.aria-label]="backLabel()"></ion-back-button>
         }
@@ -56,7 +57,10 @@ export class ScreenHeaderComponent {
   readonly heading = input.required<string>();
   /** Where the back button leads when the screen has none below it. */
   readonly back = input<string>();
-  /** The menu button in place of the back button. */
+  /**
+   * The menu button in place of the back button. The header makes it itself: a button given as
+   * content and left out would still be made, and held outside the page while the screen lives.
+   */
   readonly menu = input(false, { transform: booleanAttribute });
   /** The title centred, with room on the right as wide as the back button. */
   readonly centred = input(false, { transform: booleanAttribute });

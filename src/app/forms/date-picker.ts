@@ -1,9 +1,6 @@
 import { Directive, ElementRef, NgZone, inject } from '@angular/core';
-import { outputFromObservable } from '@angular/core/rxjs-interop';
 import { ProxyCmp } from '@ionic/angular/common';
-import type { DatetimeChangeEventDetail } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
-import { fromEvent } from 'rxjs';
 
 /** The picker's properties the form sets, passed on to the element. */
 const INPUTS = ['hourCycle', 'presentation', 'showClearButton', 'showDefaultButtons', 'value'];
@@ -11,6 +8,7 @@ const INPUTS = ['hourCycle', 'presentation', 'showClearButton', 'showDefaultButt
 /**
  * The date and time picker of the forms: the toolkit's element, without the form-control
  * binding of the toolkit's own wrapper (which would bring the forms package into the start).
+ * Its ionChange reaches the template as the element's own event.
  */
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Directive({
@@ -23,9 +21,6 @@ export class DatePicker {
   // Read by the toolkit's property pass-through.
   protected readonly z = inject(NgZone);
   protected readonly el: HTMLIonDatetimeElement = inject<ElementRef<HTMLIonDatetimeElement>>(ElementRef).nativeElement;
-
-  /** Done or Clear in the picker. */
-  readonly ionChange = outputFromObservable(fromEvent<CustomEvent<DatetimeChangeEventDetail>>(this.el, 'ionChange'));
 
   // Passed on to the element by the toolkit's decorator: declared only, so that no own field hides its accessors.
   declare hourCycle: HTMLIonDatetimeElement['hourCycle'];

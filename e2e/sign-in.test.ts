@@ -59,13 +59,17 @@ test.describe('signing in', () => {
     await expect(f.password).toHaveValue('hidden1');
   });
 
-  test('the side menu, whose components come after the first screen, stays shut on the login screen and opens on a signed-in start', async ({
+  test('the side menu, whose components come once the member heads on, stays shut on the login screen and opens on a signed-in start', async ({
     page,
     request,
   }) => {
     const menuDefined = () =>
       page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('hydrated') === true);
     await page.goto('/login');
+    // A form that can be sent is the member heading on.
+    const f = loginFields(page);
+    await f.user.fill('jordan');
+    await f.password.fill('secret1');
     await menuDefined();
     const menu = page.locator('ion-menu');
     expect(await menu.evaluate((m: HTMLIonMenuElement) => m.open(false))).toBe(false);

@@ -86,13 +86,15 @@ export class AppComponent {
     inject(SignInExpiry).leaveWith(() => this.leave());
     const sideMenu = inject(SideMenuController);
     const firstScreen = inject(FirstScreen);
-    void firstScreen.drawn.then(() => sideMenu.define(document));
-    // The menu's entries (their pictures among them) and the overlays come into use with sign-in at the earliest.
+    // The menu, its entries (their pictures among them) and the overlays come into use with sign-in
+    // at the earliest. Defining the menu upgrades the split pane around every screen, a long task
+    // that would otherwise fall in the first seconds of the login form, while the member types.
     void firstScreen.onward
       .then(() => {
         warmOverlayControllers(this.injector);
-        return sideMenu.defineContents();
+        return sideMenu.define(document);
       })
+      .then(() => sideMenu.defineContents())
       .then(() => this.menuShown.set(true));
   }
 

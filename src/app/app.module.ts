@@ -24,8 +24,8 @@ import { SiteMarkupSanitizer } from './shared/site-markup';
     { provide: Sanitizer, useClass: SiteMarkupSanitizer },
   ],
   bootstrap: [AppComponent],
-  // The side menu's Ionic components are custom elements defined once the first screen is up
-  // (SideMenuController), so that their code does not come with it.
+  // The side menu's Ionic components are custom elements defined once the member heads past the
+  // first screen (SideMenuController), so that their code does not come with it.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppModule {}

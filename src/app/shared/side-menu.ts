@@ -2,9 +2,9 @@ import { Injectable } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 /**
- * The menu controller of a side menu whose components are defined only once the first screen
- * is up. A screen that turns the menu or its swipe off (or on) before then has its last word
- * kept and given to the menu when it is defined.
+ * The menu controller of a side menu whose components are defined only once the member is
+ * heading past the first screen. A screen that turns the menu or its swipe off (or on) before
+ * then has its last word kept and given to the menu when it is defined.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenuController extends MenuController {

@@ -2,17 +2,7 @@ import { AfterViewInit, DestroyRef, Directive, ElementRef, Injector, NgZone, for
 import { AbstractControl, ControlValueAccessor, NG_VALUE_ACCESSOR, NgControl } from '@angular/forms';
 import { ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement } from '@ionic/core/components/ion-input.js';
-
-/** The classes the toolkit's input (and its item) draws a field's state from. */
-const STATE_CLASSES = [
-  'ion-valid',
-  'ion-invalid',
-  'ion-pending',
-  'ion-touched',
-  'ion-untouched',
-  'ion-dirty',
-  'ion-pristine',
-];
+import { STATE_CLASSES, stateClasses } from './field-state.rules';
 
 /** The input's properties the account screens set, passed on to the element. */
 const INPUTS = [
@@ -25,15 +15,6 @@ const INPUTS = [
   'placeholder',
   'type',
 ];
-
-/** The state classes of `control`: touched, edited and valid or not, as the toolkit's styles read them. */
-export function stateClasses(control: AbstractControl): string[] {
-  const classes = [control.touched ? 'ion-touched' : 'ion-untouched', control.dirty ? 'ion-dirty' : 'ion-pristine'];
-  if (control.pending) classes.push('ion-pending');
-  else if (control.valid) classes.push('ion-valid');
-  else if (control.invalid) classes.push('ion-invalid');
-  return classes;
-}
 
 /**
  * The account screens' text field: the toolkit's input element bound to its form control.

@@ -77,8 +77,8 @@ export async function freshPage(browser, baseURL) {
   };
 }
 
-/** A heap snapshot, parsed: its node table and the index of each field in it. */
-async function heapSnapshot(cdp) {
+/** A heap snapshot as the browser writes it, parsed: nodes, edges, strings and closure locations. */
+export async function fullHeapSnapshot(cdp) {
   const chunks = [];
   const take = (e) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
@@ -87,7 +87,12 @@ async function heapSnapshot(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
   }
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  return JSON.parse(chunks.join(''));
+}
+
+/** A heap snapshot, parsed: its node table and the index of each field in it. */
+async function heapSnapshot(cdp) {
+  const { snapshot, nodes } = await fullHeapSnapshot(cdp);
   const fields = snapshot.meta.node_fields;
   return { nodes, width: fields.length, field: (name) => fields.indexOf(name), types: snapshot.meta.node_types[0] };
 }

@@ -344,9 +344,11 @@ async function heapReading(cdp) {
 /**
  * Figures g and k: the heap after round 1 of every screen and after round `rounds`, from sign-in
  * on, without throttling. g compares the JS objects (the snapshot without compiled code) and the
- * DOM between those two points; k takes the heap in use at the end.
+ * DOM between those two points; k takes the heap in use at the end. `atEnd` is given the page's
+ * DevTools session after the last reading.
+ * @param {(cdp: import('@playwright/test').CDPSession) => Promise<unknown>} [atEnd]
  */
-export async function heapRounds(browser, url, rounds) {
+export async function heapRounds(browser, url, rounds, atEnd) {
   const session = await freshPage(browser, url);
   const { page, cdp } = session;
   try {
@@ -360,14 +362,18 @@ export async function heapRounds(browser, url, rounds) {
     await settle(page);
     const last = await heapReading(cdp);
     const taps = await page.evaluate(() => window.__taps);
+    await atEnd?.(cdp);
     return { first, last, ratio: last.objectBytes / first.objectBytes, taps, errors: session.errors.length };
   } finally {
     await session.close();
   }
 }
 
-/** Figure k's floor: the blank app's heap in use after `taps` taps on its page, without throttling. */
-export async function blankHeapAfterTaps(browser, url, taps) {
+/**
+ * Figure k's floor: the blank app's heap in use after `taps` taps on its page, without throttling.
+ * @param {(cdp: import('@playwright/test').CDPSession) => Promise<unknown>} [atEnd]
+ */
+export async function blankHeapAfterTaps(browser, url, taps, atEnd) {
   const session = await freshPage(browser, url);
   const { page, cdp } = session;
   try {
@@ -382,7 +388,9 @@ export async function blankHeapAfterTaps(browser, url, taps) {
     await settle(page);
     const tapped = await page.evaluate(() => window.__taps);
     if (tapped !== taps) throw new Error(`the blank app took ${tapped} of ${taps} taps`);
-    return { used: await heapAfterCollection(cdp), taps };
+    const used = await heapAfterCollection(cdp);
+    await atEnd?.(cdp);
+    return { used, taps };
   } finally {
     await session.close();
   }

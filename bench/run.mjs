@@ -209,6 +209,8 @@ async function runBatch(batch, browser, app, blank) {
   };
   const ms = (list) => median(list.map((s) => s.ms));
   const bytes = (list) => median(list.map((s) => s.bytes));
+  /** The blank app's cold start in this batch: how fast the machine was while it ran. */
+  let blankStartMs;
   const load = await underLoadWatch(async () => {
     if (wanted('a', 'b')) {
       const appStarts = [];
@@ -219,7 +221,8 @@ async function runBatch(batch, browser, app, blank) {
         step('a', `app, start ${i + 1}/${plan.starts}`);
         appStarts.push(await coldStart(browser, app.url, 'app'));
       }
-      add('a', ms(appStarts) / ms(blankStarts));
+      blankStartMs = ms(blankStarts);
+      add('a', ms(appStarts) / blankStartMs);
       add('b', bytes(appStarts) / bytes(blankStarts));
       raw.appStartMs.push(...appStarts.map((s) => s.ms));
       raw.baselineStartMs.push(...blankStarts.map((s) => s.ms));
@@ -287,7 +290,7 @@ async function runBatch(batch, browser, app, blank) {
       raw.blankHeap.push(blankHeap);
     }
   });
-  batchRecords.push({ batch, load, samples: mine });
+  batchRecords.push({ batch, load, blankStartMs, samples: mine });
 }
 
 /** Figure j: Lighthouse runs of both login pages, alternating, after the batches. */
@@ -408,7 +411,12 @@ async function main() {
     plan,
     machine: host,
     load,
-    batchLoads: batchRecords.map(({ batch, load: l, loaded }) => ({ batch, load: l, loaded })),
+    batchLoads: batchRecords.map(({ batch, load: l, loaded, blankStartMs }) => ({
+      batch,
+      load: l,
+      loaded,
+      blankStartMs,
+    })),
     seconds,
     figures: figures.map(({ key, label, unit, budget, atLeast, summary: s, samples: v }) => ({
       key,

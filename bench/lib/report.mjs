@@ -59,15 +59,18 @@ export function tableOf(figures) {
 export function batchTableOf(batches, figures) {
   const keys = figures.filter((f) => f.short).map((f) => f.key);
   const byKey = Object.fromEntries(figures.map((f) => [f.key, f]));
+  // The blank app's start, where the batch measured it, tells how fast the machine was then.
+  const speed = batches.some((b) => Number.isFinite(b.blankStartMs));
   const lines = [
-    `| batch | load | ${keys.map((k) => byKey[k].short).join(' | ')} | |`,
-    `|---|---|${keys.map(() => '---').join('|')}|---|`,
+    `| batch | load |${speed ? ' blank app start |' : ''} ${keys.map((k) => byKey[k].short).join(' | ')} | |`,
+    `|---|---|${speed ? '---|' : ''}${keys.map(() => '---').join('|')}|---|`,
   ];
   for (const b of batches) {
     const cells = keys.map((k) => {
       const s = summary(b.samples[k] ?? []);
       return s.n ? FORMAT[byKey[k].unit](s.median) : '–';
     });
+    if (speed) cells.unshift(Number.isFinite(b.blankStartMs) ? FORMAT.ms(b.blankStartMs) : '–');
     lines.push(
       `| ${b.batch} | ${b.load.toFixed(1)} | ${cells.join(' | ')} | ${b.loaded ? '**load far above the others**' : ''} |`,
     );

@@ -51,10 +51,18 @@ export function machineCodeBySource(snap, wwwDir) {
     return -1;
   };
 
-  // Who holds each code object, and which closures share each function.
+  const locFields = meta.location_fields ?? [];
+  const [LOBJ, LLINE, LCOL] = ['object_index', 'line', 'column'].map((f) => locFields.indexOf(f));
+  const where = new Map(); // closure -> its place in its script
+  const locations = snap.locations ?? [];
+  for (let k = 0; k < locations.length; k += locFields.length) {
+    where.set(locations[k + LOBJ] / W, [locations[k + LLINE], locations[k + LCOL]]);
+  }
+
+  // Who holds each code object, and a closure of each function that has a place.
   const baselineOf = new Map(); // code -> the function info it is the baseline code of
   const optimisedFor = new Map(); // code -> a closure running it
-  const closuresOf = new Map(); // function info -> a closure of it
+  const placed = new Map(); // function info -> a closure of it with a place
   for (let i = 0; i < count; i++) {
     const closure = nodes[i * W + TYPE] === closureType;
     for (let e = first[i]; e < first[i + 1]; e++) {
@@ -62,16 +70,8 @@ export function machineCodeBySource(snap, wwwDir) {
       const to = target(e);
       if (name === 'trusted_function_data' && nameOf(to) === 'system / Code') baselineOf.set(to, i);
       else if (closure && name === 'code' && nameOf(to) === 'system / Code') optimisedFor.set(to, i);
-      else if (closure && name === 'shared' && !closuresOf.has(to)) closuresOf.set(to, i);
+      else if (closure && name === 'shared' && !placed.has(to) && where.has(i)) placed.set(to, i);
     }
-  }
-
-  const locFields = meta.location_fields ?? [];
-  const [LOBJ, LLINE, LCOL] = ['object_index', 'line', 'column'].map((f) => locFields.indexOf(f));
-  const where = new Map();
-  const locations = snap.locations ?? [];
-  for (let k = 0; k < locations.length; k += locFields.length) {
-    where.set(locations[k + LOBJ] / W, [locations[k + LLINE], locations[k + LCOL]]);
   }
 
   const maps = new Map();
@@ -87,7 +87,7 @@ export function machineCodeBySource(snap, wwwDir) {
     const urlNode = script >= 0 ? child(script, 'name') : -1;
     const url = urlNode >= 0 ? nameOf(urlNode) : '';
     if (!/^https?:/.test(url)) return DRIVER;
-    const at = closure >= 0 ? where.get(closure) : undefined;
+    const at = where.get(closure) ?? where.get(placed.get(info));
     const map = mapFor(url);
     const entry = at && map ? map.findEntry(at[0], at[1]) : undefined;
     return entry && 'originalSource' in entry ? sourceGroup(entry.originalSource) : new URL(url).pathname.slice(1);
@@ -117,7 +117,7 @@ export function machineCodeBySource(snap, wwwDir) {
     if (nameOf(code) !== 'system / Code') continue;
     const info = baselineOf.get(code);
     if (info !== undefined) {
-      add(groupOf(info, closuresOf.get(info) ?? -1), 'baseline', codeBytes(code));
+      add(groupOf(info, -1), 'baseline', codeBytes(code));
       continue;
     }
     const closure = optimisedFor.get(code);

@@ -215,6 +215,17 @@ describe('sign-in tries', () => {
     expect((await tryPassword('jordan.reyes', 'Solidarity1', '198.51.100.8')).statusCode).toBe(200);
   });
 
+  it('300 guesses sent at once get ten answers, the right password among them or not', async () => {
+    const guesses = Array.from({ length: 300 }, (_, i) => (i === 249 ? 'Solidarity1' : `guess-${i}`));
+    const answers = await Promise.all(
+      guesses.map((password, i) => tryPassword('jordan.reyes', password, `198.51.${100 + (i % 50)}.${i}`)),
+    );
+    const codes = answers.map((res) => res.statusCode);
+    expect(codes.filter((code) => code === 403)).toHaveLength(10);
+    expect(codes.filter((code) => code === 429)).toHaveLength(290);
+    expect(codes[249]).toBe(429);
+  });
+
   it('counts neither empty passwords nor tries that got in, and a success starts the account afresh', async () => {
     for (let i = 0; i < 12; i++) expect((await tryPassword('jordan.reyes', '')).statusCode).toBe(403);
     for (let i = 0; i < 9; i++) await tryPassword('jordan.reyes', 'wrong-one', `198.51.100.${i + 20}`);

@@ -84,9 +84,12 @@ export const signInArea: SiteArea = {
             ),
           );
       }
-      const fail = () => db.transaction(() => subjects.forEach((subject) => recordFailure.run(subject, now)))();
+      // The try is counted before the password is judged, in the same step as the check above:
+      // tries sent side by side can't all pass a check that none of them has counted yet.
+      const reserved = db.transaction(() =>
+        subjects.map((subject) => Number(recordFailure.run(subject, now).lastInsertRowid)),
+      )();
       if (!member) {
-        fail();
         const byEmail = username.includes('@');
         return reply
           .code(403)
@@ -105,7 +108,6 @@ export const signInArea: SiteArea = {
           );
       }
       if (!(await verifyPassword(password, member.password_hash))) {
-        fail();
         return reply
           .code(403)
           .send(
@@ -116,8 +118,12 @@ export const signInArea: SiteArea = {
             ),
           );
       }
-      // The member got in: their account's count starts again; the address keeps its own.
-      db.prepare('DELETE FROM sign_in_failures WHERE subject = ?').run(account);
+      // The member got in: this try is not a failure, the account's count starts again, and
+      // the address keeps the rest of its own.
+      db.transaction(() => {
+        for (const id of reserved) db.prepare('DELETE FROM sign_in_failures WHERE id = ?').run(id);
+        db.prepare('DELETE FROM sign_in_failures WHERE subject = ?').run(account);
+      })();
       return memberRecord(member, await tokens.sign(member));
     });
 

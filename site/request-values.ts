@@ -32,3 +32,12 @@ export function cookie(header: string | undefined, name: string): string | undef
   }
   return undefined;
 }
+
+/**
+ * The client a request counts against in the site's limits: its address. Behind one test
+ * site every browser is 127.0.0.1, so there a test may name a client of its own.
+ */
+export function clientOf(request: FastifyRequest, testMode: boolean): string {
+  const testClient = request.headers['x-kd-test-client'];
+  return testMode && typeof testClient === 'string' && testClient !== '' ? `test:${testClient}` : request.ip;
+}

@@ -6,7 +6,7 @@ import { loadConfig } from '../config';
 import { openDb } from '../db';
 import { Site, buildSite } from '../server';
 import { insertMember } from './members-seed';
-import { MAX_ATTEMPTS } from './account';
+import { RECOVERY_MAX_TRIES, RECOVERY_WORDS } from '../recovery-rules';
 
 const V1 = '/wp-json/mobileapi/v1/';
 let site: Site;
@@ -22,8 +22,13 @@ afterEach(async () => {
 
 const secret = () => site.ctx.config.requestSecret;
 
-async function post(path: string, payload: Record<string, unknown>) {
-  const res = await site.app.inject({ method: 'POST', url: path.startsWith('/') ? path : V1 + path, payload });
+async function post(path: string, payload: Record<string, unknown>, remoteAddress = '198.51.100.7') {
+  const res = await site.app.inject({
+    method: 'POST',
+    url: path.startsWith('/') ? path : V1 + path,
+    payload,
+    remoteAddress,
+  });
   return { status: res.statusCode, body: res.json() as Record<string, unknown> };
 }
 
@@ -175,22 +180,17 @@ describe('delete_user', () => {
 });
 
 describe('recovery by an e-mailed code', () => {
-  const reset = (fields: Record<string, unknown>) =>
-    post('forgot_password', {
-      new_password: 'Fresh123',
-      con_password: 'Fresh123',
-      user_email: 'ada.moss@keldara.example',
-      ...fields,
-    });
+  const reset = (fields: Record<string, unknown>, remoteAddress?: string) =>
+    post(
+      'forgot_password',
+      { new_password: 'Fresh123', con_password: 'Fresh123', user_email: 'ada.moss@keldara.example', ...fields },
+      remoteAddress,
+    );
 
   async function requestCode(): Promise<string> {
     const { status, body } = await post('retrieve_pass', { user_login: 'Ada.Moss@keldara.example' });
     expect(status).toBe(200);
-    expect(body).toEqual({
-      status: 'ok',
-      msg: 'A verification code has been sent to your email address.',
-      user_email: 'ada.moss@keldara.example',
-    });
+    expect(body).toEqual({ status: 'ok', msg: RECOVERY_WORDS.codeSent, user_email: 'Ada.Moss@keldara.example' });
     return /reset code is (\d{6})\b/.exec(lastMail('ada.moss@keldara.example'))![1];
   }
 
@@ -208,11 +208,82 @@ describe('recovery by an e-mailed code', () => {
     expect((await reset({ rand_num: code, new_password: 'Again123', con_password: 'Again123' })).status).toBe(400);
   });
 
-  it('refuses an unknown address as an error answer with msg', async () => {
-    expect(await post('retrieve_pass', { user_login: 'nobody@keldara.example' })).toEqual({
-      status: 404,
-      body: { status: 'error', msg: 'There is no account with that email address.' },
+  it('answers an address with an account as one without, and counts the requests for each alike', async () => {
+    await member();
+    const asked: [string, { status: number; body: Record<string, unknown> }][] = [];
+    for (const address of ['ada.moss@keldara.example', 'nobody@keldara.example']) {
+      for (let i = 0; i < RECOVERY_MAX_TRIES; i++) {
+        asked.push([address, await post('retrieve_pass', { user_login: address }, `198.51.100.${i + 20}`)]);
+      }
+      asked.push([address, await post('retrieve_pass', { user_login: address }, '203.0.113.9')]);
+    }
+    for (const [address, answer] of asked) {
+      // The address typed comes back; everything else is the same, whoever it belongs to.
+      if (answer.status === 200) expect(answer.body['user_email']).toBe(address);
+      delete answer.body['user_email'];
+    }
+    const [known, unknown] = [asked.slice(0, RECOVERY_MAX_TRIES + 1), asked.slice(RECOVERY_MAX_TRIES + 1)];
+    expect(unknown.map(([, a]) => a)).toEqual(known.map(([, a]) => a));
+    expect(known[0][1]).toEqual({ status: 200, body: { status: 'ok', msg: RECOVERY_WORDS.codeSent } });
+    expect(known[RECOVERY_MAX_TRIES][1]).toEqual({
+      status: 429,
+      body: { status: 'error', msg: RECOVERY_WORDS.tooManyTries },
     });
+  });
+
+  it('refuses an empty or malformed address the same for everyone', async () => {
+    expect(await post('retrieve_pass', { user_login: ' ' })).toEqual({
+      status: 400,
+      body: { status: 'error', msg: RECOVERY_WORDS.noAddress },
+    });
+    expect(await post('retrieve_pass', { user_login: 'nobody@elsewhere' })).toEqual({
+      status: 400,
+      body: { status: 'error', msg: RECOVERY_WORDS.notAnAddress },
+    });
+  });
+
+  it('answers wrong codes for an address without an account as for one with', async () => {
+    await member();
+    const wrongFor = async (user_email: string) => {
+      const answers = [];
+      for (let i = 0; i <= RECOVERY_MAX_TRIES; i++) {
+        answers.push(
+          await post(
+            'forgot_password',
+            { user_email, rand_num: '000001', new_password: 'Fresh123', con_password: 'Fresh123' },
+            `198.51.100.${i + 40}`,
+          ),
+        );
+      }
+      return answers;
+    };
+    await requestCode();
+    const known = await wrongFor('ada.moss@keldara.example');
+    expect(await wrongFor('nobody@keldara.example')).toEqual(known);
+    expect(known.at(-1)).toEqual({ status: 429, body: { status: 'error', msg: RECOVERY_WORDS.tooManyTries } });
+  });
+
+  it(`stops one client address after ${RECOVERY_MAX_TRIES} wrong codes, whatever addresses they were for`, async () => {
+    await member();
+    const code = await requestCode();
+    for (let i = 0; i < RECOVERY_MAX_TRIES; i++) {
+      expect((await reset({ user_email: `guess${i}@keldara.example`, rand_num: '123456' })).status).toBe(400);
+    }
+    expect((await reset({ rand_num: code })).status).toBe(429);
+    expect(
+      (
+        await post(
+          'forgot_password',
+          {
+            user_email: 'ada.moss@keldara.example',
+            rand_num: code,
+            new_password: 'Fresh123',
+            con_password: 'Fresh123',
+          },
+          '203.0.113.9',
+        )
+      ).status,
+    ).toBe(200);
   });
 
   it('refuses a code past its time', async () => {
@@ -222,12 +293,15 @@ describe('recovery by an e-mailed code', () => {
     expect(await reset({ rand_num: code })).toMatchObject({ status: 400, body: { status: 'error' } });
   });
 
-  it(`stops taking codes for the account after ${MAX_ATTEMPTS} wrong ones, even the right one`, async () => {
+  it(`stops taking codes for the account after ${RECOVERY_MAX_TRIES} wrong ones, even the right one`, async () => {
     const m = await member();
     const code = await requestCode();
     const wrong = code === '111111' ? '222222' : '111111';
-    for (let i = 0; i < MAX_ATTEMPTS; i++) expect((await reset({ rand_num: wrong })).status).toBe(400);
-    expect(await reset({ rand_num: code })).toMatchObject({ status: 429, body: { status: 'error' } });
+    // From as many addresses: the account's own count stops them.
+    for (let i = 0; i < RECOVERY_MAX_TRIES; i++) {
+      expect((await reset({ rand_num: wrong }, `198.51.100.${i + 60}`)).status).toBe(400);
+    }
+    expect(await reset({ rand_num: code }, '203.0.113.9')).toMatchObject({ status: 429, body: { status: 'error' } });
     expect(await signsIn(m.user_login, m.password)).toBe(true);
   });
 });
@@ -253,11 +327,25 @@ describe('recovery by the identity check', () => {
     expect(await signsIn(m.user_login, m.password)).toBe(true);
   });
 
-  it(`allows ${MAX_ATTEMPTS} failed checks from one address in a window`, async () => {
+  it(`allows ${RECOVERY_MAX_TRIES} failed checks from one address in a window`, async () => {
     await member();
-    for (let i = 0; i < MAX_ATTEMPTS; i++)
+    for (let i = 0; i < RECOVERY_MAX_TRIES; i++)
       expect((await post('RetrivePassBySSn', { user_login: `XX0000${i}` })).status).toBe(404);
     expect((await post('RetrivePassBySSn', { user_login: 'AM12345' })).status).toBe(429);
+  });
+
+  it(`resets one account at most ${RECOVERY_MAX_TRIES} times in a window, from any number of addresses`, async () => {
+    const m = await member();
+    for (let i = 0; i < RECOVERY_MAX_TRIES; i++) {
+      expect((await post('RetrivePassBySSn', { user_login: 'AM12345' }, `198.51.100.${i + 80}`)).status).toBe(200);
+    }
+    const temporary = /temporary password is (\w+)\./.exec(lastMail(m.user_email))![1];
+    expect(await post('RetrivePassBySSn', { user_login: 'AM12345' }, '203.0.113.9')).toEqual({
+      status: 429,
+      body: { status: 'error', msg: RECOVERY_WORDS.tooManyTries },
+    });
+    // The last temporary password still signs in: the refused check changed nothing.
+    expect(await signsIn(m.user_login, temporary)).toBe(true);
   });
 });
 

@@ -3,7 +3,7 @@ import { requireMember } from '../auth';
 import type { SiteArea, SiteContext } from '../context';
 import { memberByLoginOrEmail, memberRecord } from '../members';
 import { verifyPassword } from '../passwords';
-import { text } from '../request-values';
+import { clientOf, text } from '../request-values';
 import { seedMembers } from './members-seed';
 import { escapeHtml, wpError } from '../wp-errors';
 
@@ -29,11 +29,7 @@ export const signInArea: SiteArea = {
   routes(app: FastifyInstance, ctx: SiteContext) {
     const { db, tokens, config } = ctx;
 
-    // Behind one test site every browser is 127.0.0.1: a test may name a client of its own.
-    const addressOf = (request: FastifyRequest) => {
-      const testClient = request.headers['x-kd-test-client'];
-      return config.testMode && typeof testClient === 'string' && testClient !== '' ? `test:${testClient}` : request.ip;
-    };
+    const addressOf = (request: FastifyRequest) => clientOf(request, config.testMode);
     const recordFailure = db.prepare('INSERT INTO sign_in_failures (subject, at) VALUES (?, ?)');
     /** When the subjects may try again, or undefined when they may now. */
     const lockedUntil = (subjects: string[], now: number): number | undefined => {

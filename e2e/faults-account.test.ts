@@ -1,4 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
+import { RECOVERY_WORDS } from '../site/recovery-rules';
 import { expect, test } from './fixtures';
 import {
   FAULTS,
@@ -49,7 +50,8 @@ async function askForCode(page: Page, email: string): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'Reset Password' }).click();
 }
 
-const NOWHERE = 'nobody@elsewhere.example';
+// The form takes it; the site refuses it, as it is no e-mail address.
+const NOWHERE = 'nobody@elsewhere';
 
 function randomSsn(): string {
   const letter = () => String.fromCharCode(65 + Math.floor(Math.random() * 26));
@@ -93,7 +95,7 @@ const CASES: AccountCase[] = [
     again: async (page, member) => {
       await askForCode(page, member.user_email);
       await expect(page).toHaveURL(/\/forgot-password$/);
-      await expect(toast(page).last()).toHaveText('A verification code has been sent to your email address.');
+      await expect(toast(page).last()).toHaveText(RECOVERY_WORDS.codeSent);
     },
   },
   {

@@ -139,9 +139,9 @@ test.describe('planted content', () => {
     await pressOk(page);
 
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
-    await visiblePage(page).locator('ion-input[formcontrolname="user_login"] input').fill('nobody@elsewhere.example');
+    await visiblePage(page).locator('ion-input[formcontrolname="user_login"] input').fill('nobody@elsewhere');
     await visiblePage(page).getByRole('button', { name: 'Reset Password' }).click();
-    await expect(toast(page).last()).toContainText('There is no account with that email address.');
+    await expect(toast(page).last()).toContainText('Please enter a valid email address.');
     await noLiveMarkup(page.locator('ion-toast'));
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Forgot Password');
     await alertBox(page).getByPlaceholder('Eg.AT00000').fill('<img src=x onerror="window.__kdPwned=1">');

@@ -35,9 +35,13 @@ export function cookie(header: string | undefined, name: string): string | undef
 
 /**
  * The client a request counts against in the site's limits: its address. Behind one test
- * site every browser is 127.0.0.1, so there a test may name a client of its own.
+ * site every browser is 127.0.0.1, so there a test may name a client of its own, and a
+ * browser with a fault scope of its own is a client of its own.
  */
 export function clientOf(request: FastifyRequest, testMode: boolean): string {
-  const testClient = request.headers['x-kd-test-client'];
-  return testMode && typeof testClient === 'string' && testClient !== '' ? `test:${testClient}` : request.ip;
+  if (!testMode) return request.ip;
+  const named = request.headers['x-kd-test-client'];
+  if (typeof named === 'string' && named !== '') return `test:${named}`;
+  const scope = cookie(request.headers.cookie, 'kd_fault_scope');
+  return scope ? `scope:${scope}` : request.ip;
 }

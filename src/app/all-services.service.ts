@@ -1,6 +1,18 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, OperatorFunction, TimeoutError, catchError, map, of, tap, throwError, timeout } from 'rxjs';
+import {
+  MonoTypeOperatorFunction,
+  Observable,
+  OperatorFunction,
+  TimeoutError,
+  catchError,
+  map,
+  of,
+  switchMap,
+  tap,
+  throwError,
+  timeout,
+} from 'rxjs';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { ContactEntry, contactEntries } from './models/contact-entry';
 import { DeviceRecord, DeviceStatus } from './models/device-record';
@@ -97,6 +109,34 @@ function pageOf<T>(records: (body: unknown) => T[] | undefined): OperatorFunctio
     if (!found) throw { status: answer.status, error: answer.body } satisfies SiteFailure;
     return found;
   });
+}
+
+/** Whether an answer came from the address asked: the same origin and path, wherever it was sent on from. */
+export function answeredWhereAsked(asked: string, answered: string | null | undefined): boolean {
+  if (!answered) return false;
+  try {
+    const [a, b] = [new URL(asked), new URL(answered)];
+    return a.origin === b.origin && a.pathname === b.pathname;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An answer only from the address asked. On a phone requests go through the native HTTP
+ * stack, which follows redirects by itself: what another address answers is no answer.
+ */
+export function fromAddressAsked<T>(asked: string): MonoTypeOperatorFunction<HttpResponse<T>> {
+  const noAnswer = () => throwError((): SiteFailure => ({ status: 0, error: null }));
+  return (source) =>
+    source.pipe(
+      catchError((err: unknown) =>
+        err instanceof HttpErrorResponse && err.url && !answeredWhereAsked(asked, err.url)
+          ? noAnswer()
+          : throwError(() => err),
+      ),
+      switchMap((response) => (answeredWhereAsked(asked, response.url) ? of(response) : noAnswer())),
+    );
 }
 
 /** How long the check that the site answers at all may take. */
@@ -256,10 +296,10 @@ export class AllServicesService {
   // ---- Member content ----
 
   getNews(page: number): Observable<NewsPost[]> {
-    const request = this.http.get<unknown>(`${this.base}wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`, {
-      headers: this.headers,
-      observe: 'response',
-    });
+    const address = `${this.base}wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`;
+    const request = this.http
+      .get<unknown>(address, { headers: this.headers, observe: 'response' })
+      .pipe(fromAddressAsked(address));
     return this.send(request).pipe(
       tap((response: HttpResponse<unknown>) => {
         this.newsPages = response.headers.get('x-wp-totalpages') ?? undefined;
@@ -406,18 +446,26 @@ export class AllServicesService {
   // ---- Transport ----
 
   private post(path: string, fields: readonly BodyField[], member?: MemberRequest): Observable<unknown> {
-    return this.send(this.http.post<unknown>(this.base + path, buildBody(fields), { headers: this.headers }), member);
+    const address = this.base + path;
+    const request = this.http
+      .post<unknown>(address, buildBody(fields), { headers: this.headers, observe: 'response' })
+      .pipe(fromAddressAsked(address));
+    return this.send(request, member).pipe(map((response) => response.body));
   }
 
   private get(path: string, member?: MemberRequest): Observable<unknown> {
-    return this.send(this.http.get<unknown>(this.base + path, { headers: this.headers }), member);
+    const address = this.base + path;
+    const request = this.http
+      .get<unknown>(address, { headers: this.headers, observe: 'response' })
+      .pipe(fromAddressAsked(address));
+    return this.send(request, member).pipe(map((response) => response.body));
   }
 
   private getPage(address: string, page: number, member: MemberRequest): Observable<HttpResponse<unknown>> {
-    const request = this.http.get<unknown>(`${address}&per_page=${PER_PAGE}&page=${page}`, {
-      headers: this.headers,
-      observe: 'response',
-    });
+    const pageAddress = `${address}&per_page=${PER_PAGE}&page=${page}`;
+    const request = this.http
+      .get<unknown>(pageAddress, { headers: this.headers, observe: 'response' })
+      .pipe(fromAddressAsked(pageAddress));
     return this.send(request, member).pipe(
       tap((response: HttpResponse<unknown>) => {
         this.pages = response.headers.get('x-wp-totalpages') ?? undefined;

@@ -239,7 +239,7 @@ describe('an answer from an address other than the one asked', () => {
   afterEach(() => t.http.verify());
 
   const good = { status: 'success', data: [{ ID: 1, title: 'T', message: 'M', date: '' }] };
-  const calls: [string, (a: AllServicesService) => Observable<unknown>, unknown][] = [
+  const calls: [string, (a: AllServicesService) => Observable<unknown>, object][] = [
     ['a POST (sign-in check)', (a) => a.checkUser('jo'), { status: 0, Msg: '' }],
     ['a POST (notices)', (a) => a.getNotifications('T'), good],
     ['a GET (links)', (a) => a.getLinks('T'), { status: 'success', data: [] }],

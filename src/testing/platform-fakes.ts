@@ -95,12 +95,12 @@ export class FakeFiles extends FilesAdapter {
     this.calls.push(['open', file.address, mimeType, this.overlaysUp()]);
     if (this.failOpen) throw new Error('no viewer');
   }
-  async removeDownloads(): Promise<void> {
-    this.calls.push(['removeDownloads']);
+  async removeCachedFiles(): Promise<void> {
+    this.calls.push(['removeCachedFiles']);
   }
   /** The times the documents were removed. */
   get removed(): number {
-    return this.calls.filter((c) => c[0] === 'removeDownloads').length;
+    return this.calls.filter((c) => c[0] === 'removeCachedFiles').length;
   }
 }
 

@@ -15,7 +15,7 @@ import {
   DOC_ICON,
   UPLOADED_FILES_KEY,
   chooserButtons,
-  oversizeMessage,
+  sizeRefusal,
   showAddTile,
   shownFileName,
   thumbnailSize,
@@ -157,10 +157,10 @@ export class FormAttachments {
       // A browser's picked file is held by an address of its own until let go.
       if (preview?.startsWith('blob:')) URL.revokeObjectURL(preview);
     };
-    const tooLarge = oversizeMessage(await this.uploads.sizeOf(source), limitMb);
-    if (tooLarge) {
+    const refused = sizeRefusal(await this.uploads.sizeOf(source), limitMb);
+    if (refused) {
       letGo();
-      return this.host.say(tooLarge);
+      return this.host.say(refused);
     }
     if (ticket !== this.generation) return letGo();
     const key = answerKey(field.id);

@@ -4,4 +4,8 @@ export function androidSdkProblems(root: string): string[];
 export function appPluginProblems(root: string): string[];
 export function privacyManifestProblems(root: string): string[];
 export function iosReleaseProblems(root: string): string[];
+export function recentsViewProblems(root: string): string[];
+export function requiredReasonCallers(root: string): Map<string, string[]>;
+export function unguardedAdds(script: string): string[];
+export const COLLECTED_DATA: [type: string, where: string][];
 export function fileProviderProblems(root: string): string[];

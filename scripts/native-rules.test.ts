@@ -1,6 +1,6 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   androidSdkProblems,
@@ -8,6 +8,7 @@ import {
   fileProviderProblems,
   iosReleaseProblems,
   privacyManifestProblems,
+  recentsViewProblems,
 } from './native-rules.mjs';
 
 // The files the rules read, copied from the committed projects.
@@ -22,6 +23,8 @@ const FILES = [
   'ios/App/App/Info.plist',
   'ios/App/App/PrivacyInfo.xcprivacy',
   'ios/App/App.xcodeproj/project.pbxproj',
+  'ios/App/App/SceneDelegate.swift',
+  'android/app/src/main/java/org/keldara/members/MainActivity.java',
 ];
 
 function scratchCopy(): string {
@@ -30,6 +33,8 @@ function scratchCopy(): string {
     mkdirSync(dirname(join(root, file)), { recursive: true });
     cpSync(file, join(root, file));
   }
+  // The plug-ins' own sources, as installed.
+  symlinkSync(resolve('node_modules'), join(root, 'node_modules'), 'dir');
   return root;
 }
 
@@ -48,6 +53,7 @@ const rules = {
   privacy: privacyManifestProblems,
   ios: iosReleaseProblems,
   providers: fileProviderProblems,
+  recents: recentsViewProblems,
 };
 
 describe('the store rules of the native projects', () => {
@@ -97,7 +103,32 @@ describe('the store rules of the native projects', () => {
       'privacy',
       'ios/App/App/PrivacyInfo.xcprivacy',
       (t) => t.replace('NSPrivacyAccessedAPICategoryFileTimestamp', 'NSPrivacyAccessedAPICategoryNothing'),
-      /FileTimestamp \(used by @capacitor\/filesystem\)/,
+      /FileTimestamp \(used by @capacitor\/filesystem, @capawesome\/capacitor-file-picker\) has no reason/,
+    ],
+    [
+      'a disk-space reason that no plug-in calls for',
+      'privacy',
+      'ios/App/App/PrivacyInfo.xcprivacy',
+      (t) =>
+        t.replace(
+          '<key>NSPrivacyAccessedAPITypes</key>\n\t<array>',
+          '<key>NSPrivacyAccessedAPITypes</key>\n\t<array><dict><key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategoryDiskSpace</string><key>NSPrivacyAccessedAPITypeReasons</key><array><string>85F4.1</string></array></dict>',
+        ),
+      /DiskSpace has a reason, but no plug-in of the app calls it/,
+    ],
+    [
+      'union membership left out',
+      'privacy',
+      'ios/App/App/PrivacyInfo.xcprivacy',
+      (t) => t.replace('NSPrivacyCollectedDataTypeSensitiveInfo', 'NSPrivacyCollectedDataTypeOtherData'),
+      /SensitiveInfo \(membership of the union\) is not stated as collected/,
+    ],
+    [
+      'the help request left out',
+      'privacy',
+      'ios/App/App/PrivacyInfo.xcprivacy',
+      (t) => t.replace('NSPrivacyCollectedDataTypeCustomerSupport', 'NSPrivacyCollectedDataTypeOtherData'),
+      /CustomerSupport \(the help request of password recovery\) is not stated/,
     ],
     [
       'the manifest not in the App target',
@@ -134,6 +165,57 @@ describe('the store rules of the native projects', () => {
       'ios/App/App.xcodeproj/project.pbxproj',
       (t) => t.replace('if [ \\"${CONFIGURATION}\\" = \\"Debug\\" ]; then', 'if true; then'),
       /not limited to Debug/,
+    ],
+    [
+      'the localhost build phase adding its key with no check that it is there',
+      'ios',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (t) =>
+        t.replace(
+          /shellScript = "# Only a Debug build[^;]*;/,
+          'shellScript = "if [ \\"${CONFIGURATION}\\" = \\"Debug\\" ]; then\\n  /usr/libexec/PlistBuddy -c \\"Add :NSAppTransportSecurity:NSExceptionDomains:localhost:NSExceptionAllowsInsecureHTTPLoads bool true\\" \\"$plist\\"\\nfi\\n";',
+        ),
+      /adds :NSAppTransportSecurity:NSExceptionDomains:localhost:NSExceptionAllowsInsecureHTTPLoads without a check/,
+    ],
+    [
+      'the localhost build phase without its input or a mark to run every build',
+      'ios',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (t) =>
+        t.replace('\t\t\talwaysOutOfDate = 1;\n', '').replace('\t\t\t\t"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)",\n', ''),
+      /does not name the built Info\.plist as its input[\s\S]*not marked to run on every build/,
+    ],
+    [
+      'the recent-apps view showing the screen on Android 13 and later',
+      'recents',
+      'android/app/src/main/java/org/keldara/members/MainActivity.java',
+      (t) => t.replace('setRecentsScreenshotEnabled(false)', 'setRecentsScreenshotEnabled(true)'),
+      /setRecentsScreenshotEnabled\(false\)/,
+    ],
+    [
+      'a window kept secure for good, refusing every screenshot',
+      'recents',
+      'android/app/src/main/java/org/keldara/members/MainActivity.java',
+      (t) =>
+        t.replace(
+          'if (COVER_BY_SYSTEM) setRecentsScreenshotEnabled(false);',
+          'if (COVER_BY_SYSTEM) setRecentsScreenshotEnabled(false);\n        getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);',
+        ),
+      /more than one place/,
+    ],
+    [
+      'the secure window never cleared before Android 13',
+      'recents',
+      'android/app/src/main/java/org/keldara/members/MainActivity.java',
+      (t) => t.replace(/\n.*clearFlags\(WindowManager\.LayoutParams\.FLAG_SECURE\);/, ''),
+      /keeps FLAG_SECURE beyond the time it is away/,
+    ],
+    [
+      'no cover in the iOS app switcher',
+      'recents',
+      'ios/App/App/SceneDelegate.swift',
+      (t) => t.replace('window.addSubview(view)', '_ = view'),
+      /no cover over the window in sceneWillResignActive/,
     ],
     [
       'the whole external storage shared',

@@ -7,5 +7,6 @@ export function iosReleaseProblems(root: string): string[];
 export function recentsViewProblems(root: string): string[];
 export function requiredReasonCallers(root: string): Map<string, string[]>;
 export function unguardedAdds(script: string): string[];
+export function buildPhase(pbxproj: string, holding: string): { phase: string; script: string } | undefined;
 export const COLLECTED_DATA: [type: string, where: string][];
 export function fileProviderProblems(root: string): string[];

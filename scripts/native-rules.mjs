@@ -243,7 +243,7 @@ function methodBody(source, declaration) {
 }
 
 /** The shell script of a build phase, unescaped, found by a text it holds. */
-function buildPhase(pbxproj, holding) {
+export function buildPhase(pbxproj, holding) {
   for (const m of pbxproj.matchAll(/= \{\s*isa = PBXShellScriptBuildPhase;([\s\S]*?)\n\t\t\};/g)) {
     const script = m[1].match(/shellScript = "((?:[^"\\]|\\.)*)";/)?.[1];
     if (script === undefined) continue;

@@ -1,10 +1,12 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, cpSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   androidSdkProblems,
   appPluginProblems,
+  buildPhase,
   fileProviderProblems,
   iosReleaseProblems,
   privacyManifestProblems,
@@ -237,5 +239,74 @@ describe('the store rules of the native projects', () => {
     const root = scratchCopy();
     edit(root, file, change);
     expect(rules[rule](root).join('\n')).toMatch(expected);
+  });
+});
+
+// A stand-in for Apple's PlistBuddy over a JSON file, as strict as the real one is known to be:
+// Add refuses an entry that is there, or whose parent is not; Print and Delete one that is not.
+const FAKE_BUDDY = `#!/usr/bin/env node
+const fs = require('node:fs');
+const [, , flag, command, file] = process.argv;
+if (flag !== '-c') process.exit(2);
+const plist = JSON.parse(fs.readFileSync(file, 'utf8'));
+const [verb, path, type, value] = command.split(' ');
+const keys = path.split(':').slice(1);
+const parent = keys.slice(0, -1).reduce((at, k) => (at && typeof at === 'object' ? at[k] : undefined), plist);
+const last = keys[keys.length - 1];
+const there = parent && typeof parent === 'object' && last in parent;
+const fail = (why) => { console.error(why); process.exit(1); };
+if (verb === 'Print') { if (!there) fail('Does Not Exist'); }
+else if (verb === 'Delete') { if (!there) fail('Does Not Exist'); delete parent[last]; }
+else if (verb === 'Add') {
+  if (!parent || typeof parent !== 'object') fail('Does Not Exist');
+  if (there) fail('Entry Already Exists');
+  parent[last] = type === 'dict' ? {} : type === 'bool' ? value === 'true' : value;
+} else fail('Unrecognized Command');
+fs.writeFileSync(file, JSON.stringify(plist));
+`;
+
+describe('the Debug build phase that lets http reach localhost', () => {
+  function runPhase(script: string, plist: object, configuration: string) {
+    const dir = mkdtempSync(join(tmpdir(), 'keldara-phase-'));
+    const buddy = join(dir, 'PlistBuddy');
+    writeFileSync(buddy, FAKE_BUDDY);
+    chmodSync(buddy, 0o755);
+    writeFileSync(join(dir, 'Info.plist'), JSON.stringify(plist));
+    const runs = [1, 2].map(
+      () =>
+        spawnSync('/bin/sh', ['-c', script.replaceAll('/usr/libexec/PlistBuddy', buddy)], {
+          env: { ...process.env, CONFIGURATION: configuration, TARGET_BUILD_DIR: dir, INFOPLIST_PATH: 'Info.plist' },
+          encoding: 'utf8',
+        }).status,
+    );
+    return { runs, plist: JSON.parse(readFileSync(join(dir, 'Info.plist'), 'utf8')) };
+  }
+  const committed = buildPhase(
+    readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8'),
+    'NSExceptionAllowsInsecureHTTPLoads',
+  )!;
+  const allowed = { NSExceptionDomains: { localhost: { NSExceptionAllowsInsecureHTTPLoads: true } } };
+
+  it.each([
+    ['no App Transport Security settings', {}],
+    ['App Transport Security without exceptions', { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } }],
+    ['the exception there already, as an incremental build has it', { NSAppTransportSecurity: allowed }],
+  ])('works twice over a built Info.plist with %s', (_case, plist) => {
+    const { runs, plist: after } = runPhase(committed.script, plist, 'Debug');
+    expect(runs).toEqual([0, 0]);
+    expect(after.NSAppTransportSecurity).toMatchObject(allowed);
+  });
+
+  it('leaves a Release build as it was', () => {
+    const { runs, plist } = runPhase(committed.script, { NSAppTransportSecurity: {} }, 'Release');
+    expect(runs).toEqual([0, 0]);
+    expect(plist).toEqual({ NSAppTransportSecurity: {} });
+  });
+
+  it('catches a phase that adds the key once and fails the next build', () => {
+    const once =
+      'if [ "${CONFIGURATION}" = "Debug" ]; then\n  plist="${TARGET_BUILD_DIR}/${INFOPLIST_PATH}"\n' +
+      '  /usr/libexec/PlistBuddy -c "Add :NSAppTransportSecurity:NSExceptionDomains:localhost:NSExceptionAllowsInsecureHTTPLoads bool true" "$plist"\nfi\n';
+    expect(runPhase(once, { NSAppTransportSecurity: allowed }, 'Debug').runs).not.toEqual([0, 0]);
   });
 });

@@ -419,15 +419,11 @@ test.describe('planted content', () => {
     await expect(visiblePage(page)).toHaveJSProperty('tagName', 'APP-NOTIFICATION-DETAIL');
     await expect(message.locator('[class], [id]')).toHaveCount(0);
 
-    // A tap on the header reaches the header, and the planted words stay below it.
+    // A tap on the header reaches the header (a trial tap waits while something else would take
+    // it, as the leaving screen does while the new one comes in), and the planted words stay below it.
     const back = detail.locator('ion-back-button');
+    await back.click({ trial: true, timeout: 10_000 });
     const header = await detail.locator('ion-header').boundingBox();
-    const box = await back.boundingBox();
-    const hit = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('ion-back-button'), {
-      x: box!.x + box!.width / 2,
-      y: box!.y + box!.height / 2,
-    });
-    expect(hit, 'the header is covered').toBe(true);
     const planted = await message.getByText('Your sign-in has expired.').boundingBox();
     expect(planted!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
 

@@ -1,6 +1,18 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, OperatorFunction, TimeoutError, catchError, map, of, tap, throwError, timeout } from 'rxjs';
+import {
+  Observable,
+  OperatorFunction,
+  TimeoutError,
+  catchError,
+  from,
+  map,
+  of,
+  switchMap,
+  tap,
+  throwError,
+  timeout,
+} from 'rxjs';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { ContactEntry, contactEntries } from './models/contact-entry';
 import { DeviceRecord, DeviceStatus } from './models/device-record';
@@ -25,7 +37,7 @@ import {
 import { HelpRequest, PasswordChange, PasswordReset, ProfileUpdate } from './models/account-requests';
 import { DocumentEntry, documentEntries } from './models/document-entry';
 import { NewsPost, newsPage } from './models/news-post';
-import { SiteFailure, SiteMessage } from './models/site-answers';
+import { SiteFailure, SiteMessage, isSignInRefused } from './models/site-answers';
 import { SignedInRecord, signedInRecord } from './models/stored-user';
 import { BoardMember, boardMembers } from './models/board-member';
 import { EventRecord, eventRecords } from './models/event-record';
@@ -47,6 +59,20 @@ type BodyField = readonly [name: string, value: unknown];
 /** A request made on the member's behalf, with the token it carries. */
 interface MemberRequest {
   token: string | undefined;
+  /** It changes something on the site: sent again after a new sign-in only when the member says so. */
+  changes?: true;
+}
+
+/** The fields with the member's token swapped for `fresh`, where there is one. */
+function withToken(fields: readonly BodyField[], old: string | undefined, fresh: string | undefined): BodyField[] {
+  if (fresh === undefined || !old) return [...fields];
+  return fields.map(([name, value]) => [name, value === old ? fresh : value] as const);
+}
+
+/** The address with the member's token swapped for `fresh`, where there is one. */
+function inAddress(address: string, old: string | undefined, fresh: string | undefined): string {
+  if (fresh === undefined || !old) return address;
+  return address.split(`token=${old}`).join(`token=${fresh}`);
 }
 
 /**
@@ -63,8 +89,13 @@ export function buildBody(fields: readonly BodyField[]): Record<string, unknown>
 }
 
 /** Every failure reaches the caller in one shape: the HTTP status (0: no answer) and the decoded body. */
-export function toSiteFailure(err: unknown): SiteFailure {
-  if (err instanceof HttpErrorResponse) return { status: err.status, error: decodedBody(err.error) };
+export function toSiteFailure(err: unknown, sentTo?: string): SiteFailure {
+  if (err instanceof HttpErrorResponse) {
+    const failure: SiteFailure = { status: err.status, error: decodedBody(err.error) };
+    // The browser follows a redirect itself; the answer's address tells it.
+    if (sentTo && err.url && err.status !== 0 && err.url !== sentTo) failure.redirected = true;
+    return failure;
+  }
   if (err instanceof TimeoutError) return { status: 0, error: null, timedOut: true };
   return { status: 0, error: null };
 }
@@ -195,9 +226,10 @@ export class AllServicesService {
   }
 
   deleteUserAccount(user_token: string | undefined): Observable<Confirmed | null> {
-    return this.post('wp-json/mobileapi/v1/delete_user', [['token', user_token]], { token: user_token }).pipe(
-      map(confirmedBy('Success', 'Msg')),
-    );
+    return this.post('wp-json/mobileapi/v1/delete_user', [['token', user_token]], {
+      token: user_token,
+      changes: true,
+    }).pipe(map(confirmedBy('Success', 'Msg')));
   }
 
   updateProfile(user_data: ProfileUpdate, token: string | undefined): Observable<ProfileSaved> {
@@ -219,7 +251,7 @@ export class AllServicesService {
         ['phone', user_data.phone],
         ['jw_auth_sec', this.settings.requestSecret],
       ],
-      { token },
+      { token, changes: true },
     ).pipe(map(profileSaved));
   }
 
@@ -233,8 +265,13 @@ export class AllServicesService {
         ['Confirm_Password', user_data.Confirm_Password],
         ['jw_auth_sec', this.settings.requestSecret],
       ],
-      { token },
+      { token, changes: true },
     ).pipe(map(confirmedBy('Success')));
+  }
+
+  /** A new token for the member's valid one; the answer as the site sent it, judged by the caller. */
+  renewToken(token: string): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/renew_token', [['token', token]]);
   }
 
   // ---- Device registration ----
@@ -256,11 +293,9 @@ export class AllServicesService {
   // ---- Member content ----
 
   getNews(page: number): Observable<NewsPost[]> {
-    const request = this.http.get<unknown>(`${this.base}wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`, {
-      headers: this.headers,
-      observe: 'response',
-    });
-    return this.send(request).pipe(
+    const address = `${this.base}wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`;
+    const request = () => this.http.get<unknown>(address, { headers: this.headers, observe: 'response' });
+    return this.send(request, address).pipe(
       tap((response: HttpResponse<unknown>) => {
         this.newsPages = response.headers.get('x-wp-totalpages') ?? undefined;
       }),
@@ -351,7 +386,7 @@ export class AllServicesService {
         ['user_id', user_id],
         ['user_token', user_token],
       ],
-      { token: user_token },
+      { token: user_token, changes: true },
     ).pipe(
       map(asSubmitVerdict),
       catchError((failure: SiteFailure) => {
@@ -406,19 +441,23 @@ export class AllServicesService {
   // ---- Transport ----
 
   private post(path: string, fields: readonly BodyField[], member?: MemberRequest): Observable<unknown> {
-    return this.send(this.http.post<unknown>(this.base + path, buildBody(fields), { headers: this.headers }), member);
+    const address = this.base + path;
+    const make = (token: string | undefined) =>
+      this.http.post<unknown>(address, buildBody(withToken(fields, member?.token, token)), { headers: this.headers });
+    return this.send(make, address, member);
   }
 
   private get(path: string, member?: MemberRequest): Observable<unknown> {
-    return this.send(this.http.get<unknown>(this.base + path, { headers: this.headers }), member);
+    const make = (token: string | undefined) =>
+      this.http.get<unknown>(this.base + inAddress(path, member?.token, token), { headers: this.headers });
+    return this.send(make, this.base + path, member);
   }
 
   private getPage(address: string, page: number, member: MemberRequest): Observable<HttpResponse<unknown>> {
-    const request = this.http.get<unknown>(`${address}&per_page=${PER_PAGE}&page=${page}`, {
-      headers: this.headers,
-      observe: 'response',
-    });
-    return this.send(request, member).pipe(
+    const paged = `${address}&per_page=${PER_PAGE}&page=${page}`;
+    const make = (token: string | undefined) =>
+      this.http.get<unknown>(inAddress(paged, member.token, token), { headers: this.headers, observe: 'response' });
+    return this.send(make, paged, member).pipe(
       tap((response: HttpResponse<unknown>) => {
         this.pages = response.headers.get('x-wp-totalpages') ?? undefined;
         this.totalPosts = response.headers.get('x-wp-total') ?? undefined;
@@ -426,13 +465,30 @@ export class AllServicesService {
     );
   }
 
-  /** A member request whose token the site refuses also tells the member, once, to sign in again. */
-  private send<T>(request: Observable<T>, member?: MemberRequest): Observable<T> {
-    const sent = request.pipe(
-      timeout(REQUEST_TIME_LIMIT_MS),
-      catchError((err: unknown) => throwError(() => toSiteFailure(err))),
+  /**
+   * A member request whose token the site refuses waits while the member signs in again on
+   * the sign-in sheet, then goes once more with the new token; one that changes something on
+   * the site asks the member first. Signed out instead, the refusal reaches the caller.
+   */
+  private send<T>(make: (token?: string) => Observable<T>, sentTo: string, member?: MemberRequest): Observable<T> {
+    const once = (token?: string) =>
+      make(token).pipe(
+        timeout(REQUEST_TIME_LIMIT_MS),
+        catchError((err: unknown) => throwError(() => toSiteFailure(err, sentTo))),
+      );
+    if (!member) return once();
+    return once().pipe(
+      catchError((failure: SiteFailure) => {
+        if (!isSignInRefused(failure)) return throwError(() => failure);
+        const again = async () => {
+          const token = await this.expiry.signInAgain(member.token);
+          if (token === undefined || (member.changes && !(await this.expiry.sendAgain()))) return undefined;
+          return token;
+        };
+        return from(again()).pipe(
+          switchMap((token) => (token === undefined ? throwError(() => failure) : once(token))),
+        );
+      }),
     );
-    if (!member) return sent;
-    return sent.pipe(tap({ error: (failure: unknown) => void this.expiry.check(member.token, failure) }));
   }
 }

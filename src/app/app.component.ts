@@ -21,6 +21,7 @@ import { iconMask } from './shared/icon-mask';
 import { FirstScreen } from './shared/first-screen';
 import { SideMenuController } from './shared/side-menu';
 import { SignInExpiry } from './shared/sign-in-expiry';
+import { SessionRenewal } from './shared/session-renewal';
 import { ConnectionState } from './shared/connection';
 import { warmOverlayControllers } from './shared/overlay-controllers';
 import { log } from './shared/logger';
@@ -56,6 +57,7 @@ export class AppComponent {
   private readonly signOut = inject(SignOut);
   private readonly backButton = inject(BackButton);
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly renewal = inject(SessionRenewal);
 
   readonly appPages: MenuEntry[] = [
     { title: 'Dashboard', menuImage: 'assets/dashboard.png', url: '/tabs/dashboard' },
@@ -111,7 +113,12 @@ export class AppComponent {
         this.lifecycle.onRestoredResult((result) => void this.onRestoredResult(result)).catch(() => undefined);
       })
       .catch(() => undefined);
-    void this.member.read().then((user) => this.navCtrl.navigateRoot(launchTarget(user)));
+    void this.member.read().then((user) => {
+      void this.navCtrl.navigateRoot(launchTarget(user));
+      // A token older than a day is renewed at start and at each return to the app.
+      if (user) void this.renewal.renewIfDue();
+    });
+    this.lifecycle.onResume(() => void this.renewal.renewIfDue()).catch(() => undefined);
     setTimeout(() => this.splash.hide().catch(() => undefined), SPLASH_DELAY_MS);
   }
 

@@ -435,9 +435,41 @@ describe('FormsPage attachments', () => {
     expect(t.fakes.alerts.created).toEqual([]);
   });
 
+  it('an upload refused for the sign-in opens the sheet; signed in again, the same file goes with the new token', async () => {
+    const t = await opened();
+    t.page.form_value['input_12'] = 'Sam at the gate';
+    const held = t.uploader.hold();
+    const done = t.page.uploadImage({ address: 'file:///a/second.pdf' }, field(t.page, 16), 'file');
+    await flush();
+    held.fail(new UploadFailure(403, { code: 'jwt_auth_invalid_token', message: 'Expired token' }));
+    await flush();
+    expect(t.fakes.signInSheet.opened).toHaveLength(1);
+    expect(t.page.pending['input_16']![0].failure).toBeUndefined();
+    await t.fakes.signInSheet.signIn(t.fakes.store, { ...USER, token: 'tok-2' });
+    await flush();
+    expect(t.uploader.sent.map((r) => r.fields['token'])).toEqual(['tok-1', 'tok-2']);
+    held.answer(JSON.stringify({ field_id: 16, temp_filename: 't2', uploaded_filename: '5_file_16.pdf' }));
+    await done;
+    expect(t.page.image_field_value['input_16']).toHaveLength(1);
+    expect(t.page.form_value['input_12']).toBe('Sam at the gate');
+    expect(t.page.user_token).toBe('tok-2');
+  });
+
+  it('an upload refused for the sign-in, and "Sign out" on the sheet, says why and records nothing', async () => {
+    const t = await opened();
+    const held = t.uploader.hold();
+    const done = t.page.uploadImage({ address: 'file:///a/second.pdf' }, field(t.page, 16), 'file');
+    await flush();
+    held.fail(new UploadFailure(403, { code: 'jwt_auth_invalid_token' }));
+    await flush();
+    t.fakes.signInSheet.signOut();
+    await done;
+    expect(t.page.pending['input_16']![0].failure).toMatch(/sign-in has expired/);
+    expect(t.uploader.sent).toHaveLength(1);
+  });
+
   it.each([
     ['too large', new UploadFailure(413, { code: 'rest_upload_file_too_big' }), /too large.*5 MB/],
-    ['a refused sign-in', new UploadFailure(403, { code: 'jwt_auth_invalid_token' }), /sign-in has expired/],
     ['no connection', new UploadFailure(0, null), /no connection/],
     [
       'a refusal',

@@ -24,6 +24,7 @@ import { UploadSource } from '../platform/uploader';
 import { Alerts } from '../shared/alerts';
 import { log } from '../shared/logger';
 import { MemberRecord } from '../shared/member-record';
+import { SessionRenewal } from '../shared/session-renewal';
 import { plainLines } from '../shared/plain-text';
 import {
   AnswerMap,
@@ -43,6 +44,7 @@ import {
   shownTime,
   startingPickerTime,
   submitFailureMessage,
+  unshownFieldsMessage,
 } from './answers.rules';
 import { AttachmentKind } from './attachments.rules';
 import { ChoiceSheets } from './choice-sheets';
@@ -87,6 +89,7 @@ export class FormsPage implements OnInit, AfterViewInit {
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly cdr = inject(ChangeDetectorRef, { optional: true });
+  private readonly renewal = inject(SessionRenewal);
   private destroyed = false;
 
   readonly attachments = new FormAttachments(this);
@@ -339,7 +342,14 @@ export class FormsPage implements OnInit, AfterViewInit {
     this.submitting = true;
     this.changed();
     prepareAnswers(form, this.form_value, this.form_value2);
-    this.saveForm(form);
+    // A token older than a day is renewed first, so the answers go with one that lasts.
+    void this.renewal
+      .freshToken()
+      .catch(() => undefined)
+      .then((token) => {
+        if (token) this.user_token = token;
+        this.saveForm(form);
+      });
   }
 
   saveForm(form: FormDefinition): void {
@@ -363,9 +373,10 @@ export class FormsPage implements OnInit, AfterViewInit {
           void this.say(plainLines(verdict.confirmation_message), '/dashboard');
         } else {
           this.gravity_error = { ...verdict.validation_messages };
-          this.error_message = INVALID_FORM_MESSAGE;
+          // A field the app can't show can't be marked: the member is told which, and who can mend the form.
+          this.error_message = unshownFieldsMessage(form, verdict.validation_messages) ?? INVALID_FORM_MESSAGE;
           this.changed();
-          void this.say(INVALID_FORM_MESSAGE);
+          void this.say(this.error_message);
         }
       },
       error: (failure: SiteFailure) => {

@@ -18,7 +18,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, from, switchMap, tap } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
 import { AttachmentRecord, FormChoice, FormDefinition, FormField, answerKey } from '../models/form-definition';
-import { SiteFailure } from '../models/site-answers';
+import { SiteFailure, isSignInRefused } from '../models/site-answers';
 import { StoredUser } from '../models/stored-user';
 import { UploadSource } from '../platform/uploader';
 import { Alerts } from '../shared/alerts';
@@ -31,6 +31,7 @@ import {
   AnswerValue,
   EMPTY_FORM_MESSAGE,
   INVALID_FORM_MESSAGE,
+  NOT_SENT_MESSAGE,
   applyAnonymity,
   checkboxOverride,
   isEmpty,
@@ -383,7 +384,7 @@ export class FormsPage implements OnInit, AfterViewInit {
         answered();
         if (ticket !== this.loads) return;
         log.warn('form not submitted', failure.status);
-        this.error_message = submitFailureMessage(failure.status);
+        this.error_message = isSignInRefused(failure) ? NOT_SENT_MESSAGE : submitFailureMessage(failure.status);
         this.changed();
       },
     });

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { StoredUser } from '../models/stored-user';
 import { Alerts } from './alerts';
+import { BusyOverlay } from './busy-overlay';
 import { log } from './logger';
 import { MemberRecord } from './member-record';
 import { SignInSheetOpener } from './sign-in-sheet-opener';
@@ -61,7 +62,8 @@ export class SignInExpiry {
     if (!user) return undefined;
     // Signed in again since the refused request went out: it goes again with that token.
     if (user.token !== token) return user.token;
-    const outcome = await this.injector.get(SignInSheetOpener).open(user, SIGN_IN_EXPIRED);
+    const release = await this.injector.get(BusyOverlay).hold();
+    const outcome = await this.injector.get(SignInSheetOpener).open(user, SIGN_IN_EXPIRED).finally(release);
     if ('token' in outcome) return outcome.token;
     await this.leave();
     return undefined;

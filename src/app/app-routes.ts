@@ -3,7 +3,7 @@ import { signedIn } from './shared/signed-in.guard';
 import { TABS_PATH } from './tabs/tab-routes';
 
 /** The addresses a signed-out member may open; every other screen is a member's. */
-const OPEN_PATHS = ['', 'login', 'forgot', 'forgot-password', 'forgot-help', '**'];
+export const OPEN_PATHS = ['', 'login', 'forgot', 'forgot-password', 'forgot-help', '**'];
 
 /**
  * A screen's loader that registers the named ionicons before the screen is created. The

@@ -192,7 +192,7 @@ test.describe('a sign-in the site no longer takes', () => {
     request,
   }) => {
     const member = await filledGrievance(page, request);
-    const words = 'Pat at the gate told the night shift to clock out early. '.repeat(20).trim();
+    const words = 'Pat at the gate told the night shift to clock out early. '.repeat(21).slice(0, 1159) + '.';
     await fieldOf(page, 12).locator('textarea').fill(words);
     await attach(page, 15, 'Open Gallery', PHOTO);
     const typed = await answersShown(page);

@@ -281,6 +281,43 @@ describe('FormsPage submission', () => {
     expect(t.page.gravity_error).toEqual({ '33': 'Still bad' });
   });
 
+  it('a verdict naming a required field the app cannot show says which, and that the office should check the form', async () => {
+    const t = await opened({
+      ...GRIEVANCE,
+      fields: [...GRIEVANCE.fields, { id: 50, type: 'hidden', label: 'Steward code', isRequired: true }],
+    });
+    t.page.form_value['input_31'] = 'Dana';
+    t.page.Save_Form_Values();
+    await flush();
+    t.http
+      .expectOne(SUBMIT_ROUTE)
+      .flush({ result: { is_valid: false }, validation_messages: { '50': 'This field is required.' } });
+    await flush();
+    const said =
+      'This form asks for "Steward code", which the app can\'t show, so the form can\'t be sent from the app. ' +
+      'Please ask the union office to check the form.';
+    expect(t.page.error_message).toBe(said);
+    expect(t.fakes.alerts.created[0].options['message']).toBe(said);
+    expect(t.page.form_value['input_31']).toBe('Dana');
+  });
+
+  it('a submission refused for the sign-in that the member does not send again says it was not sent', async () => {
+    const t = await opened();
+    t.page.form_value['input_31'] = 'Dana';
+    t.page.Save_Form_Values();
+    await flush();
+    t.http.expectOne(SUBMIT_ROUTE).flush({ code: 'jwt_auth_invalid_token' }, { status: 403, statusText: 'x' });
+    await flush();
+    await t.fakes.signInSheet.signIn(t.fakes.store, { ...USER, token: 'tok-2' });
+    await flush();
+    await pressAlertButton(t.fakes.alerts, 'Not now');
+    await flush();
+    t.http.expectNone(SUBMIT_ROUTE);
+    expect(t.page.error_message).toBe('The form was not sent. Tap Submit when you want to send it.');
+    expect(t.page.form_value['input_31']).toBe('Dana');
+    expect(t.page.submitting).toBe(false);
+  });
+
   it('a second tap while the submission is out sends nothing; the answer lets Submit work again', async () => {
     const t = await opened();
     t.page.Save_Form_Values();

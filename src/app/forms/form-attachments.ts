@@ -10,6 +10,7 @@ import { PictureCanvas } from '../platform/picture-canvas';
 import { UploadFailure, UploadSource } from '../platform/uploader';
 import { isSignInRefused } from '../models/site-answers';
 import { log } from '../shared/logger';
+import { SessionRenewal } from '../shared/session-renewal';
 import { SignInExpiry } from '../shared/sign-in-expiry';
 import { AnswerMap } from './answers.rules';
 import {
@@ -70,6 +71,7 @@ export class FormAttachments {
   private readonly uploads = inject(FormUploads);
   private readonly canvas = inject(PictureCanvas);
   private readonly expiry = inject(SignInExpiry);
+  private readonly renewal = inject(SessionRenewal);
 
   /** Per file-upload answer key: the attachments the site has. */
   records: Record<string, AttachmentRecord[] | undefined> = {};
@@ -202,6 +204,10 @@ export class FormAttachments {
         });
       let text: string;
       try {
+        // A token older than a day is renewed first, as before a submission.
+        const renewed = await this.renewal.freshToken().catch(() => undefined);
+        if (renewed) this.host.user_token = renewed;
+        if (signal.aborted) throw new UploadFailure(0, null, true);
         const token = this.host.user_token;
         text = await sendWith(token).catch(async (err: unknown) => {
           // Refused for the sign-in: the member signs in again on the sheet, and the file goes once more.

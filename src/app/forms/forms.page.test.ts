@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeOverlayController, flush, pressAlertButton } from '../../testing/fakes';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
 import { platformFakes } from '../../testing/platform-fakes';
+import { tokenIssued } from '../../testing/tokens';
 import { AllServicesService } from '../all-services.service';
 import { FormField } from '../models/form-definition';
 import { CAMERA_CANCELLED } from '../platform/camera';
@@ -279,6 +280,24 @@ describe('FormsPage submission', () => {
     retry.flush({ result: { is_valid: false }, validation_messages: { '33': 'Still bad' } });
     await flush();
     expect(t.page.gravity_error).toEqual({ '33': 'Still bad' });
+  });
+
+  it('a token older than a day is renewed before the answers go, and they go with the new one', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const [old, fresh] = [tokenIssued(2 * 24 * 3600, now), tokenIssued(0, now)];
+    const t = setUp();
+    await t.fakes.store.set('user', { ...USER, token: old });
+    t.page.ionViewWillEnter();
+    await flush();
+    t.http.expectOne(FORM_ROUTE).flush(GRIEVANCE);
+    await flush();
+    t.page.form_value['input_31'] = 'Dana';
+    t.page.Save_Form_Values();
+    for (let i = 0; i < 4; i++) await flush();
+    t.http.expectNone(SUBMIT_ROUTE);
+    t.http.expectOne(BASE + 'wp-json/mobileapi/v1/renew_token').flush({ status: 'ok', token: fresh });
+    for (let i = 0; i < 4; i++) await flush();
+    expect(t.http.expectOne(SUBMIT_ROUTE).request.body.user_token).toBe(fresh);
   });
 
   it('a verdict naming a required field the app cannot show says which, and that the office should check the form', async () => {

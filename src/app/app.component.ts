@@ -23,7 +23,6 @@ import { iconMask } from './shared/icon-mask';
 import { FirstScreen } from './shared/first-screen';
 import { SideMenuController } from './shared/side-menu';
 import { SignInExpiry } from './shared/sign-in-expiry';
-import { SessionRenewal } from './shared/session-renewal';
 import { ConnectionState } from './shared/connection';
 import { warmOverlayControllers } from './shared/overlay-controllers';
 import { log } from './shared/logger';
@@ -59,7 +58,6 @@ export class AppComponent {
   private readonly signOut = inject(SignOut);
   private readonly backButton = inject(BackButton);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly renewal = inject(SessionRenewal);
   private readonly returnTo = inject(SignInReturn);
 
   readonly appPages: MenuEntry[] = [
@@ -124,10 +122,17 @@ export class AppComponent {
       }
       void this.navCtrl.navigateRoot(launchTarget(user));
       // A token older than a day is renewed at start and at each return to the app.
-      if (user) void this.renewal.renewIfDue();
+      if (user) this.renewIfDue();
     });
-    this.lifecycle.onResume(() => void this.renewal.renewIfDue()).catch(() => undefined);
+    this.lifecycle.onResume(() => this.renewIfDue()).catch(() => undefined);
     setTimeout(() => this.splash.hide().catch(() => undefined), SPLASH_DELAY_MS);
+  }
+
+  /** The renewal's code is fetched when first asked for: a signed-out start needs none of it. */
+  renewIfDue(): void {
+    import('./shared/session-renewal')
+      .then((m) => this.injector.get(m.SessionRenewal).renewIfDue())
+      .catch((err: unknown) => log.warn('sign-in not renewed', String(err)));
   }
 
   openMenuEntry(entry: MenuEntry): void {

@@ -354,6 +354,10 @@ describe('AllServicesService answers', () => {
       error: { error: new SyntaxError('Unexpected token <'), text: '<p>' },
     });
     expect(toSiteFailure(err)).toEqual({ status: 200, error: null });
+    // The answer came from elsewhere: the browser followed a redirect.
+    const moved = new HttpErrorResponse({ status: 404, url: BASE + 'elsewhere', error: { code: 'x' } });
+    expect(toSiteFailure(moved, BASE + 'wp-json/jwt-auth/v1/token')).toMatchObject({ status: 404, redirected: true });
+    expect(toSiteFailure(moved, BASE + 'elsewhere')).toEqual({ status: 404, error: { code: 'x' } });
   });
 
   it('ends a request that gets no answer within the time limit in the failure path', () => {

@@ -295,7 +295,7 @@ export class AllServicesService {
   getNews(page: number): Observable<NewsPost[]> {
     const address = `${this.base}wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`;
     const request = () => this.http.get<unknown>(address, { headers: this.headers, observe: 'response' });
-    return this.send(request, address).pipe(
+    return this.send(request, () => address).pipe(
       tap((response: HttpResponse<unknown>) => {
         this.newsPages = response.headers.get('x-wp-totalpages') ?? undefined;
       }),
@@ -444,20 +444,21 @@ export class AllServicesService {
     const address = this.base + path;
     const make = (token: string | undefined) =>
       this.http.post<unknown>(address, buildBody(withToken(fields, member?.token, token)), { headers: this.headers });
-    return this.send(make, address, member);
+    return this.send(make, () => address, member);
   }
 
   private get(path: string, member?: MemberRequest): Observable<unknown> {
-    const make = (token: string | undefined) =>
-      this.http.get<unknown>(this.base + inAddress(path, member?.token, token), { headers: this.headers });
-    return this.send(make, this.base + path, member);
+    const address = (token?: string) => this.base + inAddress(path, member?.token, token);
+    const make = (token?: string) => this.http.get<unknown>(address(token), { headers: this.headers });
+    return this.send(make, address, member);
   }
 
   private getPage(address: string, page: number, member: MemberRequest): Observable<HttpResponse<unknown>> {
     const paged = `${address}&per_page=${PER_PAGE}&page=${page}`;
-    const make = (token: string | undefined) =>
-      this.http.get<unknown>(inAddress(paged, member.token, token), { headers: this.headers, observe: 'response' });
-    return this.send(make, paged, member).pipe(
+    const sentTo = (token?: string) => inAddress(paged, member.token, token);
+    const make = (token?: string) =>
+      this.http.get<unknown>(sentTo(token), { headers: this.headers, observe: 'response' });
+    return this.send(make, sentTo, member).pipe(
       tap((response: HttpResponse<unknown>) => {
         this.pages = response.headers.get('x-wp-totalpages') ?? undefined;
         this.totalPosts = response.headers.get('x-wp-total') ?? undefined;
@@ -470,11 +471,15 @@ export class AllServicesService {
    * the sign-in sheet, then goes once more with the new token; one that changes something on
    * the site asks the member first. Signed out instead, the refusal reaches the caller.
    */
-  private send<T>(make: (token?: string) => Observable<T>, sentTo: string, member?: MemberRequest): Observable<T> {
+  private send<T>(
+    make: (token?: string) => Observable<T>,
+    sentTo: (token?: string) => string,
+    member?: MemberRequest,
+  ): Observable<T> {
     const once = (token?: string) =>
       make(token).pipe(
         timeout(REQUEST_TIME_LIMIT_MS),
-        catchError((err: unknown) => throwError(() => toSiteFailure(err, sentTo))),
+        catchError((err: unknown) => throwError(() => toSiteFailure(err, sentTo(token)))),
       );
     if (!member) return once();
     return once().pipe(

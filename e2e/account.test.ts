@@ -85,7 +85,7 @@ test.describe('change password', () => {
 
     await pressOk(page);
     await typeLogin(page, member.user_login, member.password);
-    await expect(alertBox(page)).toContainText('Username or password is invalid');
+    await expect(alertBox(page)).toContainText('The password is not right for this user name.');
     await pressOk(page);
     await signIn(page, { user_login: member.user_login, password: 'Harbor2025' });
     expect(console.errors).toEqual([]);
@@ -261,7 +261,7 @@ test.describe('profile', () => {
     expect(await storedKeys(page)).toEqual({});
     await pressOk(page);
     await typeLogin(page, member.user_login, member.password);
-    await expect(alertBox(page)).toContainText('Username or password is invalid');
+    await expect(alertBox(page)).toContainText('There is no account with this user name or e-mail address.');
   });
 });
 

@@ -15,7 +15,8 @@ import {
   plantFault,
   sendUnder,
   signIn,
-  signInAgain,
+  signInOnSheet,
+  signInSheet,
   steerTimeFor,
   storedKeys,
   toast,
@@ -355,7 +356,7 @@ for (const c of CASES) {
 
 for (const c of CASES.filter((c) => c.refusable)) {
   test.describe(`${c.screen} when the site refuses the sign-in`, () => {
-    test('the overlay goes, only the notice speaks, what was typed stays until "Sign in", which leaves', async ({
+    test('the sign-in sheet opens over what was typed; signed in there, the send waits for the member to say so', async ({
       page,
       request,
     }) => {
@@ -363,12 +364,16 @@ for (const c of CASES.filter((c) => c.refusable)) {
       const member = { ...(await createMember(request)), fields: {} };
       await signIn(page, member);
       await c.before(page, member);
-      await plantFault(page, c.route, 'invalidToken');
+      const switchOff = await plantFault(page, c.route, 'invalidToken');
       await sendUnder(page, c.route, 'invalidToken', () => c.act(page, member));
-      await expect(page.locator('ion-alert.sign-in-expired')).toHaveCount(1);
+      await signInSheet(page, member.user_login);
+      await switchOff();
+      await signInOnSheet(page, member);
+      await expect(alertBox(page).locator('.alert-message')).toHaveText('You are signed in again. Send it now?');
+      await alertBox(page).getByRole('button', { name: 'Not now' }).click();
       await noOverlay(page);
+      await expect(alertBox(page)).toHaveCount(0);
       await c.kept(page, member);
-      await signInAgain(page);
       expect(console.errors).toEqual([]);
     });
   });

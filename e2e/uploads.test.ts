@@ -67,7 +67,6 @@ test.describe('form attachments', () => {
   });
 
   for (const [trouble, fault, file, said] of [
-    ['a refused sign-in', 'invalidToken', LETTER, 'Your sign-in has expired. Please sign in again.'],
     [
       'a dropped connection',
       'reset',

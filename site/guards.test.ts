@@ -11,6 +11,8 @@ import { Site, buildSite } from './server';
 type Carrier = 'body' | 'user_token' | 'query' | 'multipart';
 const MEMBER_ROUTES: [method: 'GET' | 'POST', url: string, carrier: Carrier][] = [
   ['POST', '/wp-json/mobileapi/v1/updateDeviceToken', 'body'],
+  ['POST', '/wp-json/mobileapi/v1/renew_token', 'body'],
+  ['POST', '/wp-json/mobileapi/v1/renew_token', 'query'],
   ['POST', '/wp-json/mobileapi/v1/changePassword', 'body'],
   ['POST', '/wp-json/mobileapi/v1/update_profile', 'body'],
   ['POST', '/wp-json/mobileapi/v1/delete_user', 'body'],

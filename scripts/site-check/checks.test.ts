@@ -75,6 +75,8 @@ describe('the site check against the local site', () => {
       'upload_gravity_tempfiles',
       'delete_user',
     ]);
+    // Renewing changes nothing on the site: it is asked for real.
+    expect(row(rows, 'wp-json/mobileapi/v1/renew_token').verdict).toBe('pass');
     expect(failed(rows)).toBe(false);
   });
 

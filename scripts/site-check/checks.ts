@@ -449,6 +449,26 @@ const STEPS: Step[] = [
     },
   },
   {
+    route: 'wp-json/mobileapi/v1/renew_token',
+    use: 'staying signed in: a token renewed before it ends',
+    member: true,
+    async run(ctx) {
+      const outcome = await ctx.post('wp-json/mobileapi/v1/renew_token', { token: ctx.token });
+      const judged = judge(outcome, [200], CUSTOM_ROUTES_FIX);
+      if (!('value' in judged)) {
+        // The app works without it: its members sign in again when a token ends.
+        return judged.problem.startsWith('missing')
+          ? { ...judged, verdict: 'warn', problem: `${judged.problem}: members must sign in again each week` }
+          : judged;
+      }
+      const token = isRecord(judged.value) ? judged.value['token'] : undefined;
+      if (typeof token !== 'string' || token.split('.').length !== 3) {
+        return fail('answers no new token', "Answer {status: 'ok', token} with a token as the sign-in gives.");
+      }
+      return { verdict: 'pass', problem: '', fix: '' };
+    },
+  },
+  {
     route: 'wp-json/mobileapi/v1/getNews/',
     use: 'news feed',
     async run(ctx) {

@@ -1,4 +1,4 @@
-import { SignJWT } from 'jose';
+import { SignJWT, decodeJwt } from 'jose';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -79,6 +79,58 @@ describe('the token route', () => {
   it('never echoes a typed user name as markup', async () => {
     const res = await post('/wp-json/jwt-auth/v1/token', { username: '<img src=x onerror=alert(1)>', password: 'x' });
     expect(res.json().message).not.toContain('<img');
+  });
+});
+
+describe('the renewal route', () => {
+  const DAY = 24 * 3600;
+  const renew = (token: string | undefined, where: 'body' | 'query' = 'body') =>
+    where === 'body'
+      ? post('/wp-json/mobileapi/v1/renew_token', { token })
+      : site.app.inject({ method: 'POST', url: `/wp-json/mobileapi/v1/renew_token?token=${token}` });
+  const jordan = () => {
+    const row = site.ctx.db.prepare("SELECT id, token_version FROM members WHERE user_login = 'jordan.reyes'").get();
+    return row as { id: number; token_version: number };
+  };
+
+  it.each(['body', 'query'] as const)(
+    'answers a six-day-old token (in the %s) with a new one of full length and the same claims',
+    async (where) => {
+      const now = Math.floor(Date.now() / 1000);
+      const old = await site.ctx.tokens.sign(jordan(), now - 6 * DAY);
+      const res = await renew(old, where);
+      expect(res.statusCode).toBe(200);
+      const { status, token } = res.json();
+      expect(status).toBe('ok');
+      const before = decodeJwt(old);
+      const after = decodeJwt(token);
+      expect(after.iat).toBeGreaterThanOrEqual(now);
+      expect(after.exp).toBe(after.iat! + 7 * DAY);
+      expect(after.data).toEqual(before.data);
+      expect(after.iss).toBe(before.iss);
+      // The new token is a member's token like any other.
+      const events = await post('/wp-json/mobileapi/v1/getNotifications', { token });
+      expect(events.statusCode).toBe(200);
+    },
+  );
+
+  it('refuses an expired, a voided and a missing token as a member route does', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const expired = await renew(await site.ctx.tokens.sign(jordan(), now - 8 * DAY));
+    expect(expired.statusCode).toBe(403);
+    expect(expired.json()).toMatchObject({ code: 'jwt_auth_invalid_token', message: 'Expired token' });
+    const voided = await renew(await site.ctx.tokens.sign({ ...jordan(), token_version: jordan().token_version - 1 }));
+    expect(voided.statusCode).toBe(403);
+    expect(voided.json().code).toBe('jwt_auth_invalid_token');
+    const none = await renew(undefined);
+    expect(none.statusCode).toBe(403);
+    expect(none.json().code).toMatch(/^jwt_auth_/);
+  });
+
+  it('answers a GET with rest_no_route', async () => {
+    const res = await site.app.inject({ method: 'GET', url: '/wp-json/mobileapi/v1/renew_token' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().code).toBe('rest_no_route');
   });
 });
 

@@ -123,6 +123,13 @@ export const signInArea: SiteArea = {
       return memberRecord(member, await tokens.sign(member));
     });
 
+    // A member's valid token for a new one of full length: same claims, fresh iat and exp.
+    app.post('/wp-json/mobileapi/v1/renew_token', async (request, reply) => {
+      const member = await requireMember(db, tokens, request, reply);
+      if (!member) return reply;
+      return { status: 'ok', token: await tokens.sign(member) };
+    });
+
     app.post('/wp-json/mobileapi/v1/check_user', async (request) => {
       const body = (request.body ?? {}) as Record<string, unknown>;
       const member = memberByLoginOrEmail(db, text(body['email']).trim());

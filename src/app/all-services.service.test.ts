@@ -246,7 +246,7 @@ describe('an answer from an address other than the one asked', () => {
     ['a page of a list (directory)', (a) => a.getDirectory('directory', 1, 'T', 1), [{ id: 1 }]],
     ['the news', (a) => a.getNews(1), [{ title: 'B' }]],
   ];
-  // Where a phone's HTTP stack, following a redirect, may have ended up.
+  // Where a phone's HTTP stack, following a redirect, may have ended up: no answer, said as a redirect.
   const elsewhere: [string, (asked: string) => string][] = [
     ['another host', (asked) => asked.replace(new URL(asked).origin, 'https://elsewhere.example')],
     ['the same host, another path', (asked) => asked.replace('/wp-json/', '/wp-login.php/wp-json/')],
@@ -266,7 +266,7 @@ describe('an answer from an address other than the one asked', () => {
       call(t.api).subscribe({ next: () => expect.unreachable(), error: (e: unknown) => (failed = e) });
       const req = t.http.expectOne(() => true);
       req.event(new HttpResponse({ url: move(req.request.urlWithParams), status: 200, body }));
-      expect(failed).toEqual({ status: 0, error: null });
+      expect(failed).toEqual({ status: 0, error: null, redirected: true });
     });
   });
 
@@ -281,7 +281,11 @@ describe('an answer from an address other than the one asked', () => {
       return e;
     };
     expect(seen(asked)).toBeInstanceOf(HttpErrorResponse);
-    expect(seen('https://www.union.example/wp-json/mobileapi/v1/retrieve_pass')).toEqual({ status: 0, error: null });
+    expect(seen('https://www.union.example/wp-json/mobileapi/v1/retrieve_pass')).toEqual({
+      status: 0,
+      error: null,
+      redirected: true,
+    });
     let passed: unknown;
     of(new HttpResponse({ url: asked, status: 200, body: 1 }))
       .pipe(fromAddressAsked(asked))
@@ -411,6 +415,10 @@ describe('AllServicesService answers', () => {
       error: { error: new SyntaxError('Unexpected token <'), text: '<p>' },
     });
     expect(toSiteFailure(err)).toEqual({ status: 200, error: null });
+    // The answer came from elsewhere: the browser followed a redirect.
+    const moved = new HttpErrorResponse({ status: 404, url: BASE + 'elsewhere', error: { code: 'x' } });
+    expect(toSiteFailure(moved, BASE + 'wp-json/jwt-auth/v1/token')).toMatchObject({ status: 404, redirected: true });
+    expect(toSiteFailure(moved, BASE + 'elsewhere')).toEqual({ status: 404, error: { code: 'x' } });
   });
 
   it('ends a request that gets no answer within the time limit in the failure path', () => {

@@ -6,6 +6,7 @@ import {
   OperatorFunction,
   TimeoutError,
   catchError,
+  from,
   map,
   of,
   switchMap,
@@ -37,7 +38,7 @@ import {
 import { HelpRequest, PasswordChange, PasswordReset, ProfileUpdate } from './models/account-requests';
 import { DocumentEntry, documentEntries } from './models/document-entry';
 import { NewsPost, newsPage } from './models/news-post';
-import { SiteFailure, SiteMessage } from './models/site-answers';
+import { SiteFailure, SiteMessage, isSignInRefused } from './models/site-answers';
 import { SignedInRecord, signedInRecord } from './models/stored-user';
 import { BoardMember, boardMembers } from './models/board-member';
 import { EventRecord, eventRecords } from './models/event-record';
@@ -59,6 +60,20 @@ type BodyField = readonly [name: string, value: unknown];
 /** A request made on the member's behalf, with the token it carries. */
 interface MemberRequest {
   token: string | undefined;
+  /** It changes something on the site: sent again after a new sign-in only when the member says so. */
+  changes?: true;
+}
+
+/** The fields with the member's token swapped for `fresh`, where there is one. */
+function withToken(fields: readonly BodyField[], old: string | undefined, fresh: string | undefined): BodyField[] {
+  if (fresh === undefined || !old) return [...fields];
+  return fields.map(([name, value]) => [name, value === old ? fresh : value] as const);
+}
+
+/** The address with the member's token swapped for `fresh`, where there is one. */
+function inAddress(address: string, old: string | undefined, fresh: string | undefined): string {
+  if (fresh === undefined || !old) return address;
+  return address.split(`token=${old}`).join(`token=${fresh}`);
 }
 
 /**
@@ -75,10 +90,20 @@ export function buildBody(fields: readonly BodyField[]): Record<string, unknown>
 }
 
 /** Every failure reaches the caller in one shape: the HTTP status (0: no answer) and the decoded body. */
-export function toSiteFailure(err: unknown): SiteFailure {
-  if (err instanceof HttpErrorResponse) return { status: err.status, error: decodedBody(err.error) };
+export function toSiteFailure(err: unknown, sentTo?: string): SiteFailure {
+  if (err instanceof HttpErrorResponse) {
+    const failure: SiteFailure = { status: err.status, error: decodedBody(err.error) };
+    // The browser follows a redirect itself; the answer's address tells it.
+    if (sentTo && err.url && err.status !== 0 && err.url !== sentTo) failure.redirected = true;
+    return failure;
+  }
   if (err instanceof TimeoutError) return { status: 0, error: null, timedOut: true };
+  if (isSiteFailure(err)) return err;
   return { status: 0, error: null };
+}
+
+function isSiteFailure(err: unknown): err is SiteFailure {
+  return typeof err === 'object' && err !== null && !(err instanceof Error) && 'error' in err && 'status' in err;
 }
 
 /**
@@ -127,7 +152,7 @@ export function answeredWhereAsked(asked: string, answered: string | null | unde
  * stack, which follows redirects by itself: what another address answers is no answer.
  */
 export function fromAddressAsked<T>(asked: string): MonoTypeOperatorFunction<HttpResponse<T>> {
-  const noAnswer = () => throwError((): SiteFailure => ({ status: 0, error: null }));
+  const noAnswer = () => throwError((): SiteFailure => ({ status: 0, error: null, redirected: true }));
   return (source) =>
     source.pipe(
       catchError((err: unknown) =>
@@ -235,9 +260,10 @@ export class AllServicesService {
   }
 
   deleteUserAccount(user_token: string | undefined): Observable<Confirmed | null> {
-    return this.post('wp-json/mobileapi/v1/delete_user', [['token', user_token]], { token: user_token }).pipe(
-      map(confirmedBy('Success', 'Msg')),
-    );
+    return this.post('wp-json/mobileapi/v1/delete_user', [['token', user_token]], {
+      token: user_token,
+      changes: true,
+    }).pipe(map(confirmedBy('Success', 'Msg')));
   }
 
   updateProfile(user_data: ProfileUpdate, token: string | undefined): Observable<ProfileSaved> {
@@ -259,7 +285,7 @@ export class AllServicesService {
         ['phone', user_data.phone],
         ['jw_auth_sec', this.settings.requestSecret],
       ],
-      { token },
+      { token, changes: true },
     ).pipe(map(profileSaved));
   }
 
@@ -273,8 +299,13 @@ export class AllServicesService {
         ['Confirm_Password', user_data.Confirm_Password],
         ['jw_auth_sec', this.settings.requestSecret],
       ],
-      { token },
+      { token, changes: true },
     ).pipe(map(confirmedBy('Success')));
+  }
+
+  /** A new token for the member's valid one; the answer as the site sent it, judged by the caller. */
+  renewToken(token: string): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/renew_token', [['token', token]]);
   }
 
   // ---- Device registration ----
@@ -297,10 +328,9 @@ export class AllServicesService {
 
   getNews(page: number): Observable<NewsPost[]> {
     const address = `${this.base}wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`;
-    const request = this.http
-      .get<unknown>(address, { headers: this.headers, observe: 'response' })
-      .pipe(fromAddressAsked(address));
-    return this.send(request).pipe(
+    const request = () =>
+      this.http.get<unknown>(address, { headers: this.headers, observe: 'response' }).pipe(fromAddressAsked(address));
+    return this.send(request, () => address).pipe(
       tap((response: HttpResponse<unknown>) => {
         this.newsPages = response.headers.get('x-wp-totalpages') ?? undefined;
       }),
@@ -391,7 +421,7 @@ export class AllServicesService {
         ['user_id', user_id],
         ['user_token', user_token],
       ],
-      { token: user_token },
+      { token: user_token, changes: true },
     ).pipe(
       map(asSubmitVerdict),
       catchError((failure: SiteFailure) => {
@@ -447,26 +477,33 @@ export class AllServicesService {
 
   private post(path: string, fields: readonly BodyField[], member?: MemberRequest): Observable<unknown> {
     const address = this.base + path;
-    const request = this.http
-      .post<unknown>(address, buildBody(fields), { headers: this.headers, observe: 'response' })
-      .pipe(fromAddressAsked(address));
-    return this.send(request, member).pipe(map((response) => response.body));
+    const make = (token: string | undefined) =>
+      this.http
+        .post<unknown>(address, buildBody(withToken(fields, member?.token, token)), {
+          headers: this.headers,
+          observe: 'response',
+        })
+        .pipe(fromAddressAsked(address));
+    return this.send(make, () => address, member).pipe(map((response) => response.body));
   }
 
   private get(path: string, member?: MemberRequest): Observable<unknown> {
-    const address = this.base + path;
-    const request = this.http
-      .get<unknown>(address, { headers: this.headers, observe: 'response' })
-      .pipe(fromAddressAsked(address));
-    return this.send(request, member).pipe(map((response) => response.body));
+    const address = (token?: string) => this.base + inAddress(path, member?.token, token);
+    const make = (token?: string) =>
+      this.http
+        .get<unknown>(address(token), { headers: this.headers, observe: 'response' })
+        .pipe(fromAddressAsked(address(token)));
+    return this.send(make, address, member).pipe(map((response) => response.body));
   }
 
   private getPage(address: string, page: number, member: MemberRequest): Observable<HttpResponse<unknown>> {
-    const pageAddress = `${address}&per_page=${PER_PAGE}&page=${page}`;
-    const request = this.http
-      .get<unknown>(pageAddress, { headers: this.headers, observe: 'response' })
-      .pipe(fromAddressAsked(pageAddress));
-    return this.send(request, member).pipe(
+    const paged = `${address}&per_page=${PER_PAGE}&page=${page}`;
+    const sentTo = (token?: string) => inAddress(paged, member.token, token);
+    const make = (token?: string) =>
+      this.http
+        .get<unknown>(sentTo(token), { headers: this.headers, observe: 'response' })
+        .pipe(fromAddressAsked(sentTo(token)));
+    return this.send(make, sentTo, member).pipe(
       tap((response: HttpResponse<unknown>) => {
         this.pages = response.headers.get('x-wp-totalpages') ?? undefined;
         this.totalPosts = response.headers.get('x-wp-total') ?? undefined;
@@ -474,13 +511,34 @@ export class AllServicesService {
     );
   }
 
-  /** A member request whose token the site refuses also tells the member, once, to sign in again. */
-  private send<T>(request: Observable<T>, member?: MemberRequest): Observable<T> {
-    const sent = request.pipe(
-      timeout(REQUEST_TIME_LIMIT_MS),
-      catchError((err: unknown) => throwError(() => toSiteFailure(err))),
+  /**
+   * A member request whose token the site refuses waits while the member signs in again on
+   * the sign-in sheet, then goes once more with the new token; one that changes something on
+   * the site asks the member first. Signed out instead, the refusal reaches the caller.
+   */
+  private send<T>(
+    make: (token?: string) => Observable<T>,
+    sentTo: (token?: string) => string,
+    member?: MemberRequest,
+  ): Observable<T> {
+    const once = (token?: string) =>
+      make(token).pipe(
+        timeout(REQUEST_TIME_LIMIT_MS),
+        catchError((err: unknown) => throwError(() => toSiteFailure(err, sentTo(token)))),
+      );
+    if (!member) return once();
+    return once().pipe(
+      catchError((failure: SiteFailure) => {
+        if (!isSignInRefused(failure)) return throwError(() => failure);
+        const again = async () => {
+          const token = await this.expiry.signInAgain(member.token);
+          if (token === undefined || (member.changes && !(await this.expiry.sendAgain()))) return undefined;
+          return token;
+        };
+        return from(again()).pipe(
+          switchMap((token) => (token === undefined ? throwError(() => failure) : once(token))),
+        );
+      }),
     );
-    if (!member) return sent;
-    return sent.pipe(tap({ error: (failure: unknown) => void this.expiry.check(member.token, failure) }));
   }
 }

@@ -1,5 +1,9 @@
 import { LoadChildrenCallback, Routes } from '@angular/router';
+import { signedIn } from './shared/signed-in.guard';
 import { TABS_PATH } from './tabs/tab-routes';
+
+/** The addresses a signed-out member may open; every other screen is a member's. */
+export const OPEN_PATHS = ['', 'login', 'forgot', 'forgot-password', 'forgot-help', '**'];
 
 /**
  * A screen's loader that registers the named ionicons before the screen is created. The
@@ -16,6 +20,12 @@ function withIcons<T>(load: () => Promise<T>): () => Promise<T> {
  * without taking in a screen (which a unit test could not compile).
  */
 export function appRoutes(signIn?: LoadChildrenCallback): Routes {
+  return allRoutes(signIn).map((route) =>
+    OPEN_PATHS.includes(route.path ?? '') ? route : { ...route, canMatch: [signedIn] },
+  );
+}
+
+function allRoutes(signIn?: LoadChildrenCallback): Routes {
   return [
     { path: '', redirectTo: 'login', pathMatch: 'full' },
     { path: 'login', loadChildren: signIn },

@@ -4,6 +4,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { isAppAddress } from './app-addresses';
+import { OPEN_PATHS } from './app-routes';
+import { SignInReturn } from './shared/signed-in.guard';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { launchTarget, noticeAddress } from './launch.rules';
 import { DeviceRecord } from './models/device-record';
@@ -56,6 +58,7 @@ export class AppComponent {
   private readonly signOut = inject(SignOut);
   private readonly backButton = inject(BackButton);
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly returnTo = inject(SignInReturn);
 
   readonly appPages: MenuEntry[] = [
     { title: 'Dashboard', menuImage: 'assets/dashboard.png', url: '/tabs/dashboard' },
@@ -111,8 +114,25 @@ export class AppComponent {
         this.lifecycle.onRestoredResult((result) => void this.onRestoredResult(result)).catch(() => undefined);
       })
       .catch(() => undefined);
-    void this.member.read().then((user) => this.navCtrl.navigateRoot(launchTarget(user)));
+    // An address typed into a browser, or a deep link: a member screen opens after sign-in.
+    const asked = typeof location === 'undefined' ? '' : location.pathname.replace(/^\/+/, '') + location.search;
+    void this.member.read().then((user) => {
+      if (!user && isAppAddress(asked) && !OPEN_PATHS.includes(asked.split(/[/;?]/, 1)[0])) {
+        this.returnTo.remember('/' + asked);
+      }
+      void this.navCtrl.navigateRoot(launchTarget(user));
+      // A token older than a day is renewed at start and at each return to the app.
+      if (user) this.renewIfDue();
+    });
+    this.lifecycle.onResume(() => this.renewIfDue()).catch(() => undefined);
     setTimeout(() => this.splash.hide().catch(() => undefined), SPLASH_DELAY_MS);
+  }
+
+  /** The renewal's code is fetched when first asked for: a signed-out start needs none of it. */
+  renewIfDue(): void {
+    import('./shared/session-renewal')
+      .then((m) => this.injector.get(m.SessionRenewal).renewIfDue())
+      .catch((err: unknown) => log.warn('sign-in not renewed', String(err)));
   }
 
   openMenuEntry(entry: MenuEntry): void {

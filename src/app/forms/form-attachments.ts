@@ -8,7 +8,10 @@ import { CameraAdapter, PhotoSource } from '../platform/camera';
 import { DocumentPicker } from '../platform/document-picker';
 import { PictureCanvas } from '../platform/picture-canvas';
 import { UploadFailure, UploadSource } from '../platform/uploader';
+import { isSignInRefused } from '../models/site-answers';
 import { log } from '../shared/logger';
+import { SessionRenewal } from '../shared/session-renewal';
+import { SignInExpiry } from '../shared/sign-in-expiry';
 import { AnswerMap } from './answers.rules';
 import {
   AttachmentKind,
@@ -47,7 +50,7 @@ export interface PendingUpload {
 export interface AttachmentHost {
   readonly form: FormDefinition | undefined;
   readonly views: readonly FieldView[];
-  readonly user_token: string | undefined;
+  user_token: string | undefined;
   /** The answers, where the uploaded files' names are written for the submission. */
   readonly form_value: AnswerMap;
   changed(): void;
@@ -67,6 +70,8 @@ export class FormAttachments {
   private readonly documents = inject(DocumentPicker);
   private readonly uploads = inject(FormUploads);
   private readonly canvas = inject(PictureCanvas);
+  private readonly expiry = inject(SignInExpiry);
+  private readonly renewal = inject(SessionRenewal);
 
   /** Per file-upload answer key: the attachments the site has. */
   records: Record<string, AttachmentRecord[] | undefined> = {};
@@ -188,15 +193,30 @@ export class FormAttachments {
       this.refreshAddTiles();
       this.host.changed();
       const signal = stopper.signal;
-      let text: string;
-      try {
-        text = await this.uploads.send(source, plan, form.id, field.id, this.host.user_token, {
+      const sendWith = (token: string | undefined) =>
+        this.uploads.send(source, plan, form.id, field.id, token, {
           signal,
           onProgress: (fraction) => {
             if (signal.aborted) return;
             upload.percent = uploadPercent(fraction);
             this.host.changed();
           },
+        });
+      let text: string;
+      try {
+        // A token older than a day is renewed first, as before a submission.
+        const renewed = await this.renewal.freshToken().catch(() => undefined);
+        if (renewed) this.host.user_token = renewed;
+        if (signal.aborted) throw new UploadFailure(0, null, true);
+        const token = this.host.user_token;
+        text = await sendWith(token).catch(async (err: unknown) => {
+          // Refused for the sign-in: the member signs in again on the sheet, and the file goes once more.
+          if (!isSignInRefused(err) || signal.aborted) throw err;
+          const fresh = await this.expiry.signInAgain(token);
+          if (fresh === undefined || signal.aborted || ticket !== this.generation) throw err;
+          this.host.user_token = fresh;
+          upload.percent = 0;
+          return sendWith(fresh);
         });
       } catch (err) {
         if (ticket !== this.generation) return letGo();

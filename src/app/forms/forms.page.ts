@@ -18,18 +18,20 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, from, switchMap, tap } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
 import { AttachmentRecord, FormChoice, FormDefinition, FormField, answerKey } from '../models/form-definition';
-import { SiteFailure } from '../models/site-answers';
+import { SiteFailure, isSignInRefused } from '../models/site-answers';
 import { StoredUser } from '../models/stored-user';
 import { UploadSource } from '../platform/uploader';
 import { Alerts } from '../shared/alerts';
 import { log } from '../shared/logger';
 import { MemberRecord } from '../shared/member-record';
+import { SessionRenewal } from '../shared/session-renewal';
 import { plainLines } from '../shared/plain-text';
 import {
   AnswerMap,
   AnswerValue,
   EMPTY_FORM_MESSAGE,
   INVALID_FORM_MESSAGE,
+  NOT_SENT_MESSAGE,
   applyAnonymity,
   checkboxOverride,
   isEmpty,
@@ -43,6 +45,7 @@ import {
   shownTime,
   startingPickerTime,
   submitFailureMessage,
+  unshownFieldsMessage,
 } from './answers.rules';
 import { AttachmentKind } from './attachments.rules';
 import { ChoiceSheets } from './choice-sheets';
@@ -87,6 +90,7 @@ export class FormsPage implements OnInit, AfterViewInit {
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly cdr = inject(ChangeDetectorRef, { optional: true });
+  private readonly renewal = inject(SessionRenewal);
   private destroyed = false;
 
   readonly attachments = new FormAttachments(this);
@@ -339,7 +343,14 @@ export class FormsPage implements OnInit, AfterViewInit {
     this.submitting = true;
     this.changed();
     prepareAnswers(form, this.form_value, this.form_value2);
-    this.saveForm(form);
+    // A token older than a day is renewed first, so the answers go with one that lasts.
+    void this.renewal
+      .freshToken()
+      .catch(() => undefined)
+      .then((token) => {
+        if (token) this.user_token = token;
+        this.saveForm(form);
+      });
   }
 
   saveForm(form: FormDefinition): void {
@@ -363,16 +374,17 @@ export class FormsPage implements OnInit, AfterViewInit {
           void this.say(plainLines(verdict.confirmation_message), '/dashboard');
         } else {
           this.gravity_error = { ...verdict.validation_messages };
-          this.error_message = INVALID_FORM_MESSAGE;
+          // A field the app can't show can't be marked: the member is told which, and who can mend the form.
+          this.error_message = unshownFieldsMessage(form, verdict.validation_messages) ?? INVALID_FORM_MESSAGE;
           this.changed();
-          void this.say(INVALID_FORM_MESSAGE);
+          void this.say(this.error_message);
         }
       },
       error: (failure: SiteFailure) => {
         answered();
         if (ticket !== this.loads) return;
         log.warn('form not submitted', failure.status);
-        this.error_message = submitFailureMessage(failure.status);
+        this.error_message = isSignInRefused(failure) ? NOT_SENT_MESSAGE : submitFailureMessage(failure.status);
         this.changed();
       },
     });

@@ -90,10 +90,76 @@ export const BROWSER_REFUSED =
 
 const TOO_MANY_TRIES = 'Too many failed sign-in attempts. Please wait a while and try again.';
 
-/** The site's own words where it stops further tries (429), as plain text; undefined otherwise. */
-export function signInFailureMessage(failure: SiteFailure): string | undefined {
-  if (failure.status !== 429) return undefined;
+/** Why a sign-in failed, as far as the app can tell. */
+export type SignInFailureKind =
+  | 'wrong-password'
+  | 'unknown-user'
+  | 'too-many-tries'
+  | 'offline'
+  | 'unreachable'
+  | 'timed-out'
+  | 'site-error'
+  | 'unreadable'
+  | 'redirected'
+  | 'browser-refused'
+  | 'refused';
+
+/** What the member is told for each: none says the password is wrong unless the site judged it so. */
+export const SIGN_IN_MESSAGES: Record<SignInFailureKind, string> = {
+  'wrong-password': 'The password is not right for this user name. Please try again, or tap "Forgot Password?".',
+  'unknown-user': 'There is no account with this user name or e-mail address. Please check it and try again.',
+  'too-many-tries': TOO_MANY_TRIES,
+  offline: 'You are offline. Please check your connection and try again.',
+  unreachable: "The union's site can't be reached. Please check your connection and try again.",
+  'timed-out': "The union's site did not answer in time. Please try again.",
+  'site-error': "The union's site had a problem and could not sign you in. Please try again later.",
+  unreadable: "The union's site sent an answer the app can't read. Please try again later, or tell the union office.",
+  redirected:
+    "The union's site sent the app to another address, so it could not sign you in. Please tell the union office.",
+  'browser-refused': BROWSER_REFUSED,
+  refused: "The union's site did not accept the sign-in. Please try again later, or tell the union office.",
+};
+
+function codeOf(failure: SiteFailure): string {
+  const code = recordOf(failure.error)['code'];
+  return typeof code === 'string' ? code : '';
+}
+
+/**
+ * The kind of a failed check or token request. `online` is the phone's own view of its
+ * connection; a request that got no answer while online may still turn out to be the
+ * browser's CORS refusal, which only a further request can tell (`refusedByBrowser`).
+ */
+export function signInFailureKind(failure: SiteFailure, online: boolean): SignInFailureKind {
+  const { status } = failure;
+  const code = codeOf(failure);
+  if (failure.timedOut) return 'timed-out';
+  if (failure.redirected || (status >= 300 && status < 400)) return 'redirected';
+  if (status === 0) return online ? 'unreachable' : 'offline';
+  if (status === 429 || /too_many/i.test(code)) return 'too-many-tries';
+  if (code === '[jwt_auth] incorrect_password') return 'wrong-password';
+  if (code === '[jwt_auth] invalid_username' || code === '[jwt_auth] invalid_email') return 'unknown-user';
+  if (status >= 500) return 'site-error';
+  if (status >= 200 && status < 300) return 'unreadable';
+  // A 4xx of a shape the app doesn't know: an HTML page or text where JSON was due is unreadable.
+  return failure.error === null ? 'unreadable' : 'refused';
+}
+
+/** The words for a failure of `kind`: for too many tries the site's own, as plain text, where it gave any. */
+export function signInFailureMessage(failure: SiteFailure, kind: SignInFailureKind): string {
+  if (kind !== 'too-many-tries') return SIGN_IN_MESSAGES[kind];
   const body = recordOf(failure.error);
   const words = [body['message'], body['msg'], body['Msg']].find((w) => typeof w === 'string' && w.trim() !== '');
   return plainText(words as string | undefined) || TOO_MANY_TRIES;
+}
+
+/** The words for a failed check or token request, asking `refusedByBrowser` where no answer came while online. */
+export async function signInFailureWords(
+  failure: SiteFailure,
+  online: boolean,
+  refusedByBrowser: (failure: SiteFailure) => Promise<boolean>,
+): Promise<string> {
+  let kind = signInFailureKind(failure, online);
+  if (kind === 'unreachable' && (await refusedByBrowser(failure).catch(() => false))) kind = 'browser-refused';
+  return signInFailureMessage(failure, kind);
 }

@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule, Sanitizer, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -14,9 +15,11 @@ import { SiteMarkupSanitizer } from './shared/site-markup';
 @NgModule({
   declarations: [AppComponent],
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
-  // No HTTP providers: Angular's HTTP client works with its defaults, and only the backend client
-  // uses it, which sets AppVersion itself and is fetched after the start (shared/backend.ts).
+  // Only the backend client uses HTTP (it sets AppVersion itself and is fetched after the start,
+  // shared/backend.ts). XHR rather than fetch, the default since Angular 22: the failure paths
+  // (a dropped line, a time limit, a body that is not JSON) were built and tested on it.
   providers: [
+    provideHttpClient(withXhr()),
     provideZonelessChangeDetection(),
     provideIonic({ animated: true, swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

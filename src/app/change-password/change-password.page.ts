@@ -14,6 +14,7 @@ import {
   createChangePasswordForm,
   validation_messages,
 } from './change-password.rules';
+import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
 
 addIcons({ 'lock-closed-outline': lockClosedOutline, 'information-circle-outline': informationCircleOutline });
 
@@ -23,7 +24,7 @@ type Field = keyof typeof validation_messages;
   selector: 'app-change-password',
   templateUrl: 'change-password.page.html',
   styleUrls: ['../shared/account-screens.scss', 'change-password.page.scss'],
-  standalone: false,
+  imports: [...ACCOUNT_FORM_IMPORTS],
 })
 export class ChangePasswordPage {
   private readonly api = inject(AllServicesService);

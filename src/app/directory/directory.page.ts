@@ -6,6 +6,12 @@ import { ButtonRule, ContactCard } from '../contact/contact.rules';
 import { VirtualList } from '../shared/virtual-list';
 import { VirtualScroller } from '../shared/virtual-scroller';
 import { SearchableCard, filterCards, searchable } from './directory.rules';
+import { LIST_SCREEN_IMPORTS } from '../shared/list-screen-imports';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { ContactCardComponent } from '../contact/contact-card.component';
 
 /** A card's usual height, until it has been drawn and measured. */
 const CARD_ESTIMATE_PX = 130;
@@ -17,7 +23,14 @@ const OVERSCAN_PX = 800;
   selector: 'app-directory',
   templateUrl: 'directory.page.html',
   styleUrls: ['directory.page.scss'],
-  standalone: false,
+  imports: [
+    ...LIST_SCREEN_IMPORTS,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonToolbar,
+    IonButton,
+    ContactCardComponent,
+  ],
 })
 export class DirectoryPage extends ContactListScreen<SearchableCard> implements AfterViewInit, OnDestroy {
   // Absent when the screen's rules are tested without a page.

@@ -15,6 +15,7 @@ import {
   populateForm,
   profileUpdate,
 } from './editprofile.rules';
+import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
 
 registerProfileIcons();
 
@@ -22,7 +23,7 @@ registerProfileIcons();
   selector: 'app-editprofile',
   templateUrl: 'editprofile.page.html',
   styleUrls: ['../shared/account-screens.scss'],
-  standalone: false,
+  imports: [...ACCOUNT_FORM_IMPORTS],
 })
 export class EditprofilePage implements OnInit {
   private readonly api = inject(AllServicesService);

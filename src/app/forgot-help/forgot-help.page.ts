@@ -9,6 +9,7 @@ import { SiteFailure } from '../models/site-answers';
 import { shownMessages } from '../shared/field-messages';
 import { presentToast } from '../shared/member-messages';
 import { HELP_SENT, createHelpForm, validation_messages } from './forgot-help.rules';
+import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
 
 addIcons({
   'person-outline': personOutline,
@@ -22,7 +23,7 @@ type Field = keyof typeof validation_messages;
   selector: 'app-forgot-help',
   templateUrl: 'forgot-help.page.html',
   styleUrls: ['../shared/account-screens.scss', 'forgot-help.page.scss'],
-  standalone: false,
+  imports: [...ACCOUNT_FORM_IMPORTS],
 })
 export class ForgotHelpPage {
   private readonly api = inject(AllServicesService);

@@ -17,6 +17,8 @@ import {
   resetRequest,
   resetVerdict,
 } from './forgot-password.rules';
+import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
+import { PasswordEyeDirective } from '../shared/password-eye.directive';
 
 addIcons({ 'lock-closed-outline': lockClosedOutline, 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline });
 
@@ -24,7 +26,7 @@ addIcons({ 'lock-closed-outline': lockClosedOutline, 'eye-outline': eyeOutline, 
   selector: 'app-forgot-password',
   templateUrl: 'forgot-password.page.html',
   styleUrls: ['../shared/account-screens.scss'],
-  standalone: false,
+  imports: [...ACCOUNT_FORM_IMPORTS, PasswordEyeDirective],
 })
 export class ForgotPasswordPage {
   private readonly api = inject(AllServicesService);

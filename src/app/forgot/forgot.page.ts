@@ -12,6 +12,7 @@ import { shownMessages } from '../shared/field-messages';
 import { log } from '../shared/logger';
 import { presentToast } from '../shared/member-messages';
 import { SSN_PROMPT, createForgotForm, validation_messages } from './forgot.rules';
+import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
 
 addIcons({ 'mail-outline': mailOutline, 'information-circle-outline': informationCircleOutline });
 
@@ -19,7 +20,7 @@ addIcons({ 'mail-outline': mailOutline, 'information-circle-outline': informatio
   selector: 'app-forgot',
   templateUrl: 'forgot.page.html',
   styleUrls: ['../shared/account-screens.scss', 'forgot.page.scss'],
-  standalone: false,
+  imports: [...ACCOUNT_FORM_IMPORTS],
 })
 export class ForgotPage {
   private readonly api = inject(AllServicesService);

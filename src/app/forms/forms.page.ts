@@ -49,6 +49,15 @@ import { ChoiceSheets } from './choice-sheets';
 import { FieldContext, FieldKindDirective } from './field-kind.directive';
 import { FieldKind, FieldView, PickerView, fieldViews } from './field-views.rules';
 import { FormAttachments, PendingUpload } from './form-attachments';
+import { SCREEN_IMPORTS } from '../shared/screen-imports';
+import { BellButtonsComponent } from '../shared/bell-buttons.component';
+import { SiteLinksDirective } from '../shared/site-links.directive';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChoiceTextPipe } from './choice-text.pipe';
+import { EntryValueDirective } from './entry-value.directive';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { DatePicker } from './date-picker';
 
 // Native entries and icons drawn in place rather than the toolkit's components: a long form
 // made of those took a slow phone most of a second to draw.
@@ -76,7 +85,18 @@ export interface OpenPicker {
   // Checked when something of its own changed: a check of the long form costs a slow phone
   // tens of milliseconds, and the app's other goings-on would each bring one.
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [
+    ...SCREEN_IMPORTS,
+    BellButtonsComponent,
+    SiteLinksDirective,
+    NgTemplateOutlet,
+    ChoiceTextPipe,
+    EntryValueDirective,
+    FieldKindDirective,
+    IonButton,
+    IonModal,
+    DatePicker,
+  ],
 })
 export class FormsPage implements OnInit, AfterViewInit {
   private readonly api = inject(AllServicesService);

@@ -23,6 +23,8 @@ import { iconMask } from '../shared/icon-mask';
 import { log } from '../shared/logger';
 import { MemberRecord } from '../shared/member-record';
 import { BROWSER_REFUSED, LoginField, createLoginForm, signInFailureMessage, validation_messages } from './login.rules';
+import { IonContent } from '@ionic/angular/ion-content';
+import { PasswordEyeDirective } from '../shared/password-eye.directive';
 
 export const LOGIN_OVERLAY_LIMIT_MS = 5000;
 
@@ -39,7 +41,7 @@ const LOGIN_ICONS = {
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrls: ['login.page.scss'],
-  standalone: false,
+  imports: [IonContent, PasswordEyeDirective],
 })
 export class LoginPage implements OnInit {
   private readonly backend = inject(Backend);

@@ -11,6 +11,11 @@ import { FirstPageCover, PagedList } from '../shared/paged-list';
 import { plainText } from '../shared/plain-text';
 import { VirtualList } from '../shared/virtual-list';
 import { VirtualScroller } from '../shared/virtual-scroller';
+import { LIST_SCREEN_IMPORTS } from '../shared/list-screen-imports';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
 
 addIcons({ 'share-social-outline': shareSocialOutline });
 
@@ -39,7 +44,7 @@ export function newsRows(posts: readonly NewsPost[]): NewsRow[] {
   selector: 'app-news',
   templateUrl: 'news.page.html',
   styleUrls: ['news.page.scss'],
-  standalone: false,
+  imports: [...LIST_SCREEN_IMPORTS, IonInfiniteScroll, IonInfiniteScrollContent, IonIcon, IonList],
 })
 export class NewsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly api = inject(AllServicesService);

@@ -9,6 +9,14 @@ import { LinkSharer } from '../shared/link-sharer';
 import { log } from '../shared/logger';
 import { MemberListScreen } from '../shared/member-list-screen';
 import { documentTitle, safeFileName, viewerMimeType } from './upload.rules';
+import { LIST_SCREEN_IMPORTS } from '../shared/list-screen-imports';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 addIcons({ images, 'share-social-outline': shareSocialOutline });
 
@@ -23,7 +31,16 @@ export interface DocumentRow {
   selector: 'app-upload',
   templateUrl: 'upload.page.html',
   styleUrls: ['upload.page.scss'],
-  standalone: false,
+  imports: [
+    ...LIST_SCREEN_IMPORTS,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class UploadPage extends MemberListScreen<DocumentEntry, DocumentRow> {
   private readonly files = inject(FilesAdapter);

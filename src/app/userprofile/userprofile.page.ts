@@ -8,6 +8,13 @@ import { registerProfileIcons } from '../shared/profile-icons';
 import { failureText } from '../shared/member-messages';
 import { SignOut } from '../shared/sign-out';
 import { ACCOUNT_DELETED, DELETE_QUESTION, LOGOUT_QUESTION, ProfileLine, profileLines } from './userprofile.rules';
+import { SCREEN_IMPORTS } from '../shared/screen-imports';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonButton } from '@ionic/angular/ion-button';
 
 registerProfileIcons();
 
@@ -15,7 +22,7 @@ registerProfileIcons();
   selector: 'app-userprofile',
   templateUrl: 'userprofile.page.html',
   styleUrls: ['../shared/account-screens.scss', 'userprofile.page.scss'],
-  standalone: false,
+  imports: [...SCREEN_IMPORTS, IonSpinner, IonList, IonItem, IonIcon, IonLabel, IonButton],
 })
 export class UserprofilePage {
   private readonly api = inject(AllServicesService);

@@ -14,6 +14,14 @@ import { log } from '../../shared/logger';
 import { presentToast } from '../../shared/member-messages';
 import { isImage, isPdf, viewerAddress } from '../events.rules';
 import { calendarEntry } from './modelpop.rules';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonContent } from '@ionic/angular/ion-content';
+import { SiteLinksDirective } from '../../shared/site-links.directive';
 
 addIcons({
   'alarm-outline': alarmOutline,
@@ -30,7 +38,7 @@ export const NOT_ADDED = 'The event could not be added to your calendar.';
   selector: 'app-modelpop',
   templateUrl: 'modelpop.page.html',
   styleUrls: ['modelpop.page.scss'],
-  standalone: false,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, SiteLinksDirective],
 })
 export class ModelpopPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);

@@ -10,15 +10,16 @@ import { join } from 'node:path';
 const origin = (address) => new URL(address).origin;
 
 /** The policy for an app built against `site` with its documents shown by `viewer`. */
-export function contentPolicy({ site, viewer, inlineHandlers = [] }) {
-  // The builder's stylesheet switch (onload="this.media='all'") is the one inline script.
-  const handlers = [...new Set(inlineHandlers)].map(
-    (code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
-  );
+export function contentPolicy({ site, viewer, inlineHandlers = [], inlineScripts = [] }) {
+  // The builder's stylesheet switch is the one inline script: an onload="this.media='all'"
+  // handler, or (since Angular 22) a script element that does the same for every stylesheet.
+  const hash = (code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+  const handlers = [...new Set(inlineHandlers)].map(hash);
+  const scripts = [...new Set(inlineScripts)].map(hash);
   const sources = (...list) => [...new Set(list)].join(' ');
   return [
     "default-src 'self'",
-    `script-src ${sources("'self'", ...(handlers.length ? ["'unsafe-hashes'", ...handlers] : []))}`,
+    `script-src ${sources("'self'", ...scripts, ...(handlers.length ? ["'unsafe-hashes'", ...handlers] : []))}`,
     // The toolkit and the framework put styles in style elements and attributes.
     "style-src 'self' 'unsafe-inline'",
     // The icons are data: addresses that the icon component reads with fetch(). The documents'
@@ -40,11 +41,20 @@ export function inlineHandlersOf(html) {
   );
 }
 
+/** The bodies of the page's inline script elements (those without a src). */
+export function inlineScriptsOf(html) {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+}
+
 /** Puts the policy into DIR/index.html right after the character set, before anything it governs. */
 export function writeContentPolicy(dir, settings) {
   const file = join(dir, 'index.html');
   const html = readFileSync(file, 'utf8').replace(/<meta http-equiv="Content-Security-Policy"[^>]*>\s*/g, '');
-  const policy = contentPolicy({ ...settings, inlineHandlers: inlineHandlersOf(html) });
+  const policy = contentPolicy({
+    ...settings,
+    inlineHandlers: inlineHandlersOf(html),
+    inlineScripts: inlineScriptsOf(html),
+  });
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}">`;
   const charset = /<meta charset="[^"]*">/i;
   writeFileSync(

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { contentPolicy, inlineHandlersOf } from './content-policy.mjs';
+import { contentPolicy, inlineHandlersOf, inlineScriptsOf } from './content-policy.mjs';
 
 const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
@@ -34,5 +34,17 @@ describe('the Content-Security-Policy', () => {
     );
     expect(policy['script-src']).toEqual(["'self'", "'unsafe-hashes'", `'sha256-${hash}'`]);
     expect(policy['script-src']).not.toContain("'unsafe-inline'");
+  });
+
+  it('allows the page’s own inline script elements by their hash, and leaves out scripts with an address', () => {
+    const code = "document.querySelectorAll('link[data-m]').forEach(function(l){l.media=l.dataset.m})";
+    const html = `<script src="main.js" type="module"></script><script>${code}</script></body>`;
+    const scripts = inlineScriptsOf(html);
+    expect(scripts).toEqual([code]);
+    const hash = createHash('sha256').update(code).digest('base64');
+    const policy = directives(
+      contentPolicy({ site: 'http://localhost:8100/', viewer: 'http://localhost:8100/', inlineScripts: scripts }),
+    );
+    expect(policy['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
   });
 });

@@ -1,6 +1,7 @@
-import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './app/app.module';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AppComponent } from './app/app.component';
+import { appConfig } from './app/app.config';
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error('start-up failed', err instanceof Error ? err.message : String(err)));
+bootstrapApplication(AppComponent, appConfig).catch((err: unknown) =>
+  console.error('start-up failed', err instanceof Error ? err.message : String(err)),
+);

@@ -10,7 +10,6 @@ import {
   map,
   of,
   switchMap,
-  tap,
   throwError,
   timeout,
 } from 'rxjs';
@@ -44,9 +43,9 @@ import { BoardMember, boardMembers } from './models/board-member';
 import { EventRecord, eventRecords } from './models/event-record';
 import { hasDataList } from './models/json-values';
 import { LinkEntry, linkEntries } from './models/link-entry';
+import { ListPage } from './models/list-page';
 import { NotificationRecord, notificationRecords } from './models/notification-record';
 import { SocialPost, socialPosts } from './models/social-post';
-import { BusyOptions, BusyOverlay } from './shared/busy-overlay';
 import { AppPlatform } from './platform/app-platform';
 import { SignInExpiry } from './shared/sign-in-expiry';
 
@@ -128,11 +127,12 @@ function dataList<T>(narrow: (answer: unknown) => T[]): OperatorFunction<unknown
  * without its list) fails as the answer it is, so that a screen tells a list it could not
  * have from an empty one.
  */
-function pageOf<T>(records: (body: unknown) => T[] | undefined): OperatorFunction<HttpResponse<unknown>, T[]> {
+/** A page's records with the page count its answer tells (WordPress's X-WP-TotalPages), for that list alone. */
+function pageOf<T>(records: (body: unknown) => T[] | undefined): OperatorFunction<HttpResponse<unknown>, ListPage<T>> {
   return map((answer) => {
-    const found = records(answer.body);
-    if (!found) throw { status: answer.status, error: answer.body } satisfies SiteFailure;
-    return found;
+    const items = records(answer.body);
+    if (!items) throw { status: answer.status, error: answer.body } satisfies SiteFailure;
+    return { items, totalPages: pageCount(answer.headers.get('x-wp-totalpages')) };
   });
 }
 
@@ -162,6 +162,11 @@ export function fromAddressAsked<T>(asked: string): MonoTypeOperatorFunction<Htt
       ),
       switchMap((response) => (answeredWhereAsked(asked, response.url) ? of(response) : noAnswer())),
     );
+}
+
+function pageCount(header: string | null): number | undefined {
+  const count = header === null || header.trim() === '' ? NaN : Number(header);
+  return Number.isInteger(count) && count >= 0 ? count : undefined;
 }
 
 /** How long the check that the site answers at all may take. */
@@ -195,14 +200,13 @@ const CONTACT_LISTS: { [K in keyof ContactLists]: (body: unknown) => ContactList
   resources_and_files: documentEntries,
 };
 
-/** The backend client: one method per site operation, the paging fields and the busy overlay. */
+/** The backend client: one method per site operation, and the paging fields. */
 @Injectable({ providedIn: 'root' })
 export class AllServicesService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly platform = inject(AppPlatform);
   private readonly expiry = inject(SignInExpiry);
-  private readonly overlay = inject(BusyOverlay);
   /** Every request says which app version sends it. */
   private readonly headers = { AppVersion: this.settings.appVersion };
 
@@ -211,12 +215,6 @@ export class AllServicesService {
   /** The WordPress core REST prefix of the paged lists. */
   readonly url = this.base + 'wp-json/wp/v2/';
 
-  /** x-wp-totalpages of the latest paged list answer, whichever screen asked. */
-  pages: string | undefined;
-  /** x-wp-total of the latest paged list answer. */
-  totalPosts: string | undefined;
-  /** x-wp-totalpages of the latest news answer, where the site sends it; kept apart from `pages`. */
-  newsPages: string | undefined;
   // ---- Account and sign-in ----
 
   checkUser(email: string): Observable<SignInCheck> {
@@ -326,16 +324,11 @@ export class AllServicesService {
 
   // ---- Member content ----
 
-  getNews(page: number): Observable<NewsPost[]> {
+  getNews(page: number): Observable<ListPage<NewsPost>> {
     const address = `${this.base}wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`;
     const request = () =>
       this.http.get<unknown>(address, { headers: this.headers, observe: 'response' }).pipe(fromAddressAsked(address));
-    return this.send(request, () => address).pipe(
-      tap((response: HttpResponse<unknown>) => {
-        this.newsPages = response.headers.get('x-wp-totalpages') ?? undefined;
-      }),
-      pageOf(newsPage),
-    );
+    return this.send(request, () => address).pipe(pageOf(newsPage));
   }
 
   getEventsList(token: string | undefined, start: Date, end: Date): Observable<EventRecord[]> {
@@ -377,7 +370,7 @@ export class AllServicesService {
     page: number,
     token: string | undefined,
     mypost: number | string,
-  ): Observable<ContactEntry[]> {
+  ): Observable<ListPage<ContactEntry>> {
     const address = `${this.url}${type}?_embed&token=${token ?? ''}&orderby=title&order=asc&mypost=${mypost}`;
     return this.getPage(address, page, { token }).pipe(pageOf(contactEntries));
   }
@@ -387,7 +380,7 @@ export class AllServicesService {
     page: number,
     token: string | undefined,
     mypost: number | string,
-  ): Observable<ContactLists[K][]> {
+  ): Observable<ListPage<ContactLists[K]>> {
     const address = `${this.url}${type}?_embed&token=${token ?? ''}&order=asc&mypost=${mypost}`;
     return this.getPage(address, page, { token }).pipe(pageOf(CONTACT_LISTS[type]));
   }
@@ -456,23 +449,6 @@ export class AllServicesService {
     }
   }
 
-  // ---- Busy overlay ----
-
-  /** Puts up the modal busy overlay; no message means "Submitting...". */
-  showLoader(msg?: string): Promise<void> {
-    return this.overlay.show(msg);
-  }
-
-  /** Takes down the overlay on top, and resolves once it is gone. */
-  dismissLoading(): Promise<void> {
-    return this.overlay.dismiss();
-  }
-
-  /** Runs a request under the busy overlay; its answer or failure comes once the overlay is gone. */
-  busy<T>(request: Observable<T>, options?: BusyOptions | string): Observable<T> {
-    return this.overlay.busy(request, options);
-  }
-
   // ---- Transport ----
 
   private post(path: string, fields: readonly BodyField[], member?: MemberRequest): Observable<unknown> {
@@ -503,12 +479,7 @@ export class AllServicesService {
       this.http
         .get<unknown>(sentTo(token), { headers: this.headers, observe: 'response' })
         .pipe(fromAddressAsked(sentTo(token)));
-    return this.send(make, sentTo, member).pipe(
-      tap((response: HttpResponse<unknown>) => {
-        this.pages = response.headers.get('x-wp-totalpages') ?? undefined;
-        this.totalPosts = response.headers.get('x-wp-total') ?? undefined;
-      }),
-    );
+    return this.send(make, sentTo, member);
   }
 
   /**

@@ -1,6 +1,6 @@
-import { LoadChildrenCallback, Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
 import { signedIn } from './shared/signed-in.guard';
-import { TABS_PATH } from './tabs/tab-routes';
+import { TABS_PATH, tabRoutes } from './tabs/tab-routes';
 
 /** The addresses a signed-out member may open; every other screen is a member's. */
 export const OPEN_PATHS = ['', 'login', 'forgot', 'forgot-password', 'forgot-help', '**'];
@@ -15,98 +15,98 @@ function withIcons<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
- * The app's route table. The sign-in screen's module comes with the start, so app-routing.module
- * hands it in rather than this file importing it: the check of outside addresses reads the table
- * without taking in a screen (which a unit test could not compile).
+ * The app's route table. The sign-in screen comes with the start, so app.config hands it in
+ * rather than this file importing it: the check of outside addresses reads the table without
+ * taking in a screen (which a unit test could not compile).
  */
-export function appRoutes(signIn?: LoadChildrenCallback): Routes {
+export function appRoutes(signIn?: Route['loadComponent']): Routes {
   return allRoutes(signIn).map((route) =>
     OPEN_PATHS.includes(route.path ?? '') ? route : { ...route, canMatch: [signedIn] },
   );
 }
 
-function allRoutes(signIn?: LoadChildrenCallback): Routes {
+function allRoutes(signIn?: Route['loadComponent']): Routes {
   return [
     { path: '', redirectTo: 'login', pathMatch: 'full' },
-    { path: 'login', loadChildren: signIn },
-    { path: 'forgot', loadChildren: withIcons(() => import('./forgot/forgot.module').then((m) => m.ForgotPageModule)) },
+    { path: 'login', loadComponent: signIn },
+    { path: 'forgot', loadComponent: withIcons(() => import('./forgot/forgot.page').then((m) => m.ForgotPage)) },
     {
       path: 'forgot-password',
-      loadChildren: withIcons(() =>
-        import('./forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
+      loadComponent: withIcons(() =>
+        import('./forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
       ),
     },
     {
       path: 'forgot-help',
-      loadChildren: withIcons(() => import('./forgot-help/forgot-help.module').then((m) => m.ForgotHelpPageModule)),
+      loadComponent: withIcons(() => import('./forgot-help/forgot-help.page').then((m) => m.ForgotHelpPage)),
     },
     {
       path: 'change-password',
-      loadChildren: withIcons(() =>
-        import('./change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
+      loadComponent: withIcons(() =>
+        import('./change-password/change-password.page').then((m) => m.ChangePasswordPage),
       ),
     },
     {
       path: 'editprofile',
-      loadChildren: withIcons(() => import('./editprofile/editprofile.module').then((m) => m.EditprofilePageModule)),
+      loadComponent: withIcons(() => import('./editprofile/editprofile.page').then((m) => m.EditprofilePage)),
     },
     {
       path: 'userprofile',
-      loadChildren: withIcons(() => import('./userprofile/userprofile.module').then((m) => m.UserprofilePageModule)),
+      loadComponent: withIcons(() => import('./userprofile/userprofile.page').then((m) => m.UserprofilePage)),
     },
     {
       path: 'dashboard',
-      loadChildren: withIcons(() => import('./dashboard/dashboard.module').then((m) => m.DashboardPageModule)),
+      loadComponent: withIcons(() => import('./dashboard/dashboard.page').then((m) => m.DashboardPage)),
     },
-    { path: 'forms', loadChildren: withIcons(() => import('./forms/forms.module').then((m) => m.FormsPageModule)) },
-    { path: 'info', loadChildren: withIcons(() => import('./info/info.module').then((m) => m.InfoPageModule)) },
+    { path: 'forms', loadComponent: withIcons(() => import('./forms/forms.page').then((m) => m.FormsPage)) },
+    { path: 'info', loadComponent: withIcons(() => import('./info/info.page').then((m) => m.InfoPage)) },
     {
       path: 'resources',
-      loadChildren: withIcons(() => import('./resources/resources.module').then((m) => m.ResourcesPageModule)),
+      loadComponent: withIcons(() => import('./resources/resources.page').then((m) => m.ResourcesPage)),
     },
     {
       path: 'resources-links',
-      loadChildren: withIcons(() =>
-        import('./resources-links/resources-links.module').then((m) => m.ResourcesLinksPageModule),
+      loadComponent: withIcons(() =>
+        import('./resources-links/resources-links.page').then((m) => m.ResourcesLinksPage),
       ),
     },
-    { path: 'upload', loadChildren: withIcons(() => import('./upload/upload.module').then((m) => m.UploadPageModule)) },
-    { path: 'news', loadChildren: withIcons(() => import('./news/news.module').then((m) => m.NewsPageModule)) },
-    { path: 'events', loadChildren: withIcons(() => import('./events/events.module').then((m) => m.EventsPageModule)) },
+    { path: 'upload', loadComponent: withIcons(() => import('./upload/upload.page').then((m) => m.UploadPage)) },
+    { path: 'news', loadComponent: withIcons(() => import('./news/news.page').then((m) => m.NewsPage)) },
+    { path: 'events', loadComponent: withIcons(() => import('./events/events.page').then((m) => m.EventsPage)) },
     {
       path: 'notifications',
-      loadChildren: withIcons(() =>
-        import('./notifications/notifications.module').then((m) => m.NotificationsPageModule),
-      ),
+      loadComponent: withIcons(() => import('./notifications/notifications.page').then((m) => m.NotificationsPage)),
     },
     {
       path: 'notification-detail',
-      loadChildren: withIcons(() =>
-        import('./notification-detail/notification-detail.module').then((m) => m.NotificationDetailPageModule),
+      loadComponent: withIcons(() =>
+        import('./notification-detail/notification-detail.page').then((m) => m.NotificationDetailPage),
       ),
     },
-    { path: 'social', loadChildren: withIcons(() => import('./social/social.module').then((m) => m.SocialPageModule)) },
+    { path: 'social', loadComponent: withIcons(() => import('./social/social.page').then((m) => m.SocialPage)) },
     {
       path: 'directory',
-      loadChildren: withIcons(() => import('./directory/directory.module').then((m) => m.DirectoryPageModule)),
+      loadComponent: withIcons(() => import('./directory/directory.page').then((m) => m.DirectoryPage)),
     },
     {
       path: 'contact',
-      loadChildren: withIcons(() => import('./contact/contact.module').then((m) => m.ContactPageModule)),
+      loadComponent: withIcons(() => import('./contact/contact.page').then((m) => m.ContactPage)),
     },
     {
       path: 'board-members',
-      loadChildren: withIcons(() =>
-        import('./board-members/board-members.module').then((m) => m.BoardMembersPageModule),
-      ),
+      loadComponent: withIcons(() => import('./board-members/board-members.page').then((m) => m.BoardMembersPage)),
     },
     {
       path: 'board-members-details/:ID',
-      loadChildren: withIcons(() =>
-        import('./board-members-details/board-members-details.module').then((m) => m.BoardMembersDetailsPageModule),
+      loadComponent: withIcons(() =>
+        import('./board-members-details/board-members-details.page').then((m) => m.BoardMembersDetailsPage),
       ),
     },
-    { path: TABS_PATH, loadChildren: withIcons(() => import('./tabs/tabs.module').then((m) => m.TabsPageModule)) },
+    {
+      path: TABS_PATH,
+      loadComponent: withIcons(() => import('./tabs/tabs.page').then((m) => m.TabsPage)),
+      children: tabRoutes,
+    },
     // An address the app doesn't know opens the sign-in screen rather than failing.
     { path: '**', redirectTo: 'login' },
   ];

@@ -3,6 +3,8 @@ import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { call, chatbubble } from 'ionicons/icons';
 import { BoardMember, boardMember } from '../models/board-member';
+import { SCREEN_IMPORTS } from '../shared/screen-imports';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 addIcons({ call, chatbubble });
 
@@ -20,7 +22,7 @@ function handedOver(router: Router): unknown {
   selector: 'app-board-members-details',
   templateUrl: 'board-members-details.page.html',
   styleUrls: ['board-members-details.page.scss'],
-  standalone: false,
+  imports: [...SCREEN_IMPORTS, IonIcon],
 })
 export class BoardMembersDetailsPage {
   readonly post: BoardMember = boardMember(handedOver(inject(Router))) ?? NOBODY;

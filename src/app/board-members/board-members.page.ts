@@ -5,6 +5,13 @@ import { chevronForward } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
 import { BoardMember } from '../models/board-member';
 import { SingleLoad } from '../shared/single-load';
+import { LIST_SCREEN_IMPORTS } from '../shared/list-screen-imports';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 addIcons({ 'chevron-forward': chevronForward });
 
@@ -12,7 +19,7 @@ addIcons({ 'chevron-forward': chevronForward });
   selector: 'app-board-members',
   templateUrl: 'board-members.page.html',
   styleUrls: ['board-members.page.scss'],
-  standalone: false,
+  imports: [...LIST_SCREEN_IMPORTS, IonList, IonListHeader, IonItem, IonThumbnail, IonLabel, IonIcon],
 })
 export class BoardMembersPage implements OnInit {
   private readonly api = inject(AllServicesService);

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  NgModule,
-  Sanitizer,
-  SecurityContext,
-  computed,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Sanitizer, SecurityContext, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { call, location, mail, person } from 'ionicons/icons';
 import { SiteLinksDirective } from '../shared/site-links.directive';
@@ -48,7 +39,7 @@ const safeNames = new WeakMap<ContactCard, SafeHtml>();
   selector: 'app-contact-card',
   templateUrl: 'contact-card.component.html',
   styleUrls: ['contact-card.component.scss'],
-  standalone: false,
+  imports: [SiteLinksDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactCardComponent {
@@ -70,10 +61,3 @@ export class ContactCardComponent {
     return safe;
   });
 }
-
-@NgModule({
-  imports: [SiteLinksDirective],
-  declarations: [ContactCardComponent],
-  exports: [ContactCardComponent],
-})
-export class ContactCardModule {}

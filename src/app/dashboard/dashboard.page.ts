@@ -1,12 +1,14 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Tile, TileScreen } from '../shared/tile-screen';
+import { SCREEN_IMPORTS } from '../shared/screen-imports';
+import { BellButtonsComponent } from '../shared/bell-buttons.component';
 
 @Component({
   selector: 'app-dashboard',
   templateUrl: '../shared/tile-screen.html',
   styleUrls: ['../shared/tile-screens.scss'],
-  standalone: false,
+  imports: [...SCREEN_IMPORTS, BellButtonsComponent],
 })
 export class DashboardPage extends TileScreen implements AfterViewInit {
   private readonly menu = inject(MenuController);

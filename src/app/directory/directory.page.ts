@@ -1,8 +1,21 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
-import { Observable } from 'rxjs';
-import { ContactEntry } from '../models/contact-entry';
-import { ContactListScreen } from '../contact/contact-list';
-import { ButtonRule, ContactCard } from '../contact/contact.rules';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AllServicesService } from '../all-services.service';
+import { ContactCardComponent } from '../contact/contact-card.component';
+import { contactCard } from '../contact/contact.rules';
+import { ListContentComponent } from '../shared/list-content.component';
+import { ListLoad } from '../shared/list-load';
+import { SCREEN_IMPORTS } from '../shared/screen-imports';
 import { VirtualList } from '../shared/virtual-list';
 import { VirtualScroller } from '../shared/virtual-scroller';
 import { SearchableCard, filterCards, searchable } from './directory.rules';
@@ -17,9 +30,10 @@ const OVERSCAN_PX = 800;
   selector: 'app-directory',
   templateUrl: 'directory.page.html',
   styleUrls: ['directory.page.scss'],
-  standalone: false,
+  imports: [...SCREEN_IMPORTS, ListContentComponent, IonToolbar, IonButton, ContactCardComponent],
 })
-export class DirectoryPage extends ContactListScreen<SearchableCard> implements AfterViewInit, OnDestroy {
+export class DirectoryPage implements OnInit, AfterViewInit, OnDestroy {
+  private readonly api = inject(AllServicesService);
   // Absent when the screen's rules are tested without a page.
   private readonly host: ElementRef<HTMLElement> | null = inject(ElementRef, { optional: true });
   private readonly changes: ChangeDetectorRef | null = inject(ChangeDetectorRef, { optional: true });
@@ -34,20 +48,15 @@ export class DirectoryPage extends ContactListScreen<SearchableCard> implements 
     this.host?.nativeElement.querySelector('.virtual-rows'),
   );
 
-  protected fetchPage(page: number, token: string | undefined): Observable<ContactEntry[]> {
-    return this.api.getDirectory('directory', page, token, 1);
-  }
+  readonly list = new ListLoad({
+    request: (page, token) => this.api.getDirectory('directory', page, token, 1),
+    toRow: (entry, index): SearchableCard => searchable(contactCard(entry, index, 'whenSet')),
+    message: 'Loading...',
+    rowsAdded: (anew) => this.applyTerm(anew),
+  });
 
-  protected buttonRule(): ButtonRule {
-    return 'whenSet';
-  }
-
-  protected toCard(card: ContactCard): SearchableCard {
-    return searchable(card);
-  }
-
-  protected override rowsAdded(anew: boolean): void {
-    this.applyTerm(anew);
+  ngOnInit(): Promise<void> {
+    return this.list.open();
   }
 
   /** Each keystroke, straight from the field. */
@@ -71,7 +80,7 @@ export class DirectoryPage extends ContactListScreen<SearchableCard> implements 
   }
 
   private applyTerm(newResult: boolean): void {
-    const shown = filterCards(this.rows(), this.term());
+    const shown = filterCards(this.list.rows(), this.term());
     this.shown.set(shown);
     this.visible.setItems(shown, newResult ? 'screen' : 'grow');
     this.scroller.widenSoon();

@@ -19,6 +19,16 @@ import {
   monthRange,
 } from './events.rules';
 import { ModelpopPage } from './modelpop/modelpop.page';
+import { LIST_SCREEN_IMPORTS } from '../shared/list-screen-imports';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonCol } from '@ionic/angular/ion-col';
 
 addIcons({ 'chevron-back-outline': chevronBackOutline, 'chevron-forward-outline': chevronForwardOutline });
 
@@ -33,7 +43,20 @@ export interface DayCell {
   selector: 'app-events',
   templateUrl: 'events.page.html',
   styleUrls: ['events.page.scss'],
-  standalone: false,
+  imports: [
+    ...LIST_SCREEN_IMPORTS,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+  // The app's root leaves the modal controller out, so that its code comes with this screen only.
+  providers: [ModalController],
 })
 export class EventsPage implements OnInit {
   private readonly api = inject(AllServicesService);

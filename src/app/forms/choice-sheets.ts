@@ -1,14 +1,9 @@
-import { inject } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { AnswerMap, AnswerValue } from './answers.rules';
+import { Alerts } from '../shared/alerts';
+import { AnswerValue } from './answers.rules';
 import { PickerView } from './field-views.rules';
-
-/** Where the chosen answers go. */
-export interface ChoiceAnswers {
-  readonly form_value: AnswerMap;
-  changed(): void;
-}
+import { FormAnswers } from './form-answers';
 
 /**
  * The pickers' choices, offered in an action sheet (one of them) or an alert (one or more).
@@ -16,28 +11,28 @@ export interface ChoiceAnswers {
  */
 export class ChoiceSheets {
   private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alerts = inject(Alerts);
 
+  private readonly openNow = signal<string | undefined>(undefined);
   /** The answer key whose choices are open; one sheet at a time. */
-  openKey: string | undefined;
+  readonly openKey = this.openNow.asReadonly();
 
-  constructor(private readonly answers: ChoiceAnswers) {}
+  constructor(private readonly answers: FormAnswers) {}
 
   async open(picker: PickerView, key: string, event: Event): Promise<void> {
-    if (this.openKey !== undefined) return;
+    if (this.openKey() !== undefined) return;
     const trigger = event.currentTarget as HTMLElement | null;
-    this.openKey = key;
+    this.openNow.set(key);
     const choose = (value: AnswerValue | undefined) => {
-      if (value === undefined) delete this.answers.form_value[key];
-      else this.answers.form_value[key] = value;
-      this.answers.changed();
+      if (value === undefined) this.answers.remove(key);
+      else this.answers.set(key, value);
     };
-    const current = this.answers.form_value[key];
+    const current = this.answers.values()[key];
     const chosen = (value: string) => (Array.isArray(current) ? current.includes(value) : current === value);
-    try {
-      const overlay =
-        picker.sheet === 'action-sheet'
-          ? await this.actionSheetCtrl.create({
+    const overlay =
+      picker.sheet === 'action-sheet'
+        ? await this.actionSheetCtrl
+            .create({
               cssClass: 'select-action-sheet',
               buttons: [
                 ...picker.choices.map((choice) => ({
@@ -49,31 +44,31 @@ export class ChoiceSheets {
                 { text: 'Cancel', role: 'cancel' },
               ],
             })
-          : await this.alertCtrl.create({
-              cssClass: ['select-alert', picker.multiple ? 'multiple-select-alert' : 'single-select-alert'],
-              inputs: picker.choices.map((choice) => ({
-                type: picker.multiple ? ('checkbox' as const) : ('radio' as const),
-                cssClass: 'select-interface-option',
-                label: choice.text,
-                value: choice.value,
-                checked: chosen(choice.value),
-              })),
-              buttons: [
-                { text: 'Cancel', role: 'cancel' },
-                { text: 'OK', handler: (value: AnswerValue | undefined) => choose(value) },
-              ],
-            });
-      void overlay.onDidDismiss().then(() => {
-        this.openKey = undefined;
-        this.answers.changed();
-        trigger?.focus();
-      });
-      await overlay.present();
-      overlay.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
-    } catch {
+            .then(async (sheet) => (await sheet.present(), sheet))
+            .catch(() => undefined)
+        : await this.alerts.ask({
+            cssClass: ['select-alert', picker.multiple ? 'multiple-select-alert' : 'single-select-alert'],
+            inputs: picker.choices.map((choice) => ({
+              type: picker.multiple ? ('checkbox' as const) : ('radio' as const),
+              cssClass: 'select-interface-option',
+              label: choice.text,
+              value: choice.value,
+              checked: chosen(choice.value),
+            })),
+            buttons: [
+              { text: 'Cancel', role: 'cancel' },
+              { text: 'OK', handler: (value: AnswerValue | undefined) => choose(value) },
+            ],
+          });
+    if (!overlay) {
       // Nothing to choose from when the sheet cannot be shown.
-      this.openKey = undefined;
-      this.answers.changed();
+      this.openNow.set(undefined);
+      return;
     }
+    void overlay.onDidDismiss().then(() => {
+      this.openNow.set(undefined);
+      trigger?.focus();
+    });
+    overlay.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
   }
 }

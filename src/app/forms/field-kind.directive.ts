@@ -9,7 +9,7 @@ export interface FieldContext {
  * One of the screen's field layouts, drawn for each field of its kind: one template per field
  * rather than a switch over every kind, whose cases would each leave an anchor in the page.
  */
-@Directive({ selector: 'ng-template[fieldKind]', standalone: true })
+@Directive({ selector: 'ng-template[fieldKind]' })
 export class FieldKindDirective {
   @Input({ required: true }) fieldKind!: FieldKind;
   readonly template = inject<TemplateRef<FieldContext>>(TemplateRef);

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Signal, computed, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton } from '@ionic/angular';
 import { from } from 'rxjs';
@@ -9,10 +9,10 @@ import { DocumentPicker } from '../platform/document-picker';
 import { PictureCanvas } from '../platform/picture-canvas';
 import { UploadFailure, UploadSource } from '../platform/uploader';
 import { isSignInRefused } from '../models/site-answers';
+import { Alerts } from '../shared/alerts';
 import { log } from '../shared/logger';
 import { SessionRenewal } from '../shared/session-renewal';
 import { SignInExpiry } from '../shared/sign-in-expiry';
-import { AnswerMap } from './answers.rules';
 import {
   AttachmentKind,
   DOC_ICON,
@@ -28,34 +28,49 @@ import {
   uploadPlan,
 } from './attachments.rules';
 import { FieldView } from './field-views.rules';
+import { FormAnswers } from './form-answers';
+import { formsAlert } from './forms-alert';
 import { FormUploads } from './form-uploads';
+import { BusyOverlay } from '../shared/busy-overlay';
 
 export const THUMB_MAX = 200;
 export const THUMB_QUALITY = 0.5;
 
 /** An attachment on its way to the site, or one whose upload failed and may be tried again. */
-export interface PendingUpload {
-  id: number;
-  /** What the tile calls the file. */
-  name: string;
-  percent: number;
+export class PendingUpload {
+  private readonly progress = signal(0);
+  private readonly refusal = signal<string | undefined>(undefined);
+
+  constructor(
+    readonly id: number,
+    /** What the tile calls the file. */
+    readonly name: string,
+    readonly stop: () => void,
+    /** Sends the same file again. */
+    readonly again: () => void,
+  ) {}
+
+  get percent(): number {
+    return this.progress();
+  }
+  set percent(value: number) {
+    this.progress.set(value);
+  }
+
   /** Why the upload failed; undefined while it is under way. */
-  failure: string | undefined;
-  stop: () => void;
-  /** Sends the same file again. */
-  again: () => void;
+  get failure(): string | undefined {
+    return this.refusal();
+  }
+  set failure(value: string | undefined) {
+    this.refusal.set(value);
+  }
 }
 
-/** What the attachments need of the screen. */
-export interface AttachmentHost {
-  readonly form: FormDefinition | undefined;
-  readonly views: readonly FieldView[];
-  user_token: string | undefined;
-  /** The answers, where the uploaded files' names are written for the submission. */
-  readonly form_value: AnswerMap;
-  changed(): void;
-  /** Tells the member something in an alert; resolves once it is up. */
-  say(message: string): Promise<void>;
+/** The form whose fields take the attachments, as the screen shows it. */
+export interface AttachmentForm {
+  form: FormDefinition;
+  views: readonly FieldView[];
+  token: string | undefined;
 }
 
 /**
@@ -65,6 +80,7 @@ export interface AttachmentHost {
  */
 export class FormAttachments {
   private readonly api = inject(AllServicesService);
+  private readonly overlay = inject(BusyOverlay);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly camera = inject(CameraAdapter);
   private readonly documents = inject(DocumentPicker);
@@ -72,44 +88,52 @@ export class FormAttachments {
   private readonly canvas = inject(PictureCanvas);
   private readonly expiry = inject(SignInExpiry);
   private readonly renewal = inject(SessionRenewal);
+  private readonly alerts = inject(Alerts);
+
+  private readonly listed = signal<Record<string, AttachmentRecord[] | undefined>>({});
+  private readonly underWay = signal<Record<string, PendingUpload[] | undefined>>({});
+  private readonly tiles = signal<Record<string, boolean>>({});
+  private shownForm: AttachmentForm | undefined;
 
   /** Per file-upload answer key: the attachments the site has. */
-  records: Record<string, AttachmentRecord[] | undefined> = {};
+  readonly records: Signal<Record<string, AttachmentRecord[] | undefined>> = this.listed.asReadonly();
   /** Per file-upload answer key: its uploads under way or failed. */
-  pending: Record<string, PendingUpload[] | undefined> = {};
+  readonly pending: Signal<Record<string, PendingUpload[] | undefined>> = this.underWay.asReadonly();
   /** Per file-upload answer key: whether its card offers one more attachment. */
-  addTile: Record<string, boolean> = {};
+  readonly addTile: Signal<Record<string, boolean>> = this.tiles.asReadonly();
+  /** Whether an attachment is still on its way: the answers would go without it. */
+  readonly uploading = computed(() =>
+    Object.values(this.pending()).some((list) => list?.some((upload) => upload.failure === undefined)),
+  );
 
   /** Counts the forms loaded, so that an upload for an earlier one is dropped. */
   private generation = 0;
   private uploadsMade = 0;
 
-  constructor(private readonly host: AttachmentHost) {}
-
-  /** Whether an attachment is still on its way: the answers would go without it. */
-  get uploading(): boolean {
-    return Object.values(this.pending).some((list) => list?.some((upload) => upload.failure === undefined));
-  }
+  constructor(private readonly answers: FormAnswers) {}
 
   /** A form is on its way: the earlier one's uploads stop and its attachments go. */
   reset(): void {
     this.stopAll();
     this.generation++;
-    this.pending = {};
-    this.records = {};
+    this.shownForm = undefined;
+    this.underWay.set({});
+    this.listed.set({});
   }
 
   /** The form has arrived: its cards start empty. */
-  begin(): void {
-    this.records = {};
+  begin(form: AttachmentForm): void {
+    this.shownForm = form;
+    this.listed.set({});
     this.refreshAddTiles();
   }
 
   stopAll(): void {
-    for (const list of Object.values(this.pending)) for (const upload of list ?? []) upload.stop();
+    for (const list of Object.values(this.pending())) for (const upload of list ?? []) upload.stop();
   }
 
-  async chooseSource(field: FormField): Promise<void> {
+  /** The source chooser: camera, gallery or files, as the field allows. */
+  async addphotos(field: FormField): Promise<void> {
     const run: Record<string, () => void> = {
       'Take a picture': () => this.takePicture(field, 'camera'),
       'Open Gallery': () => this.takePicture(field, 'library'),
@@ -131,10 +155,10 @@ export class FormAttachments {
   takePicture(field: FormField, source: PhotoSource): void {
     // Asked for before anything else, so that a browser still sees the member's tap.
     const photo = this.camera.getPhoto(source);
-    this.api.busy(from(photo)).subscribe({
+    this.overlay.busy(from(photo)).subscribe({
       next: (picked) =>
-        void this.upload({ address: picked.address, blob: picked.blob }, field, 'image', picked.preview),
-      error: (err: unknown) => void this.host.say(`${errorText(err)}, please upload another image.`),
+        void this.uploadImage({ address: picked.address, blob: picked.blob }, field, 'image', picked.preview),
+      error: (err: unknown) => void this.say(`${errorText(err)}, please upload another image.`),
     });
   }
 
@@ -142,7 +166,7 @@ export class FormAttachments {
     const extensions = field.allowedExtensions === '' ? [] : field.allowedExtensions.split(',');
     this.documents.pick(extensions).then(
       (doc) => {
-        if (doc) void this.upload(doc, field, 'file', doc.preview);
+        if (doc) void this.uploadImage(doc, field, 'file', doc.preview);
       },
       () => undefined,
     );
@@ -152,9 +176,10 @@ export class FormAttachments {
    * Uploads one attachment at once and records the names the site gives it. The card shows
    * its progress with a way to stop it; a failure says why and offers to send it again.
    */
-  async upload(source: UploadSource, field: FormField, kind: AttachmentKind, preview?: string): Promise<void> {
-    const form = this.host.form;
-    if (!source.address || !form) return;
+  async uploadImage(source: UploadSource, field: FormField, kind: AttachmentKind, preview?: string): Promise<void> {
+    const shown = this.shownForm;
+    if (!source.address || !shown) return;
+    const { form } = shown;
     const ticket = this.generation;
     const plan = uploadPlan(source.address, kind, form.id, field.id);
     const limitMb = uploadLimitMb(field);
@@ -165,33 +190,29 @@ export class FormAttachments {
     const refused = sizeRefusal(await this.uploads.sizeOf(source), limitMb);
     if (refused) {
       letGo();
-      return this.host.say(refused);
+      return this.say(refused);
     }
     if (ticket !== this.generation) return letGo();
     const key = answerKey(field.id);
     let stopper = new AbortController();
-    const upload: PendingUpload = {
-      id: ++this.uploadsMade,
-      name: shownFileName(source.address, kind),
-      percent: 0,
-      failure: undefined,
-      stop: () => stopper.abort(),
-      again: () => {
+    const upload: PendingUpload = new PendingUpload(
+      ++this.uploadsMade,
+      shownFileName(source.address, kind),
+      () => stopper.abort(),
+      () => {
         if (upload.failure === undefined || ticket !== this.generation) return;
         stopper = new AbortController();
         upload.failure = undefined;
         upload.percent = 0;
         void send();
       },
-    };
+    );
     const drop = () => {
-      this.pending[key] = (this.pending[key] ?? []).filter((u) => u !== upload);
+      this.underWay.update((pending) => ({ ...pending, [key]: (pending[key] ?? []).filter((u) => u !== upload) }));
       this.refreshAddTiles();
-      this.host.changed();
     };
     const send = async () => {
       this.refreshAddTiles();
-      this.host.changed();
       const signal = stopper.signal;
       const sendWith = (token: string | undefined) =>
         this.uploads.send(source, plan, form.id, field.id, token, {
@@ -199,22 +220,21 @@ export class FormAttachments {
           onProgress: (fraction) => {
             if (signal.aborted) return;
             upload.percent = uploadPercent(fraction);
-            this.host.changed();
           },
         });
       let text: string;
       try {
         // A token older than a day is renewed first, as before a submission.
         const renewed = await this.renewal.freshToken().catch(() => undefined);
-        if (renewed) this.host.user_token = renewed;
+        if (renewed) shown.token = renewed;
         if (signal.aborted) throw new UploadFailure(0, null, true);
-        const token = this.host.user_token;
+        const token = shown.token;
         text = await sendWith(token).catch(async (err: unknown) => {
           // Refused for the sign-in: the member signs in again on the sheet, and the file goes once more.
           if (!isSignInRefused(err) || signal.aborted) throw err;
           const fresh = await this.expiry.signInAgain(token);
           if (fresh === undefined || signal.aborted || ticket !== this.generation) throw err;
-          this.host.user_token = fresh;
+          shown.token = fresh;
           upload.percent = 0;
           return sendWith(fresh);
         });
@@ -227,14 +247,14 @@ export class FormAttachments {
         const failure = err instanceof UploadFailure ? err : new UploadFailure(0, null);
         log.warn('upload failed', failure.status);
         upload.failure = uploadFailureText(failure, limitMb);
-        return this.host.changed();
+        return;
       }
       if (ticket !== this.generation) return letGo();
       const answer = asUploadAnswer(text);
       if (!answer || String(answer.field_id) !== String(field.id)) {
         log.warn('upload answer not usable');
         upload.failure = uploadFailureText({ status: 200, error: null }, limitMb);
-        return this.host.changed();
+        return;
       }
       const record = (small: string): AttachmentRecord => ({
         small,
@@ -254,7 +274,7 @@ export class FormAttachments {
         letGo();
       });
     };
-    (this.pending[key] ??= []).push(upload);
+    this.underWay.update((pending) => ({ ...pending, [key]: [...(pending[key] ?? []), upload] }));
     await send();
   }
 
@@ -262,9 +282,10 @@ export class FormAttachments {
   cancel(upload: PendingUpload): void {
     upload.stop();
     if (upload.failure !== undefined) {
-      for (const [key, list] of Object.entries(this.pending)) this.pending[key] = list?.filter((u) => u !== upload);
+      this.underWay.update((pending) =>
+        Object.fromEntries(Object.entries(pending).map(([key, list]) => [key, list?.filter((u) => u !== upload)])),
+      );
       this.refreshAddTiles();
-      this.host.changed();
     }
   }
 
@@ -281,36 +302,40 @@ export class FormAttachments {
       .then(done);
   }
 
-  remove(fieldId: number, index: number): void {
-    const list = this.records[answerKey(fieldId)];
+  remove_image(fieldId: number, index: number): void {
+    const key = answerKey(fieldId);
+    const list = this.records()[key];
     if (!list || index < 0 || index >= list.length) return;
-    list.splice(index, 1);
-    this.writeUploadedFiles();
+    this.writeUploadedFiles({ ...this.records(), [key]: list.filter((_, i) => i !== index) });
   }
 
   private add(field: FormField, record: AttachmentRecord): void {
-    (this.records[answerKey(field.id)] ??= []).push(record);
-    this.writeUploadedFiles();
+    const key = answerKey(field.id);
+    this.writeUploadedFiles({ ...this.records(), [key]: [...(this.records()[key] ?? []), record] });
   }
 
-  private writeUploadedFiles(): void {
-    this.host.form_value[UPLOADED_FILES_KEY] = JSON.stringify(this.records);
+  private writeUploadedFiles(records: Record<string, AttachmentRecord[] | undefined>): void {
+    this.listed.set(records);
+    this.answers.set(UPLOADED_FILES_KEY, JSON.stringify(records));
     this.refreshAddTiles();
-    this.host.changed();
   }
 
   private refreshAddTiles(): void {
     const tiles: Record<string, boolean> = {};
-    for (const view of this.host.views) {
+    for (const view of this.shownForm?.views ?? []) {
       if (view.type === 'fileupload') {
         // Files on their way count against the field's most files.
-        const listed = this.records[view.key];
-        const under = this.pending[view.key]?.length ?? 0;
+        const listed = this.records()[view.key];
+        const under = this.pending()[view.key]?.length ?? 0;
         const counted = listed || under ? [...(listed ?? []), ...Array<AttachmentRecord>(under)] : undefined;
         tiles[view.key] = showAddTile(counted, view.field.maxFiles);
       }
     }
-    this.addTile = tiles;
+    this.tiles.set(tiles);
+  }
+
+  private say(message: string): Promise<void> {
+    return formsAlert(this.alerts, message);
   }
 }
 

@@ -1,5 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { SCREEN_IMPORTS } from '../shared/screen-imports';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 
 export interface InfoEntry {
   title: string;
@@ -11,7 +15,7 @@ export interface InfoEntry {
   selector: 'app-info',
   templateUrl: 'info.page.html',
   styleUrls: ['info.page.scss'],
-  standalone: false,
+  imports: [...SCREEN_IMPORTS, IonList, IonItem, IonLabel],
 })
 export class InfoPage {
   private readonly navCtrl = inject(NavController);

@@ -25,6 +25,8 @@ import { iconMask } from '../shared/icon-mask';
 import { log } from '../shared/logger';
 import { MemberRecord } from '../shared/member-record';
 import { LoginField, createLoginForm, signInFailureWords, validation_messages } from './login.rules';
+import { IonContent } from '@ionic/angular/ion-content';
+import { PasswordEyeDirective } from '../shared/password-eye.directive';
 
 export const LOGIN_OVERLAY_LIMIT_MS = 5000;
 
@@ -41,7 +43,7 @@ const LOGIN_ICONS = {
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrls: ['login.page.scss'],
-  standalone: false,
+  imports: [IonContent, PasswordEyeDirective],
 })
 export class LoginPage implements OnInit {
   private readonly backend = inject(Backend);

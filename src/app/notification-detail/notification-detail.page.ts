@@ -3,6 +3,8 @@ import { Router } from '@angular/router';
 import { NotificationRecord, notificationRecord } from '../models/notification-record';
 import { isRecord } from '../models/json-values';
 import { plainText } from '../shared/plain-text';
+import { SCREEN_IMPORTS } from '../shared/screen-imports';
+import { SiteLinksDirective } from '../shared/site-links.directive';
 
 /** The notice handed over as navigation state under `post`, if any. */
 export function handedPost(state: unknown): NotificationRecord {
@@ -13,7 +15,7 @@ export function handedPost(state: unknown): NotificationRecord {
   selector: 'app-notification-detail',
   templateUrl: 'notification-detail.page.html',
   styleUrls: ['notification-detail.page.scss'],
-  standalone: false,
+  imports: [...SCREEN_IMPORTS, SiteLinksDirective],
 })
 export class NotificationDetailPage implements OnInit {
   private readonly router = inject(Router);

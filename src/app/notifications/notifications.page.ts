@@ -5,6 +5,10 @@ import { AllServicesService } from '../all-services.service';
 import { NotificationRecord } from '../models/notification-record';
 import { SingleLoad } from '../shared/single-load';
 import { plainText } from '../shared/plain-text';
+import { LIST_SCREEN_IMPORTS } from '../shared/list-screen-imports';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 
 /** A row of the list: the notice and its title and message as plain text. */
 export interface NotificationRow {
@@ -26,7 +30,7 @@ export function notificationRows(records: NotificationRecord[]): NotificationRow
   selector: 'app-notifications',
   templateUrl: 'notifications.page.html',
   styleUrls: ['notifications.page.scss'],
-  standalone: false,
+  imports: [...LIST_SCREEN_IMPORTS, IonList, IonItem, IonLabel],
 })
 export class NotificationsPage implements OnInit {
   private readonly api = inject(AllServicesService);

@@ -4,13 +4,18 @@ import { LinkEntry } from '../models/link-entry';
 import { BrowserAdapter } from '../platform/browser';
 import { log } from '../shared/logger';
 import { SingleLoad } from '../shared/single-load';
+import { LIST_SCREEN_IMPORTS } from '../shared/list-screen-imports';
+import { SiteLinksDirective } from '../shared/site-links.directive';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 
 /** The members' web links, each opened in a browser view over the app. */
 @Component({
   selector: 'app-resources-links',
   templateUrl: 'resources-links.page.html',
   styleUrls: ['resources-links.page.scss'],
-  standalone: false,
+  imports: [...LIST_SCREEN_IMPORTS, SiteLinksDirective, IonList, IonItem, IonLabel],
 })
 export class ResourcesLinksPage implements OnInit {
   private readonly api = inject(AllServicesService);

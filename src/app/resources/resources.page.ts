@@ -1,12 +1,14 @@
 import { Component } from '@angular/core';
 import { Tile, TileScreen } from '../shared/tile-screen';
+import { SCREEN_IMPORTS } from '../shared/screen-imports';
+import { BellButtonsComponent } from '../shared/bell-buttons.component';
 
 /** The resources hub: six tiles, each opening its screen forward. */
 @Component({
   selector: 'app-resources',
   templateUrl: '../shared/tile-screen.html',
   styleUrls: ['../shared/tile-screens.scss'],
-  standalone: false,
+  imports: [...SCREEN_IMPORTS, BellButtonsComponent],
 })
 export class ResourcesPage extends TileScreen {
   override readonly backTo = '/tabs/dashboard';

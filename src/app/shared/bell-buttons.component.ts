@@ -13,7 +13,6 @@ defineIonButtons();
  */
 @Component({
   selector: 'ion-buttons[bell]',
-  standalone: true,
   imports: [IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -7,7 +7,6 @@ export const OFFLINE = 'You are offline';
 /** The one line a list shows when it could not be loaded, in place of an empty screen. */
 @Component({
   selector: 'app-list-failure',
-  standalone: true,
   imports: [IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

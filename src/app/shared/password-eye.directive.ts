@@ -5,7 +5,7 @@ import { Directive, Input, computed, signal } from '@angular/core';
  * eye's picture and its accessible name ("Show …" / "Hide …", naming what `appPasswordEye`
  * says) follow one switch. It sits on the element around the field and its eye.
  */
-@Directive({ selector: '[appPasswordEye]', exportAs: 'passwordEye', standalone: true })
+@Directive({ selector: '[appPasswordEye]', exportAs: 'passwordEye' })
 export class PasswordEyeDirective {
   @Input({ required: true }) appPasswordEye = '';
 

@@ -19,7 +19,6 @@ defineIonHeader();
  */
 @Component({
   selector: 'ion-header[heading]',
-  standalone: true,
   imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -33,7 +33,7 @@ describe('renewing the sign-in', () => {
     const request = http.expectOne(RENEW);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual({ token: OLD });
-    expect(request.request.headers.get('AppVersion')).toBe('1.0.11');
+    expect(request.request.headers.get('AppVersion')).toBe(TEST_SETTINGS.appVersion);
     request.flush({ status: 'ok', token: FRESH });
     await done;
     expect(fakes.backend.data.get('user')).toEqual({ ...MEMBER, token: FRESH });

@@ -9,7 +9,7 @@ function check(stored: Record<string, unknown>, asked: string) {
   const address = (url: string) => ({ toString: () => url });
   const router = { currentNavigation: () => ({ extractedUrl: address(asked) }), parseUrl: address };
   const bed = testInjector([...providers, { provide: Router, useValue: router }]);
-  const verdict = bed.runInInjectionContext(() => signedIn({}, []));
+  const verdict = bed.runInInjectionContext(() => signedIn({}, [], {} as Parameters<typeof signedIn>[2]));
   return { verdict: Promise.resolve(verdict as Promise<boolean | UrlTree>), returnTo: bed.inject(SignInReturn) };
 }
 

@@ -17,7 +17,7 @@ export function linkRoad(href: string | null): 'browser' | 'phone' | 'nowhere' {
  * address goes to the phone; every other address (`javascript:`, the sanitiser's `unsafe:`,
  * a relative path, `data:`) opens nothing. With `none`, no link reacts at all.
  */
-@Directive({ selector: '[appSiteLinks]', standalone: true })
+@Directive({ selector: '[appSiteLinks]' })
 export class SiteLinksDirective {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly browser = inject(BrowserAdapter);

@@ -5,6 +5,12 @@ import { BUILD_SETTINGS } from '../build-settings.token';
 import { SocialAttachment, SocialPost, authorPicture, firstAttachment } from '../models/social-post';
 import { BrowserAdapter, isWebAddress } from '../platform/browser';
 import { SingleLoad } from '../shared/single-load';
+import { LIST_SCREEN_IMPORTS } from '../shared/list-screen-imports';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
 
 /** A card: the post and what it shows, worked out once per answer. */
 export interface SocialCard {
@@ -38,7 +44,7 @@ export function shareAddress(shareBase: string, address: string): string {
   selector: 'app-social',
   templateUrl: 'social.page.html',
   styleUrls: ['social.page.scss'],
-  standalone: false,
+  imports: [...LIST_SCREEN_IMPORTS, IonCard, IonCardHeader, IonCardContent, IonAvatar, IonButton],
 })
 export class SocialPage {
   private readonly api = inject(AllServicesService);

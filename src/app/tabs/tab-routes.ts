@@ -5,39 +5,39 @@ export const TABS_PATH = 'tabs';
 
 /**
  * The screens inside the tab container, at "tabs/<path>". A table of its own, apart from the
- * container's module, so the check of outside addresses can read it without loading the tabs.
+ * container's page, so the check of outside addresses can read it without loading the tabs.
  */
 export const tabRoutes: Routes = [
   {
     path: 'dashboard',
-    loadChildren: () => import('../dashboard/dashboard.module').then((m) => m.DashboardPageModule),
+    loadComponent: () => import('../dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
-  { path: 'news', loadChildren: () => import('../news/news.module').then((m) => m.NewsPageModule) },
-  { path: 'social', loadChildren: () => import('../social/social.module').then((m) => m.SocialPageModule) },
-  { path: 'contact', loadChildren: () => import('../contact/contact.module').then((m) => m.ContactPageModule) },
-  { path: 'info', loadChildren: () => import('../info/info.module').then((m) => m.InfoPageModule) },
+  { path: 'news', loadComponent: () => import('../news/news.page').then((m) => m.NewsPage) },
+  { path: 'social', loadComponent: () => import('../social/social.page').then((m) => m.SocialPage) },
+  { path: 'contact', loadComponent: () => import('../contact/contact.page').then((m) => m.ContactPage) },
+  { path: 'info', loadComponent: () => import('../info/info.page').then((m) => m.InfoPage) },
   {
     path: 'resources',
-    loadChildren: () => import('../resources/resources.module').then((m) => m.ResourcesPageModule),
+    loadComponent: () => import('../resources/resources.page').then((m) => m.ResourcesPage),
   },
-  { path: 'upload', loadChildren: () => import('../upload/upload.module').then((m) => m.UploadPageModule) },
+  { path: 'upload', loadComponent: () => import('../upload/upload.page').then((m) => m.UploadPage) },
   {
     path: 'directory',
-    loadChildren: () => import('../directory/directory.module').then((m) => m.DirectoryPageModule),
+    loadComponent: () => import('../directory/directory.page').then((m) => m.DirectoryPage),
   },
   {
     path: 'userprofile',
-    loadChildren: () => import('../userprofile/userprofile.module').then((m) => m.UserprofilePageModule),
+    loadComponent: () => import('../userprofile/userprofile.page').then((m) => m.UserprofilePage),
   },
-  { path: 'forms', loadChildren: () => import('../forms/forms.module').then((m) => m.FormsPageModule) },
-  { path: 'events', loadChildren: () => import('../events/events.module').then((m) => m.EventsPageModule) },
+  { path: 'forms', loadComponent: () => import('../forms/forms.page').then((m) => m.FormsPage) },
+  { path: 'events', loadComponent: () => import('../events/events.page').then((m) => m.EventsPage) },
   {
     path: 'board-members',
-    loadChildren: () => import('../board-members/board-members.module').then((m) => m.BoardMembersPageModule),
+    loadComponent: () => import('../board-members/board-members.page').then((m) => m.BoardMembersPage),
   },
   {
     path: 'resources-links',
-    loadChildren: () => import('../resources-links/resources-links.module').then((m) => m.ResourcesLinksPageModule),
+    loadComponent: () => import('../resources-links/resources-links.page').then((m) => m.ResourcesLinksPage),
   },
   { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
 ];

@@ -1,4 +1,7 @@
 import { Component, ViewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
 /** The tabs with a button in the bar: their screens are kept while the member is elsewhere. */
@@ -36,7 +39,7 @@ export function releaseStacksWithoutButton(stacks: Stacks | undefined, activeSta
   selector: 'app-tabs',
   templateUrl: 'tabs.page.html',
   styleUrls: ['tabs.page.scss'],
-  standalone: false,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon],
 })
 export class TabsPage {
   @ViewChild(IonTabs, { static: true }) private tabs?: IonTabs;

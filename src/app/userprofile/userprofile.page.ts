@@ -8,6 +8,14 @@ import { registerProfileIcons } from '../shared/profile-icons';
 import { failureText } from '../shared/member-messages';
 import { SignOut } from '../shared/sign-out';
 import { ACCOUNT_DELETED, DELETE_QUESTION, LOGOUT_QUESTION, ProfileLine, profileLines } from './userprofile.rules';
+import { SCREEN_IMPORTS } from '../shared/screen-imports';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonButton } from '@ionic/angular/ion-button';
+import { BusyOverlay } from '../shared/busy-overlay';
 
 registerProfileIcons();
 
@@ -15,10 +23,11 @@ registerProfileIcons();
   selector: 'app-userprofile',
   templateUrl: 'userprofile.page.html',
   styleUrls: ['../shared/account-screens.scss', 'userprofile.page.scss'],
-  standalone: false,
+  imports: [...SCREEN_IMPORTS, IonSpinner, IonList, IonItem, IonIcon, IonLabel, IonButton],
 })
 export class UserprofilePage {
   private readonly api = inject(AllServicesService);
+  private readonly overlay = inject(BusyOverlay);
   private readonly member = inject(MemberRecord);
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(Alerts);
@@ -64,7 +73,7 @@ export class UserprofilePage {
       this.deleting.set(false);
       return;
     }
-    this.api.busy(this.api.deleteUserAccount(user.token), 'Please wait...').subscribe({
+    this.overlay.busy(this.api.deleteUserAccount(user.token), 'Please wait...').subscribe({
       next: (done) => {
         this.deleting.set(false);
         if (!done) {

@@ -1,7 +1,6 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { alarmOutline, calendarOutline, close, locationOutline, shareSocialOutline } from 'ionicons/icons';
 import { BUILD_SETTINGS } from '../../build-settings.token';
@@ -11,9 +10,17 @@ import { CalendarAdapter } from '../../platform/calendar';
 import { CalendarEntry } from '../../platform/calendar-entry';
 import { LinkSharer } from '../../shared/link-sharer';
 import { log } from '../../shared/logger';
-import { presentToast } from '../../shared/member-messages';
+import { Toasts } from '../../shared/toasts';
 import { isImage, isPdf, viewerAddress } from '../events.rules';
 import { calendarEntry } from './modelpop.rules';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonContent } from '@ionic/angular/ion-content';
+import { SiteLinksDirective } from '../../shared/site-links.directive';
 
 addIcons({
   'alarm-outline': alarmOutline,
@@ -30,7 +37,7 @@ export const NOT_ADDED = 'The event could not be added to your calendar.';
   selector: 'app-modelpop',
   templateUrl: 'modelpop.page.html',
   styleUrls: ['modelpop.page.scss'],
-  standalone: false,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, SiteLinksDirective],
 })
 export class ModelpopPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
@@ -38,7 +45,7 @@ export class ModelpopPage implements OnInit {
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly calendar = inject(CalendarAdapter);
   private readonly sharer = inject(LinkSharer);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   @Input() event: EventRecord | undefined;
 
@@ -74,7 +81,7 @@ export class ModelpopPage implements OnInit {
       await this.calendar.add(this.entry);
     } catch (err) {
       log.warn('calendar entry not made', String(err));
-      await presentToast(this.toastCtrl, NOT_ADDED);
+      await this.toasts.say(NOT_ADDED);
     } finally {
       this.adding.set(false);
     }

@@ -1,0 +1,41 @@
+import { provideHttpClient, withXhr } from '@angular/common/http';
+import { ApplicationConfig, Sanitizer, provideZonelessChangeDetection } from '@angular/core';
+import {
+  RouteReuseStrategy,
+  Routes,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { appRoutes } from './app-routes';
+import { LoginPage } from './login/login.page';
+import { PreloadAhead } from './shared/first-screen';
+import { provideIonic } from './shared/ionic-setup';
+import { SideMenuController } from './shared/side-menu';
+import { SiteMarkupSanitizer } from './shared/site-markup';
+
+// The sign-in screen, the usual first one, comes with the start rather than a round trip after it.
+export const routes: Routes = appRoutes(() => LoginPage);
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonic({ animated: true, swipeBackEnabled: false }),
+    // provideRouter rather than RouterModule.forRoot: the latter's scroll keeper (which the app's
+    // screens, scrolling inside their own content, never use) read the page's scroll position at
+    // every navigation, forcing a layout while the first screen was being built.
+    // No navigation of the router's own to the address the app was opened at: the start-up
+    // decision (AppComponent) always opens the screen the stored record calls for, and used to
+    // cancel that first navigation halfway through.
+    provideRouter(routes, withPreloading(PreloadAhead), withDisabledInitialNavigation()),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Only the backend client uses HTTP (it sets AppVersion itself and is fetched after the start,
+    // shared/backend.ts). XHR rather than fetch, the default since Angular 22: the failure paths
+    // (a dropped line, a time limit, a body that is not JSON) were built and tested on it.
+    provideHttpClient(withXhr()),
+    { provide: MenuController, useExisting: SideMenuController },
+    { provide: Sanitizer, useClass: SiteMarkupSanitizer },
+  ],
+};

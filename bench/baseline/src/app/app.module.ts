@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -8,13 +8,13 @@ import { provideIonic } from '../../../../src/app/shared/ionic-setup';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 
-// The toolkit component by component and its set-up without the overlay controllers, as the
-// app has them: what any screen of this stack starts with.
+// Built as the app is: without zone.js, the toolkit component by component and its set-up
+// without the overlay controllers. What any screen of this stack starts with.
 @NgModule({
   declarations: [AppComponent],
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideIonic({ animated: true, swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],

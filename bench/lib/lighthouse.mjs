@@ -21,14 +21,16 @@ export async function launchForLighthouse() {
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  // The profile goes once chromium has stopped writing to it.
+  // The profile goes once chromium has stopped writing to it. Its helper processes can still be
+  // writing for a moment after the browser process has gone (ENOTEMPTY on a busy machine), which
+  // rmSync's retries wait out.
   const close = async () => {
     if (child.exitCode === null && child.signalCode === null) {
       const stopped = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
       await stopped;
     }
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   };
   try {
     const port = await new Promise((resolve, reject) => {

@@ -60,7 +60,7 @@ const FIGURES = {
     time: true,
     short: 'a',
   },
-  b: { label: 'b. bytes transferred before that, app ÷ blank app', unit: 'ratio', budget: 1.25 },
+  b: { label: 'b. bytes transferred before that, app ÷ blank app', unit: 'ratio', budget: 1.2 },
   c: {
     label: 'c. "Sign in" tap to the dashboard\'s tiles shown (4×)',
     unit: 'ms',
@@ -136,9 +136,15 @@ const FIGURES = {
     time: true,
   },
   k: {
-    label: `k. JS heap after ${rounds} rounds of every screen, app ÷ blank app after as many taps`,
+    label: `k. JS heap after ${rounds} rounds of every screen, app ÷ blank app after as many taps round its tab screens`,
     unit: 'ratio',
-    budget: 2.5,
+    budget: 2,
+  },
+  l: {
+    label: `l. Lighthouse first contentful paint of the login page, app ÷ blank app (median of ${plan.audits} run(s))`,
+    unit: 'ratio',
+    budget: 1.2,
+    time: true,
   },
 };
 if (quick) FIGURES.g.label += ' (quick)';
@@ -311,6 +317,7 @@ async function audits(app, blank) {
   // One score per run; the time-to-interactive ratio of the two medians, and per run for the range.
   samples.j.push(...runs.app.map((r) => r.score));
   samples.j_tti.push(...runs.app.map((r, i) => Number(r.tti) / Number(runs.blank[i].tti)));
+  samples.l.push(...runs.app.map((r, i) => Number(r.fcp) / Number(runs.blank[i].fcp)));
   raw.lighthouse.push(runs);
   return runs;
 }
@@ -356,11 +363,11 @@ function notesOf(seconds, load, runs) {
         ` the browser's native objects ${mib(med(raw.heap, (h) => h.first.nativeBytes))} and ${mib(med(raw.heap, (h) => h.last.nativeBytes))} MiB,` +
         ` in use ${mib(med(raw.heap, (h) => h.first.used))} and ${mib(med(raw.heap, (h) => h.last.used))} MiB;` +
         ` DOM nodes ${med(raw.heap, (h) => h.first.nodes)} and ${med(raw.heap, (h) => h.last.nodes)}, listeners ${med(raw.heap, (h) => h.first.listeners)} and ${med(raw.heap, (h) => h.last.listeners)}.` +
-        ` Blank app after ${med(raw.blankHeap, (h) => h.taps)} taps: ${mib(med(raw.blankHeap, (h) => h.used))} MiB in use.`,
+        ` Blank app after ${med(raw.blankHeap, (h) => h.taps)} taps round its tab screens: ${mib(med(raw.blankHeap, (h) => h.used))} MiB in use.`,
     );
   }
   notes.push(
-    "Ratios a, b and i are taken per batch (median of the batch's app starts ÷ median of its blank-app starts), j's per run; g and k ran without throttling. A spread is (max − min) ÷ median.",
+    "Ratios a, b and i are taken per batch (median of the batch's app starts ÷ median of its blank-app starts), j's and l's per run; g and k ran without throttling. A spread is (max − min) ÷ median.",
   );
   notes.push(
     `${batches} batch(es), ${seconds} s; load average ${load.before.map((v) => v.toFixed(1)).join(' ')} before, ${load.after.map((v) => v.toFixed(1)).join(' ')} after.`,
@@ -385,7 +392,7 @@ async function main() {
     } finally {
       await browser.close();
     }
-    if (wanted('j')) runs = await audits(app, blank);
+    if (wanted('j', 'l')) runs = await audits(app, blank);
   } finally {
     app.stop();
     blank.stop();

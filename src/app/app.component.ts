@@ -94,6 +94,10 @@ export class AppComponent {
     inject(SignInExpiry).leaveWith(() => this.leave());
     const sideMenu = inject(SideMenuController);
     const firstScreen = inject(FirstScreen);
+    // The page's own launch screen (index.html) stays under the first screen until it is drawn.
+    if (typeof document !== 'undefined') {
+      void firstScreen.drawn.then(() => document.getElementById('launch-screen')?.remove());
+    }
     // The menu, its entries (their pictures among them) and the overlays come into use with sign-in
     // at the earliest. Defining the menu upgrades the split pane around every screen, a long task
     // that would otherwise fall in the first seconds of the login form, while the member types.

@@ -25,6 +25,7 @@ const MEMBER_ROUTES: [method: 'GET' | 'POST', url: string, carrier: Carrier][] =
   ['POST', '/wp-json/mobileapi/v1/getGravityform', 'body'],
   ['POST', '/wp-json/mobileapi/v1/submitForm', 'user_token'],
   ['POST', '/wp-json/mobileapi/v1/upload_gravity_tempfiles', 'multipart'],
+  ['POST', '/wp-json/mobileapi/v1/discard_gravity_tempfile', 'body'],
 ];
 
 let site: Site;

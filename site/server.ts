@@ -11,6 +11,7 @@ import { Db, isEmpty, openDb } from './db';
 import { accountArea } from './routes/account';
 import { contentArea } from './routes/content';
 import { formsArea } from './routes/forms';
+import { formsDiscardArea } from './routes/forms-discard';
 import { peopleArea } from './routes/people';
 import { signInArea } from './routes/sign-in';
 import { testSupportArea } from './routes/test-support';
@@ -18,7 +19,7 @@ import { registerFaults } from './faults';
 import { registerWpCors } from './wp-cors';
 import { wpError } from './wp-errors';
 
-export const AREAS: SiteArea[] = [signInArea, accountArea, contentArea, peopleArea, formsArea];
+export const AREAS: SiteArea[] = [signInArea, accountArea, contentArea, peopleArea, formsArea, formsDiscardArea];
 
 const BODY_LIMIT = 1024 * 1024;
 const UPLOAD_LIMIT = 20 * 1024 * 1024;

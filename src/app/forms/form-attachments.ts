@@ -264,8 +264,12 @@ export class FormAttachments {
   remove(fieldId: number, index: number): void {
     const list = this.records[answerKey(fieldId)];
     if (!list || index < 0 || index >= list.length) return;
-    list.splice(index, 1);
+    const [removed] = list.splice(index, 1);
     this.writeUploadedFiles();
+    // Only frees the file's place on the site: a failure leaves the form as it is.
+    this.api.discardTempfile(this.host.user_token, removed!.temp_filename).subscribe({
+      error: (failure: { status?: number }) => log.warn('discard failed', failure.status),
+    });
   }
 
   private add(field: FormField, record: AttachmentRecord): void {

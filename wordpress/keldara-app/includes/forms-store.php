@@ -215,10 +215,13 @@ function keldara_form_check_definition( $json, $form_id ) {
 						$errors[] = sprintf( '%s: input %d needs an id of its own, as "%d.1".', $where, $n + 1, $id );
 						continue;
 					}
-					$inputs[ $input_id ]                 = true;
-					$field['inputs'][ $n ]['id']         = $input_id;
-					$field['inputs'][ $n ]['label']      = $plain( $input['label'] ?? '' );
-					$field['inputs'][ $n ]['customLabel'] = $plain( $input['customLabel'] ?? '' );
+					$inputs[ $input_id ]         = true;
+					$field['inputs'][ $n ]['id'] = $input_id;
+					foreach ( array( 'label', 'customLabel', 'placeholder' ) as $key ) {
+						if ( isset( $input[ $key ] ) ) {
+							$field['inputs'][ $n ][ $key ] = $plain( $input[ $key ] );
+						}
+					}
 				}
 			}
 		}

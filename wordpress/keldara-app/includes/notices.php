@@ -195,7 +195,9 @@ function keldara_push_recipients() {
  */
 function keldara_notice_payload( WP_Post $post ) {
 	$title = html_entity_decode( wp_strip_all_tags( get_the_title( $post ) ), ENT_QUOTES | ENT_HTML5, 'UTF-8' );
-	$text  = trim( preg_replace( '/\s+/u', ' ', html_entity_decode( wp_strip_all_tags( $post->post_content ), ENT_QUOTES | ENT_HTML5, 'UTF-8' ) ) );
+	// Blocks and line breaks part words, as they do on the screen.
+	$html  = preg_replace( '#<(br|/p|/div|/li|/h[1-6]|/blockquote)\b[^>]*>#i', ' ', $post->post_content );
+	$text  = trim( preg_replace( '/\s+/u', ' ', html_entity_decode( wp_strip_all_tags( $html ), ENT_QUOTES | ENT_HTML5, 'UTF-8' ) ) );
 	if ( mb_strlen( $text, 'UTF-8' ) > KELDARA_PUSH_TEXT_SIZE ) {
 		$text = rtrim( mb_substr( $text, 0, KELDARA_PUSH_TEXT_SIZE - 1, 'UTF-8' ) ) . '…';
 	}

@@ -63,6 +63,12 @@ function keldara_private_dir( $part ) {
 	return $dir;
 }
 
+/** The largest attachment in MB: the plug-in's own limit, or the server's where that is lower. */
+function keldara_upload_limit_mb() {
+	$mb = min( KELDARA_UPLOAD_SIZE_LIMIT, (int) wp_max_upload_size() ) / MB_IN_BYTES;
+	return floor( $mb ) === $mb ? (int) $mb : round( $mb, 1 );
+}
+
 /** A name of the site's own: random hex and the checked extension. */
 function keldara_random_name( $ext ) {
 	return bin2hex( random_bytes( 16 ) ) . '.' . $ext;
@@ -190,6 +196,13 @@ function keldara_route_upload( WP_REST_Request $request ) {
 	if ( is_wp_error( $member ) ) {
 		return keldara_refuse( 'jwt_auth_invalid_token', 'You must be signed in to upload files.', 403 );
 	}
+	$limit_mb = keldara_upload_limit_mb();
+	$too_big  = keldara_refuse( 'rest_upload_file_too_big', sprintf( 'The file is larger than %s MB.', $limit_mb ), 413 );
+	// Past the server's own limit on a request, PHP keeps neither the file nor the parts.
+	$sent_bytes = isset( $_SERVER['CONTENT_LENGTH'] ) ? (int) $_SERVER['CONTENT_LENGTH'] : 0;
+	if ( $sent_bytes > wp_convert_hr_to_bytes( (string) ini_get( 'post_max_size' ) ) ) {
+		return $too_big;
+	}
 	if ( count( $files ) !== 1 ) {
 		return keldara_refuse( 'rest_upload_no_file', 'No file was uploaded.', 400 );
 	}
@@ -200,7 +213,7 @@ function keldara_route_upload( WP_REST_Request $request ) {
 	}
 	$error = (int) ( $file['error'] ?? UPLOAD_ERR_NO_FILE );
 	if ( UPLOAD_ERR_INI_SIZE === $error || UPLOAD_ERR_FORM_SIZE === $error ) {
-		return keldara_refuse( 'rest_upload_file_too_big', sprintf( 'The file is larger than %d MB.', KELDARA_UPLOAD_SIZE_LIMIT / MB_IN_BYTES ), 413 );
+		return $too_big;
 	}
 	if ( UPLOAD_ERR_OK !== $error || ! is_uploaded_file( $file['tmp_name'] ) ) {
 		return keldara_refuse( 'rest_upload_no_file', 'No file was uploaded.', 400 );
@@ -217,7 +230,7 @@ function keldara_route_upload( WP_REST_Request $request ) {
 		return keldara_refuse( 'rest_upload_no_file', 'No file was uploaded.', 400 );
 	}
 	$field_mb = (float) ( $goal['field']['maxFileSize'] ?? 0 );
-	$limit_mb = $field_mb > 0 ? min( $field_mb, KELDARA_UPLOAD_SIZE_LIMIT / MB_IN_BYTES ) : KELDARA_UPLOAD_SIZE_LIMIT / MB_IN_BYTES;
+	$limit_mb = $field_mb > 0 ? min( $field_mb, $limit_mb ) : $limit_mb;
 	if ( $size > $limit_mb * MB_IN_BYTES ) {
 		return keldara_refuse( 'rest_upload_file_too_big', sprintf( 'The file is larger than %s MB.', $limit_mb ), 413 );
 	}
@@ -310,10 +323,20 @@ function keldara_sweep_uploads( $user_id = null ) {
 	$rows  = null === $user_id
 		? $wpdb->get_col( $wpdb->prepare( "SELECT temp_filename FROM $table WHERE created_at < %d", time() - KELDARA_TEMP_LIFETIME ) )
 		: $wpdb->get_col( $wpdb->prepare( "SELECT temp_filename FROM $table WHERE user_id = %d", $user_id ) );
+	$dir = keldara_private_dir( 'tmp' );
+	if ( null === $user_id && doing_action( 'keldara_sweep_uploads' ) ) {
+		// Files that lost their row (a request cut short between the move and the row) go too.
+		foreach ( glob( "$dir/*.*" ) ?: array() as $path ) {
+			$name = basename( $path );
+			if ( preg_match( '/^[0-9a-f]{32}\.[a-z0-9]{1,10}$/', $name ) && filemtime( $path ) < time() - KELDARA_TEMP_LIFETIME
+				&& ! $wpdb->get_var( $wpdb->prepare( "SELECT 1 FROM $table WHERE temp_filename = %s", $name ) ) ) {
+				wp_delete_file( $path );
+			}
+		}
+	}
 	if ( ! $rows ) {
 		return 0;
 	}
-	$dir = keldara_private_dir( 'tmp' );
 	foreach ( $rows as $name ) {
 		if ( $wpdb->delete( $table, array( 'temp_filename' => $name ), array( '%s' ) ) ) {
 			wp_delete_file( "$dir/$name" );

@@ -17,6 +17,7 @@ import { signInArea } from './routes/sign-in';
 import { testSupportArea } from './routes/test-support';
 import { registerFaults } from './faults';
 import { registerWpCors } from './wp-cors';
+import { registerWpIndex } from './wp-index';
 import { wpError } from './wp-errors';
 
 export const AREAS: SiteArea[] = [signInArea, accountArea, contentArea, peopleArea, formsArea, formsDiscardArea];
@@ -72,6 +73,7 @@ export async function buildSite(config: SiteConfig, db: Db = openDb(config.dataD
       return { stock: origin };
     });
   }
+  registerWpIndex(app, config.baseUrl);
   for (const area of areas) area.routes(app, ctx);
   if (process.env['KELDARA_BENCH'] === '1') (await import('./routes/bench')).registerBench(app, ctx);
 

@@ -1,0 +1,63 @@
+<?php
+/**
+ * The plug-in's settings, kept in one option.
+ */
+
+if ( ! defined( 'ABSPATH' ) ) {
+	exit;
+}
+
+const KELDARA_OPTION = 'keldara_app_settings';
+
+/** The settings with their defaults. */
+function keldara_settings() {
+	$stored = get_option( KELDARA_OPTION, array() );
+	return array_merge(
+		array(
+			'request_secret'  => '',
+			'social_source'   => '',
+			'social_token'    => '',
+			'social_cache'    => 15,
+			'help_address'    => '',
+			'allow_app_cors'  => 1,
+			'sign_in_max'     => 10,
+			'sign_in_window'  => 15,
+		),
+		is_array( $stored ) ? $stored : array()
+	);
+}
+
+function keldara_setting( $name ) {
+	$settings = keldara_settings();
+	return $settings[ $name ] ?? null;
+}
+
+/** Cleans what the settings screen sends before it is stored. */
+function keldara_sanitize_settings( $input ) {
+	$old   = keldara_settings();
+	$input = is_array( $input ) ? $input : array();
+	$out   = $old;
+	// A secret field left blank keeps the stored secret: the screen never shows it.
+	foreach ( array( 'request_secret', 'social_token' ) as $secret ) {
+		$value = isset( $input[ $secret ] ) ? trim( (string) wp_unslash( $input[ $secret ] ) ) : '';
+		if ( '' !== $value ) {
+			$out[ $secret ] = preg_replace( '/[^\x21-\x7e]/', '', $value );
+		}
+		if ( ! empty( $input[ $secret . '_clear' ] ) ) {
+			$out[ $secret ] = '';
+		}
+	}
+	$source = isset( $input['social_source'] ) ? trim( (string) wp_unslash( $input['social_source'] ) ) : '';
+	if ( '' === $source || wp_http_validate_url( $source ) ) {
+		$out['social_source'] = '' === $source ? '' : esc_url_raw( $source, array( 'https', 'http' ) );
+	} else {
+		add_settings_error( KELDARA_OPTION, 'social_source', __( 'The social feed address must be a web address (https://...).', 'keldara-app' ) );
+	}
+	$help = isset( $input['help_address'] ) ? sanitize_email( wp_unslash( $input['help_address'] ) ) : '';
+	$out['help_address']   = is_email( $help ) ? $help : '';
+	$out['social_cache']   = max( 1, min( 1440, absint( $input['social_cache'] ?? 15 ) ) );
+	$out['sign_in_max']    = max( 3, min( 100, absint( $input['sign_in_max'] ?? 10 ) ) );
+	$out['sign_in_window'] = max( 1, min( 1440, absint( $input['sign_in_window'] ?? 15 ) ) );
+	$out['allow_app_cors'] = empty( $input['allow_app_cors'] ) ? 0 : 1;
+	return $out;
+}

@@ -6,6 +6,11 @@ if ( str_contains( $path, '..' ) || str_contains( $path, "\0" ) ) {
 	http_response_code( 400 );
 	return true;
 }
+// The plug-in's private uploads: a web server is told to refuse them (Apache reads the folder's .htaccess).
+if ( str_contains( $path, '/keldara-private-' ) ) {
+	http_response_code( 403 );
+	return true;
+}
 $root = rtrim( $_SERVER['DOCUMENT_ROOT'], '/' );
 $file = $root . $path;
 if ( is_dir( $file ) && is_file( rtrim( $file, '/' ) . '/index.php' ) ) {

@@ -270,7 +270,18 @@ require_once ABSPATH . 'wp-settings.php';
     const serverLog = join(dir, 'server.log');
     const web = startProcess(
       'php',
-      ['-S', `127.0.0.1:${port}`, '-t', root, join(HERE, 'router.php')],
+      // Uploads as large as the plug-in takes (10 MB), as a union's server is set up for the app.
+      [
+        '-d',
+        'upload_max_filesize=12M',
+        '-d',
+        'post_max_size=16M',
+        '-S',
+        `127.0.0.1:${port}`,
+        '-t',
+        root,
+        join(HERE, 'router.php'),
+      ],
       { cwd: root, env: { ...process.env, PHP_CLI_SERVER_WORKERS: String(options.workers ?? 4) } },
       serverLog,
     );

@@ -194,13 +194,13 @@ function keldara_forms_activate() {
 	keldara_private_dir( 'tmp' );
 	keldara_private_dir( 'entries' );
 }
-register_activation_hook( dirname( __DIR__ ) . '/keldara-app.php', 'keldara_forms_activate' );
+register_activation_hook( KELDARA_APP_FILE, 'keldara_forms_activate' );
 
 /** The sweep goes with the plug-in. */
 function keldara_forms_deactivate() {
 	wp_clear_scheduled_hook( 'keldara_sweep_uploads' );
 }
-register_deactivation_hook( dirname( __DIR__ ) . '/keldara-app.php', 'keldara_forms_deactivate' );
+register_deactivation_hook( KELDARA_APP_FILE, 'keldara_forms_deactivate' );
 
 // A site that had the plug-in before the forms came gets its tables on the next admin visit.
 add_action(

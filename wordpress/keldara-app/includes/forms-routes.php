@@ -9,35 +9,14 @@
 defined( 'ABSPATH' ) || exit;
 
 /**
- * The member a token speaks for, with the JWT plug-in's secret and rules; a WP_Error in the
- * JWT plug-in's 403 shape when it is refused.
+ * The member a token speaks for, judged as every member route judges it (the JWT plug-in's
+ * rules and the member's sign-in generation); the JWT plug-in's 403 error when refused.
  *
  * @param mixed $token The token the app sent.
  * @return WP_User|WP_Error
  */
 function keldara_forms_member( $token ) {
-	if ( function_exists( 'keldara_member_of_token' ) ) {
-		return keldara_member_of_token( $token );
-	}
-	if ( ! is_string( $token ) || '' === $token ) {
-		return keldara_refuse( 'jwt_auth_no_auth_header', 'Authorization header not found.', 403 );
-	}
-	if ( ! defined( 'JWT_AUTH_SECRET_KEY' ) || ! class_exists( '\Tmeister\Firebase\JWT\JWT' ) ) {
-		return keldara_refuse( 'jwt_auth_bad_config', 'JWT is not configured properly, please contact the admin', 403 );
-	}
-	try {
-		$claims = \Tmeister\Firebase\JWT\JWT::decode( $token, new \Tmeister\Firebase\JWT\Key( JWT_AUTH_SECRET_KEY, 'HS256' ) );
-	} catch ( Exception $e ) {
-		return keldara_refuse( 'jwt_auth_invalid_token', $e->getMessage(), 403 );
-	}
-	if ( ( $claims->iss ?? null ) !== get_bloginfo( 'url' ) ) {
-		return keldara_refuse( 'jwt_auth_bad_iss', 'The iss do not match with this server', 403 );
-	}
-	$user = get_user_by( 'id', (int) ( $claims->data->user->id ?? 0 ) );
-	if ( ! $user ) {
-		return keldara_refuse( 'jwt_auth_bad_request', 'User ID not found in the token', 403 );
-	}
-	return $user;
+	return keldara_member_of_token( is_string( $token ) ? $token : '' );
 }
 
 /**

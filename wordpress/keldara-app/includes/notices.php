@@ -38,6 +38,7 @@ function keldara_notice_screens() {
 	);
 }
 
+// Before the plug-in's other post types, which leave a type already there as it is.
 add_action(
 	'init',
 	function () {
@@ -65,7 +66,8 @@ add_action(
 				'supports'        => array( 'title', 'editor' ),
 			)
 		);
-	}
+	},
+	5
 );
 
 // A notice's message goes through the post sanitiser whoever writes it: it is shown in the app.
@@ -169,13 +171,16 @@ function keldara_push_recipients() {
 	$raw = $wpdb->get_col( $wpdb->prepare( "SELECT meta_value FROM {$wpdb->usermeta} WHERE meta_key = %s", 'keldara_devices' ) );
 	foreach ( $raw as $value ) {
 		$devices = maybe_unserialize( $value );
-		if ( is_string( $devices ) ) {
-			$devices = json_decode( $devices, true );
-		}
-		foreach ( is_array( $devices ) ? $devices : array() as $key => $device ) {
-			$id = is_array( $device ) ? ( $device['deviceID'] ?? $device['deviceToken'] ?? $key ) : $device;
-			if ( is_string( $id ) && preg_match( '/^[0-9a-fA-F-]{8,64}$/', $id ) ) {
-				$ids[ strtolower( $id ) ] = true;
+		// Each phone as updateDeviceToken keeps it: the push user id, and the records it sent.
+		foreach ( is_array( $devices ) ? $devices : array() as $device ) {
+			$found = array( $device['device_id'] ?? '' );
+			foreach ( (array) ( $device['records'] ?? array() ) as $record ) {
+				$found[] = is_array( $record ) ? ( $record['devicetoken'] ?? '' ) : '';
+			}
+			foreach ( $found as $id ) {
+				if ( is_string( $id ) && preg_match( '/^[0-9a-fA-F-]{8,64}$/', $id ) ) {
+					$ids[ strtolower( $id ) ] = true;
+				}
 			}
 		}
 	}
@@ -346,32 +351,6 @@ add_action(
 		}
 	}
 );
-
-/**
- * The published notices as the app lists them, newest first.
- *
- * @return array<array{ID: int, title: string, message: string, date: string}>
- */
-function keldara_notices_list() {
-	$posts = get_posts(
-		array(
-			'post_type'      => KELDARA_NOTICE_TYPE,
-			'post_status'    => 'publish',
-			'posts_per_page' => 100,
-			'orderby'        => 'date',
-			'order'          => 'DESC',
-		)
-	);
-	return array_map(
-		fn( $post ) => array(
-			'ID'      => $post->ID,
-			'title'   => get_the_title( $post ),
-			'message' => wp_kses_post( $post->post_content ),
-			'date'    => get_post_time( 'Y-m-d H:i:s', false, $post ),
-		),
-		$posts
-	);
-}
 
 // ---- Settings ----
 

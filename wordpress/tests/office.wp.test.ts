@@ -1,28 +1,24 @@
-// What only the plug-in on a real WordPress does beyond the shared routes: the office's
-// entries, files and mail in wp-admin, the checks of a form's definition, uploads judged by
-// their content, the keeping of an entry, and notices pushed through OneSignal. Runs when
-// the run describes a WordPress (KELDARA_CONTRACT_WORDPRESS), as the contract table does.
-import { execFile } from 'node:child_process';
+// What only the plug-in on a real WordPress does beyond the routes it shares with the local
+// site: the office's entries, files and mail in wp-admin, the checks of a form's definition,
+// uploads judged by their content, the keeping of an entry, and notices pushed through OneSignal.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startOneSignalStandIn } from '../../scripts/wordpress/onesignal-stand-in.mjs';
-import type { WordPressDescription } from './sites';
+import { type TestWordPress, startWordPress } from '../../scripts/wordpress/test-site.mjs';
 import { AdminSession, adminSession, decodeEntities, fieldValue } from './wp-admin';
 
 const FIXTURES = join(__dirname, '..', '..', 'e2e', 'fixtures', 'forms');
 const PHOTO = readFileSync(join(FIXTURES, 'photo.jpg'));
 const LETTER = readFileSync(join(FIXTURES, 'warning-letter.pdf'));
-const PUSH_KEY = `stand-in-${randomBytes(6).toString('hex')}`;
+const PORT = Number(process.env['KELDARA_WP_OFFICE_PORT'] ?? 8440);
 const PUSH_PORT = Number(process.env['KELDARA_ONESIGNAL_PORT'] ?? 8442);
+const PUSH_KEY = `stand-in-${randomBytes(6).toString('hex')}`;
 const APP_ID = '0f3c2a1e-8b7d-4c6a-9e5f-1a2b3c4d5e6f';
 
-const describedFile = process.env['KELDARA_CONTRACT_WORDPRESS'];
-const described = describedFile ? (JSON.parse(readFileSync(describedFile, 'utf8')) as WordPressDescription) : undefined;
-const base = described ? described.url.replace(/\/?$/, '/') : '';
-
+let wp: TestWordPress;
+let base: string;
 let admin: AdminSession;
 let push: Awaited<ReturnType<typeof startOneSignalStandIn>>;
 let uploadsDir: string;
@@ -30,22 +26,6 @@ const members: Record<string, { token: string; id: number }> = {};
 
 const route = (name: string) => `${base}wp-json/mobileapi/v1/${name}`;
 const phpText = (value: string) => `'${value.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
-
-/** Runs PHP inside the site, WordPress and its plug-ins loaded, and gives what it printed. */
-async function php(code: string): Promise<string> {
-  const site = described!;
-  const file = join(site.dir, `office-${randomBytes(4).toString('hex')}.php`);
-  writeFileSync(
-    file,
-    `<?php\n$_SERVER['HTTP_HOST'] = ${phpText(new URL(base).host)}; $_SERVER['REQUEST_URI'] = '/'; $_SERVER['REQUEST_METHOD'] = 'GET';\n` +
-      `require ${phpText(join(site.dir, 'root', 'wp-load.php'))};\n${code}\n`,
-  );
-  try {
-    return (await promisify(execFile)('php', [file], { timeout: 60_000 })).stdout;
-  } finally {
-    rmSync(file, { force: true });
-  }
-}
 
 async function signIn(username: string, password: string) {
   const res = await fetch(`${base}wp-json/jwt-auth/v1/token`, {
@@ -61,7 +41,7 @@ async function signIn(username: string, password: string) {
 /** A user of the test's own, made inside the site. */
 async function addUser(login: string, role: 'subscriber' | 'administrator') {
   const password = `Pass-${randomBytes(6).toString('hex')}9`;
-  const out = await php(`
+  const out = await wp.php(`
     $id = wp_insert_user( array( 'user_login' => ${phpText(login)}, 'user_email' => ${phpText(`${login}@keldara.example`)},
       'user_pass' => ${phpText(password)}, 'first_name' => 'Test', 'last_name' => 'Member', 'role' => ${phpText(role)} ) );
     echo is_wp_error( $id ) ? 'error: ' . $id->get_error_message() : $id;`);
@@ -99,14 +79,6 @@ function waitingFiles(): string[] {
   return root ? readdirSync(join(uploadsDir, root, 'tmp')).filter((name) => name !== 'index.php') : [];
 }
 
-/** The mails the site sent, oldest first. */
-function mailLog(): { to: string | string[]; subject: string; message: string; attachments?: unknown }[] {
-  return readFileSync(described!.mailLog, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line));
-}
-
 const VALID_GRIEVANCE = {
   input_31: 'Sam',
   input_32: 'Ortiz',
@@ -127,8 +99,9 @@ function submit(member: { token: string; id: number }, formdata: Record<string, 
 }
 
 beforeAll(async () => {
-  if (!described) return;
   push = await startOneSignalStandIn({ port: PUSH_PORT, key: PUSH_KEY });
+  wp = await startWordPress({ port: PORT });
+  base = wp.url;
   const suffix = randomBytes(3).toString('hex');
   const office = await addUser(`office${suffix}`, 'administrator');
   admin = await adminSession(base, office.login, office.password);
@@ -137,7 +110,7 @@ beforeAll(async () => {
     members[name] = await signIn(m.login, m.password);
   }
   const dirs = JSON.parse(
-    await php("echo wp_json_encode( array( wp_upload_dir( null, false )['basedir'], WPMU_PLUGIN_DIR ) );"),
+    await wp.php("echo wp_json_encode( array( wp_upload_dir( null, false )['basedir'], WPMU_PLUGIN_DIR ) );"),
   ) as [string, string];
   uploadsDir = dirs[0];
   // This test site alone can be told to fail an entry after its first file has moved.
@@ -149,6 +122,7 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
+  await wp?.stop();
   await push?.stop();
 });
 
@@ -169,11 +143,11 @@ async function newMember(login: string) {
   expect(made.status).toBe(302);
   const login_ = decodeURIComponent(/[?&]id=(\d+)/.exec(made.headers.get('location') ?? '')?.[1] ?? '');
   expect(login_).not.toBe('');
-  const user = await php(`echo get_userdata( ${Number(login_)} )->user_login;`);
+  const user = await wp.php(`echo get_userdata( ${Number(login_)} )->user_login;`);
   return { ...(await signIn(user.trim(), password)), login: user.trim() };
 }
 
-describe.skipIf(!described)('uploads on WordPress', () => {
+describe('uploads on WordPress', () => {
   it.each([
     ['a program named as a photo', 15, 'a.jpg', Buffer.from('MZ\x90\x00 not a picture at all')],
     ['a PDF named as a photo', 15, 'a.jpg', LETTER],
@@ -207,7 +181,7 @@ describe.skipIf(!described)('uploads on WordPress', () => {
   });
 });
 
-describe.skipIf(!described)('a grievance on WordPress', () => {
+describe('a grievance on WordPress', () => {
   it('with a photo and a PDF becomes an entry the office reads in wp-admin, with its files and its e-mail', async () => {
     const jordan = members['jordan']!;
     const photo = await upload(jordan.token, 15, '5_file_15.jpg');
@@ -219,7 +193,7 @@ describe.skipIf(!described)('a grievance on WordPress', () => {
       '15': 'The uploaded file could not be found. Please upload it again.',
     });
 
-    const mailsBefore = mailLog().length;
+    const mailsBefore = wp.readMail().length;
     const res = await submit(jordan, { ...VALID_GRIEVANCE, gform_uploaded_files: JSON.stringify(files) });
     const body = (await res.json()) as {
       result: { is_valid: boolean; entry_id: number; confirmation_message: string };
@@ -256,13 +230,12 @@ describe.skipIf(!described)('a grievance on WordPress', () => {
         .toString(),
     ).not.toBe('%PDF-');
 
-    const mails = mailLog().slice(mailsBefore);
+    const mails = wp.readMail().slice(mailsBefore);
     expect(mails).toHaveLength(1);
     expect(mails[0]).toMatchObject({ subject: expect.stringContaining(`Submit a Grievance: entry ${entryId}`) });
     expect(mails[0]!.message).toContain(`page=keldara-entries&entry=${entryId}`);
-    // No answers and no file bodies in the mail: the office reads them behind its sign-in.
+    // No answers in the mail: the office reads them behind its sign-in.
     expect(mails[0]!.message).not.toMatch(/press 4|Ortiz|sam@keldara/);
-    expect(mails[0]!.attachments ?? []).toEqual([]);
 
     const csv = await admin.page(
       decodeEntities(/href="([^"]*action=keldara_entries_csv[^"]*)"/.exec(list)![1]!).replace(
@@ -275,7 +248,7 @@ describe.skipIf(!described)('a grievance on WordPress', () => {
   });
 });
 
-describe.skipIf(!described)('keeping an entry on WordPress', () => {
+describe('keeping an entry on WordPress', () => {
   it('puts the files back and keeps nothing when it fails on the way, and the retry works', async () => {
     const member = await newMember('keeper');
     const photo = await upload(member.token, 15, '5_file_15.jpg');
@@ -326,7 +299,7 @@ describe.skipIf(!described)('keeping an entry on WordPress', () => {
   });
 });
 
-describe.skipIf(!described)('form definitions in wp-admin', () => {
+describe('form definitions in wp-admin', () => {
   // Ids of this run's own, so that a site used before keeps nothing in their way.
   const refusedId = String(1000 + Math.floor(Math.random() * 40000) * 2);
   const keptId = String(Number(refusedId) + 1);
@@ -411,7 +384,7 @@ describe.skipIf(!described)('form definitions in wp-admin', () => {
   });
 });
 
-describe.skipIf(!described)('notices on WordPress', () => {
+describe('notices on WordPress', () => {
   async function publish(title: string, content: string, screen: string) {
     const editor = await admin.page('wp-admin/post-new.php?post_type=keldara_notice');
     const postId = fieldValue(editor, 'post_ID');

@@ -78,7 +78,8 @@ function tail(file) {
 }
 
 function startProcess(command, args, options, logFile) {
-  const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'], detached: false });
+  // A group of its own: PHP's server forks its workers, which must go when it goes.
+  const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   /** @type {{ code: number | string | undefined, log: () => string }} */
   const state = { code: undefined, log: () => tail(logFile) };
   let out = '';
@@ -96,13 +97,27 @@ function startProcess(command, args, options, logFile) {
   return { child, state };
 }
 
+/** Signals the process and everything it forked. */
+function signalGroup(child, signal) {
+  try {
+    if (child.pid) process.kill(-child.pid, signal);
+  } catch {
+    child.kill(signal);
+  }
+}
+
 async function stopProcess(child, state, ms = 10_000) {
-  if (state.code !== undefined) return;
+  if (state.code !== undefined) {
+    signalGroup(child, 'SIGKILL');
+    return;
+  }
   const done = new Promise((r) => child.once('exit', r));
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), ms);
+  signalGroup(child, 'SIGTERM');
+  const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), ms);
   await done;
   clearTimeout(timer);
+  // Workers that outlive their parent's exit.
+  signalGroup(child, 'SIGKILL');
 }
 
 /** Links (or, across file systems, copies) WordPress's own files into the site's folder. */
@@ -229,8 +244,8 @@ require_once ABSPATH . 'wp-settings.php';
   const server = { child: undefined, state: undefined };
   // A test run that ends without stop() leaves no server behind.
   const orphans = () => {
-    server.child?.kill('SIGKILL');
-    db.child.kill('SIGTERM');
+    if (server.child) signalGroup(server.child, 'SIGKILL');
+    signalGroup(db.child, 'SIGTERM');
   };
   process.once('exit', orphans);
   const stop = async () => {

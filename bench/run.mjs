@@ -28,6 +28,7 @@ import {
   writeReadmeSection,
 } from './lib/report.mjs';
 import { APP_DIR, APP_PORT, BASELINE_DIR, BASELINE_PORT, buildBoth, startSite } from './lib/servers.mjs';
+import { SITE_FIGURE, siteFigure } from './lib/site-figure.mjs';
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
@@ -140,6 +141,7 @@ const FIGURES = {
     unit: 'ratio',
     budget: 2.5,
   },
+  l: SITE_FIGURE,
 };
 if (quick) FIGURES.g.label += ' (quick)';
 const onlyArg = args.indexOf('--only');
@@ -378,6 +380,8 @@ async function main() {
   const app = await startSite(APP_PORT, APP_DIR);
   const blank = await startSite(BASELINE_PORT, BASELINE_DIR);
   let runs;
+  /** @type {{ ratios: number[], detail: { appP95Ms: number, postsP95Ms: number }[] } | undefined} */
+  let site;
   try {
     const browser = await launch();
     try {
@@ -386,6 +390,7 @@ async function main() {
       await browser.close();
     }
     if (wanted('j')) runs = await audits(app, blank);
+    if (wanted('l')) site = await siteFigure({ quick, progress });
   } finally {
     app.stop();
     blank.stop();
@@ -394,6 +399,7 @@ async function main() {
   if (tty) process.stderr.write('\r\x1b[K');
   flagLoadedBatches(batchRecords);
 
+  if (site) samples.l.push(...site.ratios);
   const figures = Object.entries(FIGURES)
     .filter(([key]) => shown(key))
     .map(([key, f]) => ({ key, ...f, summary: summary(samples[key]), samples: samples[key] }));
@@ -402,6 +408,10 @@ async function main() {
   const seconds = Math.round((Date.now() - started) / 1000);
   const host = machine();
   const notes = notesOf(seconds, load, runs);
+  if (site) {
+    const p95s = site.detail.map((d) => `${d.appP95Ms} ÷ ${d.postsP95Ms} ms`).join(', ');
+    notes.push(`l: p95 of the app's routes ÷ p95 of wp/v2/posts, by batch: ${p95s}.`);
+  }
   console.log(`\n${table}\n\n${batchTable ? `Batches:\n\n${batchTable}\n\n` : ''}${notes.join('\n')}\n`);
 
   const result = {

@@ -20,7 +20,18 @@ const pageGlobals = Object.fromEntries(
 );
 
 module.exports = tseslint.config(
-  { ignores: ['www/**', 'www-e2e*/**', 'node_modules/**', 'android/**', 'ios/**', 'reports/**', 'test-results/**'] },
+  {
+    ignores: [
+      'www/**',
+      'www-e2e*/**',
+      'www-wp-*/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'reports/**',
+      'test-results/**',
+    ],
+  },
   {
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

@@ -25,7 +25,7 @@ add_action(
  * nothing on its own: the token is what speaks for the member.
  */
 function keldara_require_secret_and_member( WP_REST_Request $request ) {
-	if ( ! keldara_secret_matches( $request->get_param( 'jw_auth_sec' ), (string) keldara_setting( 'request_secret' ) ) ) {
+	if ( ! keldara_request_secret_matches( $request->get_param( 'jw_auth_sec' ) ) ) {
 		return new WP_Error( 'keldara_not_allowed', 'This request is not allowed.', array( 'status' => 403 ) );
 	}
 	return keldara_require_member( $request );

@@ -30,6 +30,9 @@ module.exports = tseslint.config(
       'ios/**',
       'reports/**',
       'test-results/**',
+      // the test WordPress's own copy of WordPress, and the plug-in's zip
+      'wordpress/.test-sites/**',
+      'wordpress/dist/**',
     ],
   },
   {

@@ -1,12 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
-// The contract table and the site check against the WordPress that npm test's WordPress stage
-// brings up (scripts/wordpress-stage.mjs names it in KELDARA_CONTRACT_WORDPRESS).
+// The plug-in's route tests against a real WordPress (npm run test:wordpress).
 export default defineConfig({
   test: {
-    include: ['site/contract/**/*.test.ts', 'scripts/**/*.wordpress.test.ts'],
+    include: ['wordpress/tests/**/*.wp.test.ts'],
     environment: 'node',
-    testTimeout: 30_000,
+    testTimeout: 60_000,
     hookTimeout: 120_000,
   },
 });

@@ -1,11 +1,13 @@
 // npm test's WordPress stage: brings up a real WordPress with the union's plug-in (and a stock one
 // beside it, for the site check's failures), runs the contract table and the site check against
-// them, then the app's end-to-end set against the first, and tears both down.
+// them, then the app's end-to-end set against the first, and tears both down; last, the plug-in's
+// own tests, which bring up a WordPress of their own on the stock site's port.
 //   node scripts/wordpress-stage.mjs      (alone; npm test runs it after the local stages)
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { startWordPress } from './wordpress/test-site.mjs';
 
 const WORDPRESS_CORE = process.env.KELDARA_WORDPRESS_CORE ?? '/usr/share/wordpress';
 /** Debian's packages the stage needs, as .ci/run installs them. */
@@ -42,12 +44,14 @@ function serverWorkers(site) {
 async function stopSite(site) {
   const workers = serverWorkers(site);
   await site.stop();
-  for (const pid of workers) {
-    try {
-      process.kill(pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+  for (const pid of workers) endProcess(pid);
+}
+
+function endProcess(pid) {
+  try {
+    process.kill(pid, 'SIGTERM');
+  } catch {
+    // already gone
   }
 }
 
@@ -86,10 +90,10 @@ export async function wordpressStage({ suffix = '' } = {}) {
   const appPort = Number(process.env.WP_E2E_APP_PORT ?? port + 2);
   const unitReport = `reports/wordpress${suffix}.json`;
   const e2eReport = `reports/e2e-wordpress${suffix}.json`;
+  const pluginReport = `reports/wordpress-plugin${suffix}.json`;
   mkdirSync('reports', { recursive: true });
-  for (const f of [unitReport, e2eReport]) rmSync(f, { force: true });
+  for (const f of [unitReport, e2eReport, pluginReport]) rmSync(f, { force: true });
 
-  const { startWordPress } = await import(new URL('./wordpress/test-site.mjs', import.meta.url).href);
   const brought = await Promise.allSettled([
     startWordPress({ port }),
     startWordPress({ port: stockPort, plugin: false }),
@@ -117,39 +121,50 @@ export async function wordpressStage({ suffix = '' } = {}) {
     WP_E2E_APP_PORT: String(appPort),
     E2E_REPORT: e2eReport,
   };
+  const vitest = (config, report, more = {}) =>
+    run(
+      'npx',
+      ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+      {
+        ...env,
+        ...more,
+      },
+    );
   let unitExit = 1;
   let e2eExit = 1;
+  let pluginExit = 1;
   try {
-    unitExit = await run(
-      'npx',
-      [
-        'vitest',
-        'run',
-        '--config',
-        'vitest.wordpress.config.ts',
-        '--reporter=default',
-        '--reporter=json',
-        `--outputFile.json=${unitReport}`,
-      ],
-      env,
-    );
+    unitExit = await vitest('vitest.contract.config.ts', unitReport);
     e2eExit = await run('npx', ['playwright', 'test', '--config', 'playwright.wordpress.config.ts'], env);
   } finally {
     await Promise.all([stopSite(wp), stopSite(stock)]);
   }
-  const unit = read(unitReport);
-  const e2e = read(e2eReport);
+  pluginExit = await vitest('vitest.wordpress.config.ts', pluginReport, { KELDARA_WP_TEST_PORT: String(stockPort) });
+  // Its site's folder is the test script's default for that port; its server workers outlive its stop().
+  const pluginSite = {
+    url: `http://127.0.0.1:${stockPort}/`,
+    dir: resolve('wordpress', '.test-sites', String(stockPort)),
+  };
+  for (const pid of serverWorkers(pluginSite)) endProcess(pid);
   let passed = 0;
   let failed = 0;
-  if (unit) {
-    passed += unit.numPassedTests;
-    failed += unit.numFailedTests;
+  for (const [file, exit] of [
+    [unitReport, unitExit],
+    [pluginReport, pluginExit],
+  ]) {
+    const report = read(file);
+    if (report) {
+      passed += report.numPassedTests;
+      failed += report.numFailedTests;
+    }
+    // A runner that died without its report, or failed outside its tests, counts as a failure of its own.
+    if (!report || (exit !== 0 && report.numFailedTests === 0)) failed += 1;
   }
+  const e2e = read(e2eReport);
   if (e2e) {
     passed += e2e.stats.expected + e2e.stats.flaky;
     failed += e2e.stats.unexpected;
   }
-  if (!unit || (unitExit !== 0 && unit.numFailedTests === 0)) failed += 1;
   if (!e2e || (e2eExit !== 0 && e2e.stats.unexpected === 0)) failed += 1;
   console.log(`WordPress stage: ${passed} passed, ${failed} failed in ${seconds()} s`);
   return { passed, failed, seconds: seconds() };

@@ -1,0 +1,64 @@
+<?php
+/**
+ * Small helpers every route area shares: the error shapes and the request's values.
+ */
+
+if ( ! defined( 'ABSPATH' ) ) {
+	exit;
+}
+
+/** WordPress's REST error shape: {code, message, data: {status}}. */
+function keldara_wp_error( $code, $message, $status ) {
+	return new WP_Error( $code, $message, array( 'status' => (int) $status ) );
+}
+
+/** The union's own error shape, e.g. {status: "error", msg: "..."}, with an HTTP status. */
+function keldara_error_answer( $status, array $body ) {
+	return new WP_REST_Response( array_merge( array( 'status' => 'error' ), $body ), (int) $status );
+}
+
+/** A field's text: a string as sent, a number written out, anything else empty. */
+function keldara_text( $value ) {
+	if ( is_string( $value ) ) {
+		return $value;
+	}
+	if ( is_int( $value ) || is_float( $value ) ) {
+		return (string) $value;
+	}
+	return '';
+}
+
+/** A request field's text, from the JSON body, the form body or the query. */
+function keldara_field( WP_REST_Request $request, $name ) {
+	return keldara_text( $request->get_param( $name ) );
+}
+
+/** A query value that must be a whole number from 1: null when absent or blank, false when it is not one. */
+function keldara_positive_int( $value ) {
+	if ( null === $value || '' === $value ) {
+		return null;
+	}
+	if ( is_int( $value ) ) {
+		return $value >= 1 ? $value : false;
+	}
+	if ( ! is_string( $value ) || ! preg_match( '/^\d{1,9}$/', $value ) ) {
+		return false;
+	}
+	$n = (int) $value;
+	return $n >= 1 ? $n : false;
+}
+
+/** Registers a POST (or GET) route of the app's namespace, with and without the trailing slash. */
+function keldara_route( $path, $methods, $callback, $permission = '__return_true' ) {
+	foreach ( array( $path, $path . '/' ) as $route ) {
+		register_rest_route(
+			'mobileapi/v1',
+			$route,
+			array(
+				'methods'             => $methods,
+				'callback'            => $callback,
+				'permission_callback' => $permission,
+			)
+		);
+	}
+}

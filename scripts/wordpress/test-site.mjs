@@ -274,8 +274,9 @@ require_once ABSPATH . 'wp-settings.php';
     await setup('activate', [JWT_PLUGIN_FILE, ...(withPlugin ? [OUR_PLUGIN_FILE] : [])].join(','));
     let members = [];
     if (withPlugin) {
-      const settings = { request_secret: DEV_REQUEST_SECRET };
-      await php(`update_option('keldara_app_settings', json_decode(${phpString(JSON.stringify(settings))}, true));`);
+      await php(
+        `update_option(KELDARA_OPTION, array_merge(keldara_settings(), array('request_secret_hash' => keldara_request_secret_hash(${phpString(DEV_REQUEST_SECRET)}))));`,
+      );
       if (seed) {
         const { stdout } = await setup('import');
         members = JSON.parse(stdout.trim().split('\n').pop() ?? '{}').members ?? [];

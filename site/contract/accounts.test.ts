@@ -311,12 +311,12 @@ describe('recovery by the identity check', () => {
     expect((await c.v1('getNotifications', { token })).status).toBe(403);
   });
 
-  it.each([['lower case'], ['empty'], ['one digit short'], ['SQL']])(
+  it.each([['empty'], ['one digit short'], ['of other digits'], ['SQL']])(
     'refuses the code %s and keeps the password',
     async (kind) => {
       const { c, m } = await signedIn();
       const code = {
-        'lower case': m.ssn_code.toLowerCase(),
+        'of other digits': m.ssn_code.slice(0, 2) + String((Number(m.ssn_code.slice(2)) + 1) % 100000).padStart(5, '0'),
         empty: '',
         'one digit short': m.ssn_code.slice(0, -1),
         SQL: "' OR 1=1 -- ",

@@ -126,8 +126,7 @@ describe('bad input gets a clear error and changes nothing', () => {
       deviceData: [{ uuid: "'); DROP TABLE wp_users; --", model: '<script>alert(1)</script>', platform: '../../x' }],
       status: 'login',
     });
-    expect(res.status).toBe(200);
-    expect(res.json().status).toBe('ok');
+    expect([res.status, res.json()]).toEqual([200, { status: 'ok', msg: 'Device registered' }]);
     expect(await c.signsIn('jordan.reyes', 'Solidarity1')).toBe(true);
   });
 });

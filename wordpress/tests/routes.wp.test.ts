@@ -160,7 +160,9 @@ describe('sign-in limits', () => {
     expect(locked.status).toBe(429);
     expect(locked.body['code']).toBe('[jwt_auth] too_many_retries');
     expect(locked.body['message']).toMatch(/Too many failed login attempts\. Please try again in \d+ minutes?\./);
-    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Locked just now, for the window's 15 minutes.
+    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(14 * 60);
+    expect(Number(locked.headers.get('retry-after'))).toBeLessThanOrEqual(15 * 60);
   });
 
   it('counts wrong passwords per address across accounts and names, known or not', async () => {

@@ -25,7 +25,7 @@ add_action(
  * nothing on its own: the token is what speaks for the member.
  */
 function keldara_require_secret_and_member( WP_REST_Request $request ) {
-	if ( ! keldara_secret_matches( $request->get_param( 'jw_auth_sec' ), (string) keldara_setting( 'request_secret' ) ) ) {
+	if ( ! keldara_request_secret_matches( $request->get_param( 'jw_auth_sec' ) ) ) {
 		return new WP_Error( 'keldara_not_allowed', 'This request is not allowed.', array( 'status' => 403 ) );
 	}
 	return keldara_require_member( $request );
@@ -91,9 +91,14 @@ function keldara_route_change_password( WP_REST_Request $request ) {
 
 function keldara_route_update_profile( WP_REST_Request $request ) {
 	$member = keldara_current_member();
-	$value  = static function ( $name, $current ) use ( $request ) {
+	// Kept as WordPress keeps user fields: plain text, no markup.
+	$value = static function ( $name, $current ) use ( $request ) {
 		$sent = $request->get_param( $name );
-		return null === $sent ? (string) $current : trim( keldara_text( $sent ) );
+		if ( null === $sent ) {
+			return (string) $current;
+		}
+		$text = trim( keldara_text( $sent ) );
+		return 'email' === $name ? $text : sanitize_text_field( $text );
 	};
 	$was  = array(
 		'street' => keldara_member_meta( $member->ID, 'street' ),
@@ -137,20 +142,20 @@ function keldara_route_update_profile( WP_REST_Request $request ) {
 	$saved = wp_update_user(
 		array(
 			'ID'           => $member->ID,
-			'first_name'   => sanitize_text_field( $next['first_name'] ),
-			'last_name'    => sanitize_text_field( $next['last_name'] ),
+			'first_name'   => $next['first_name'],
+			'last_name'    => $next['last_name'],
 			'user_email'   => $next['user_email'],
-			'display_name' => trim( sanitize_text_field( $next['first_name'] . ' ' . $next['last_name'] ) ),
+			'display_name' => trim( $next['first_name'] . ' ' . $next['last_name'] ),
 		)
 	);
 	if ( is_wp_error( $saved ) ) {
 		return keldara_error_answer( 400, array( 'errormsg' => wp_strip_all_tags( $saved->get_error_message() ) ) );
 	}
-	keldara_set_member_meta( $member->ID, 'phone', sanitize_text_field( $next['phone'] ) );
+	keldara_set_member_meta( $member->ID, 'phone', $next['phone'] );
 	$changed = false;
 	foreach ( $was as $part => $current ) {
 		$changed = $changed || $next[ $part ] !== $current;
-		keldara_set_member_meta( $member->ID, $part, sanitize_text_field( $next[ $part ] ) );
+		keldara_set_member_meta( $member->ID, $part, $next[ $part ] );
 	}
 	// The one-line address follows the parts the member edited; the app sends back what it was given.
 	if ( $changed ) {

@@ -19,7 +19,7 @@ add_action(
 		} elseif ( ! defined( 'JWT_AUTH_SECRET_KEY' ) || ! JWT_AUTH_SECRET_KEY ) {
 			echo '<div class="notice notice-error"><p>' . esc_html__( 'The Keldara member app: JWT_AUTH_SECRET_KEY is not set in wp-config.php, so the JWT plug-in signs no tokens.', 'keldara-app' ) . '</p></div>';
 		}
-		if ( '' === (string) keldara_setting( 'request_secret' ) ) {
+		if ( '' === (string) keldara_setting( 'request_secret_hash' ) ) {
 			echo '<div class="notice notice-warning"><p>' . esc_html__( 'The Keldara member app: set the shared request secret under Settings › Keldara app, or the profile and password screens refuse every request.', 'keldara-app' ) . '</p></div>';
 		}
 	}
@@ -77,7 +77,7 @@ function keldara_settings_field( $args ) {
 	$name  = $args['name'];
 	$id    = 'keldara_' . $name;
 	$field = KELDARA_OPTION . '[' . $name . ']';
-	$value = keldara_setting( $name );
+	$value = keldara_setting( 'request_secret' === $name ? 'request_secret_hash' : $name );
 	switch ( $args['kind'] ) {
 		case 'secret':
 			// A stored secret is never shown: blank keeps it.

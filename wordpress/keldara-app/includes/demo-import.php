@@ -70,6 +70,11 @@ function keldara_remove_demo_posts() {
 }
 
 function keldara_demo_post( $type, $title, $content, $date, array $meta = array(), $menu_order = 0 ) {
+	// A time later today would make the post a scheduled one.
+	$now = current_time( 'mysql' );
+	if ( $date > $now ) {
+		$date = $now;
+	}
 	$id = wp_insert_post(
 		wp_slash(
 			array(
@@ -80,13 +85,33 @@ function keldara_demo_post( $type, $title, $content, $date, array $meta = array(
 				'post_date'     => $date,
 				'post_date_gmt' => get_gmt_from_date( $date ),
 				'menu_order'    => $menu_order,
-				'post_author'   => 0,
+				'post_author'   => keldara_demo_author(),
 				'meta_input'    => array_merge( $meta, array( KELDARA_DEMO_META => '1' ) ),
 			)
 		),
 		true
 	);
 	return $id;
+}
+
+/** The demo posts' author: whoever imports them, else the site's first administrator. */
+function keldara_demo_author() {
+	static $author = null;
+	if ( null === $author ) {
+		$author = get_current_user_id();
+		if ( ! $author ) {
+			$admins = get_users(
+				array(
+					'role'    => 'administrator',
+					'number'  => 1,
+					'orderby' => 'ID',
+					'fields'  => 'ID',
+				)
+			);
+			$author = $admins ? (int) $admins[0] : 0;
+		}
+	}
+	return $author;
 }
 
 /** Imports the demo content; answers what it made, with the demo accounts, or a WP_Error. */
@@ -104,6 +129,8 @@ function keldara_import_demo_content() {
 	$today   = $now->setTimezone( wp_timezone() );
 	$uploads = wp_upload_dir( null, false );
 	$removed = keldara_remove_demo_posts();
+	// The demo's markup and references are stored as an editor with full HTML rights types them.
+	kses_remove_filters();
 
 	// Files under the uploads folder, at the paths the local site serves them from.
 	$url_of = array();
@@ -224,6 +251,7 @@ function keldara_import_demo_content() {
 		update_option( KELDARA_OPTION, $settings );
 	}
 	delete_transient( 'keldara_social_' . md5( $settings['social_source'] ) );
+	kses_init();
 	wp_suspend_cache_invalidation( false );
 	wp_defer_term_counting( false );
 	update_option( 'keldara_demo_imported', gmdate( 'c' ), false );

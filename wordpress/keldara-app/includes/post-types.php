@@ -42,7 +42,7 @@ function keldara_register_post_types() {
 				'menu_icon'    => $labels[ $type ][2],
 				'show_in_rest' => true,
 				'rest_base'    => $type,
-				'supports'     => array( 'title', 'editor', 'custom-fields', 'page-attributes' ),
+				'supports'     => array( 'title', 'editor', 'excerpt', 'author', 'thumbnail', 'custom-fields', 'page-attributes' ),
 			)
 		);
 		foreach ( $fields as $field ) {

@@ -48,14 +48,6 @@ function keldara_positive_int( $value ) {
 	return $n >= 1 ? $n : false;
 }
 
-/** Constant-time comparison of two texts through their hashes, so that lengths tell nothing. */
-function keldara_secret_matches( $sent, $expected ) {
-	if ( ! is_string( $sent ) || ! is_string( $expected ) || '' === $expected ) {
-		return false;
-	}
-	return hash_equals( hash( 'sha256', $expected ), hash( 'sha256', $sent ) );
-}
-
 /** Registers a POST (or GET) route of the app's namespace, with and without the trailing slash. */
 function keldara_route( $path, $methods, $callback, $permission = '__return_true' ) {
 	foreach ( array( $path, $path . '/' ) as $route ) {

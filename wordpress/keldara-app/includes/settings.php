@@ -14,7 +14,8 @@ function keldara_settings() {
 	$stored = get_option( KELDARA_OPTION, array() );
 	return array_merge(
 		array(
-			'request_secret'  => '',
+			// Only a hash of the shared request secret is kept: the site compares, never sends it.
+			'request_secret_hash' => '',
 			'social_source'   => '',
 			'social_token'    => '',
 			'social_cache'    => 15,
@@ -38,14 +39,19 @@ function keldara_sanitize_settings( $input ) {
 	$input = is_array( $input ) ? $input : array();
 	$out   = $old;
 	// A secret field left blank keeps the stored secret: the screen never shows it.
-	foreach ( array( 'request_secret', 'social_token' ) as $secret ) {
-		$value = isset( $input[ $secret ] ) ? trim( (string) wp_unslash( $input[ $secret ] ) ) : '';
-		if ( '' !== $value ) {
-			$out[ $secret ] = preg_replace( '/[^\x21-\x7e]/', '', $value );
-		}
-		if ( ! empty( $input[ $secret . '_clear' ] ) ) {
-			$out[ $secret ] = '';
-		}
+	$secret = isset( $input['request_secret'] ) ? trim( (string) wp_unslash( $input['request_secret'] ) ) : '';
+	if ( '' !== $secret ) {
+		$out['request_secret_hash'] = keldara_request_secret_hash( $secret );
+	}
+	if ( ! empty( $input['request_secret_clear'] ) ) {
+		$out['request_secret_hash'] = '';
+	}
+	$token = isset( $input['social_token'] ) ? trim( (string) wp_unslash( $input['social_token'] ) ) : '';
+	if ( '' !== $token ) {
+		$out['social_token'] = preg_replace( '/[^\x21-\x7e]/', '', $token );
+	}
+	if ( ! empty( $input['social_token_clear'] ) ) {
+		$out['social_token'] = '';
 	}
 	$source = isset( $input['social_source'] ) ? trim( (string) wp_unslash( $input['social_source'] ) ) : '';
 	if ( '' === $source || wp_http_validate_url( $source ) ) {
@@ -60,4 +66,17 @@ function keldara_sanitize_settings( $input ) {
 	$out['sign_in_window'] = max( 1, min( 1440, absint( $input['sign_in_window'] ?? 15 ) ) );
 	$out['allow_app_cors'] = empty( $input['allow_app_cors'] ) ? 0 : 1;
 	return $out;
+}
+
+function keldara_request_secret_hash( $secret ) {
+	return hash_hmac( 'sha256', (string) $secret, 'keldara-request-secret' );
+}
+
+/** Whether a request carries the shared request secret; a site without one set refuses them all. */
+function keldara_request_secret_matches( $sent ) {
+	$stored = (string) keldara_setting( 'request_secret_hash' );
+	if ( '' === $stored || ! is_string( $sent ) ) {
+		return false;
+	}
+	return hash_equals( $stored, keldara_request_secret_hash( $sent ) );
 }

@@ -19,6 +19,15 @@ function keldara_sign_in_tries( $set = null ) {
 	return $tries;
 }
 
+/** When a locked sign-in may try again (unix time), once this request met the lock. */
+function keldara_sign_in_locked_until( $set = null ) {
+	static $until = 0;
+	if ( null !== $set ) {
+		$until = (int) $set;
+	}
+	return $until;
+}
+
 // Before any password is judged: one more try for the account and for the address, or a refusal.
 add_filter(
 	'authenticate',
@@ -38,18 +47,11 @@ add_filter(
 		$taken = keldara_attempts_take( $subjects, (int) keldara_setting( 'sign_in_max' ), 60 * (int) keldara_setting( 'sign_in_window' ) );
 		if ( isset( $taken['locked_until'] ) ) {
 			keldara_sign_in_tries( array() );
-			$error = new WP_Error(
-				'too_many_retries',
-				sprintf(
-					/* translators: %s: "3 minutes" */
-					__( '<strong>Error:</strong> Too many failed login attempts. Please try again in %s.', 'keldara-app' ),
-					keldara_minutes_until( $taken['locked_until'] )
-				)
-			);
-			$error->add_data( array( 'retry_after' => max( 1, $taken['locked_until'] - time() ) ), 'too_many_retries' );
-			// Nothing after this judges the password.
-			remove_all_filters( 'authenticate' );
-			return $error;
+			keldara_sign_in_locked_until( $taken['locked_until'] );
+			// No password is judged for a locked sign-in.
+			remove_filter( 'authenticate', 'wp_authenticate_username_password', 20 );
+			remove_filter( 'authenticate', 'wp_authenticate_email_password', 20 );
+			return keldara_sign_in_lock_error();
 		}
 		keldara_sign_in_tries( array( 'ids' => $taken, 'account' => $member ? 'sign-in-account:' . $member->ID : '' ) );
 		return $user;
@@ -58,10 +60,25 @@ add_filter(
 	3
 );
 
-// The password was right: the try is taken back and the account's count starts again.
+function keldara_sign_in_lock_error() {
+	return new WP_Error(
+		'too_many_retries',
+		sprintf(
+			/* translators: %s: "3 minutes" */
+			__( '<strong>Error:</strong> Too many failed login attempts. Please try again in %s.', 'keldara-app' ),
+			keldara_minutes_until( keldara_sign_in_locked_until() )
+		)
+	);
+}
+
+// Last: a locked sign-in stays refused whatever came between; a right password takes its try
+// back and starts the account's count again.
 add_filter(
 	'authenticate',
 	static function ( $user ) {
+		if ( keldara_sign_in_locked_until() ) {
+			return keldara_sign_in_lock_error();
+		}
 		$tries = keldara_sign_in_tries();
 		if ( $user instanceof WP_User && ! empty( $tries['ids'] ) ) {
 			keldara_attempts_forget( $tries['ids'] );
@@ -72,7 +89,7 @@ add_filter(
 		}
 		return $user;
 	},
-	1000
+	PHP_INT_MAX
 );
 
 // The token route answers a locked sign-in with 429 and Retry-After, as a hardened site does.
@@ -84,14 +101,10 @@ add_filter(
 		}
 		$data = $response->get_data();
 		if ( is_array( $data ) && isset( $data['code'] ) && '[jwt_auth] too_many_retries' === $data['code'] ) {
-			$retry = 60;
-			if ( isset( $data['data']['retry_after'] ) ) {
-				$retry = (int) $data['data']['retry_after'];
-			}
 			$data['data'] = array( 'status' => 429 );
 			$response->set_data( $data );
 			$response->set_status( 429 );
-			$response->header( 'Retry-After', (string) $retry );
+			$response->header( 'Retry-After', (string) max( 1, keldara_sign_in_locked_until() - time() ) );
 		}
 		return $response;
 	},

@@ -1,0 +1,16 @@
+<?php
+/**
+ * Deleting the plug-in in wp-admin removes its settings, its table of tries and its caches.
+ * The site's content and members stay: they are the union's, whoever made them.
+ */
+
+if ( ! defined( 'WP_UNINSTALL_PLUGIN' ) ) {
+	exit;
+}
+
+global $wpdb;
+delete_option( 'keldara_app_settings' );
+delete_option( 'keldara_db_version' );
+delete_option( 'keldara_demo_imported' );
+$wpdb->query( $wpdb->prepare( "DELETE FROM {$wpdb->options} WHERE option_name LIKE %s OR option_name LIKE %s", $wpdb->esc_like( 'keldara_social_' ) . '%', $wpdb->esc_like( '_transient_keldara_social_' ) . '%' ) );
+$wpdb->query( "DROP TABLE IF EXISTS {$wpdb->prefix}keldara_attempts" ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery.SchemaChange

@@ -48,17 +48,15 @@ function keldara_positive_int( $value ) {
 	return $n >= 1 ? $n : false;
 }
 
-/** Registers a POST (or GET) route of the app's namespace, with and without the trailing slash. */
+/** Registers a route of the app's namespace; WordPress answers it with and without a trailing slash. */
 function keldara_route( $path, $methods, $callback, $permission = '__return_true' ) {
-	foreach ( array( $path, $path . '/' ) as $route ) {
-		register_rest_route(
-			'mobileapi/v1',
-			$route,
-			array(
-				'methods'             => $methods,
-				'callback'            => $callback,
-				'permission_callback' => $permission,
-			)
-		);
-	}
+	register_rest_route(
+		'mobileapi/v1',
+		'/' . $path,
+		array(
+			'methods'             => $methods,
+			'callback'            => $callback,
+			'permission_callback' => $permission,
+		)
+	);
 }

@@ -103,6 +103,8 @@ describe('tokens', () => {
     expect(fresh.exp - fresh.iat).toBe(7 * 24 * 3600);
     expect(fresh.data.user.id).toBe(claims(token).data.user.id);
     expect(refused(await call('GET', api('renew_token')))).toEqual([404, 'rest_no_route']);
+    const described = await call('OPTIONS', api('renew_token'));
+    expect([described.body['methods'], described.headers.get('allow')]).toEqual([['POST'], 'POST']);
 
     const list = await call('GET', `wp-json/wp/v2/directory?per_page=5&page=2&token=${renewed.body['token']}`);
     expect(list.status).toBe(200);

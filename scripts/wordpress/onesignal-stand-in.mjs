@@ -10,7 +10,6 @@
 
 import { randomUUID } from 'node:crypto';
 import { createServer } from 'node:http';
-import { pathToFileURL } from 'node:url';
 
 const BODY_LIMIT = 1024 * 1024;
 
@@ -124,18 +123,20 @@ export async function startOneSignalStandIn({ port, key }) {
   };
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+// Run as a command (no import.meta nor top-level await: Playwright's loader reads this file too).
+if ((process.argv[1] ?? '').endsWith('onesignal-stand-in.mjs')) {
   const args = process.argv.slice(2);
   const option = (/** @type {string} */ name, /** @type {string} */ fallback) => {
     const at = args.indexOf(name);
     return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
   };
-  const standIn = await startOneSignalStandIn({
+  void startOneSignalStandIn({
     port: Number(option('--port', '8442')),
     key: option('--key', process.env['KELDARA_ONESIGNAL_KEY'] ?? 'test-rest-key'),
+  }).then((standIn) => {
+    console.log(`OneSignal stand-in on ${standIn.url}/notifications`);
+    const stop = () => void standIn.stop().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
   });
-  console.log(`OneSignal stand-in on ${standIn.url}/notifications`);
-  const stop = () => void standIn.stop().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }

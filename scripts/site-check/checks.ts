@@ -689,22 +689,33 @@ const STEPS: Step[] = [
       body.append('token', ctx.token ?? '');
       body.append('form_id', '5');
       body.append('field_id', String(photo['id']));
-      // The smallest JPEG there is: start and end of image.
-      body.append(
-        `input_${String(photo['id'])}`,
-        new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }),
-        'site-check.jpg',
-      );
+      // A picture of one pixel: a site that judges a file by its content takes it as a photo.
+      body.append(`input_${String(photo['id'])}`, new Blob([ONE_PIXEL_JPEG], { type: 'image/jpeg' }), 'site-check.jpg');
       const judged = judge(
         await ctx.call('wp-json/mobileapi/v1/upload_gravity_tempfiles', { method: 'POST', body }),
         [200],
         CUSTOM_ROUTES_FIX,
       );
       if (!('value' in judged)) return judged;
+      const temp = isRecord(judged.value) ? judged.value['temp_filename'] : undefined;
+      // The check's photo is let go again where the site can; a site without the route keeps it a day.
+      if (typeof temp === 'string') {
+        await ctx
+          .post('wp-json/mobileapi/v1/discard_gravity_tempfile', { token: ctx.token, temp_filename: temp })
+          .catch(() => undefined);
+      }
       return shaped(shapeProblems(judged.value, { field_id: 'text|number', temp_filename: 'text' }), CUSTOM_ROUTES_FIX);
     },
   },
 ];
+
+/** The smallest whole JPEG: one pixel. */
+const ONE_PIXEL_JPEG = Uint8Array.from(
+  atob(
+    '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
+  ),
+  (c) => c.charCodeAt(0),
+);
 
 /** The routes the check never calls: whether they are there is told by a preflight alone. */
 const NEVER_CALLED: Pick<Step, 'route' | 'use'>[] = [

@@ -88,7 +88,7 @@ const VALID_GRIEVANCE = {
   input_8: '2:05 PM',
   input_9: 'Health and safety',
   input_10: ['article-22'],
-  input_11: 'The guard on press 4 was removed. <img src=x onerror=alert(1)>',
+  input_11: 'The guard on press 4 near Peña’s bench was removed. <img src=x onerror=alert(1)>',
   // A spreadsheet must read this as text.
   input_13: '=HYPERLINK("http://x.example","Put the guard back")',
   input_18: 'Sam Ortiz',
@@ -205,6 +205,14 @@ describe('a grievance on WordPress', () => {
 
     const list = await admin.page('wp-admin/admin.php?page=keldara-entries&s=press+4');
     expect(list).toContain(`entry=${entryId}"`);
+    // The office finds what it types, accents and slashes too.
+    for (const typed of ['Peña’s bench', 'http://x.example']) {
+      const found = await admin.page(`wp-admin/admin.php?page=keldara-entries&s=${encodeURIComponent(typed)}`);
+      expect(found, typed).toContain(`entry=${entryId}"`);
+    }
+    expect(await admin.page('wp-admin/admin.php?page=keldara-entries&s=nobody+typed+this')).not.toContain(
+      `entry=${entryId}"`,
+    );
     const page = await admin.page(`wp-admin/admin.php?page=keldara-entries&entry=${entryId}`);
     expect(page).toMatch(
       /<th scope="row"[^>]*>Describe What Happened<\/th><td data-key="input_11"[^>]*>The guard on press 4/,

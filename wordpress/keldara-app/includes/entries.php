@@ -45,7 +45,8 @@ function keldara_entry_save( array $form, $user_id, array $verdict ) {
 		array(
 			'form_id'    => (int) $form['id'],
 			'user_id'    => (int) $user_id,
-			'answers'    => wp_json_encode( (object) $verdict['answers'] ),
+			// Kept as plain text in JSON, so that the office's search finds what it types.
+			'answers'    => wp_json_encode( (object) $verdict['answers'], JSON_UNESCAPED_UNICODE | JSON_UNESCAPED_SLASHES ),
 			'created_at' => current_time( 'mysql', true ),
 		),
 		array( '%d', '%d', '%s', '%s' )

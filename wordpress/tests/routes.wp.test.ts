@@ -255,3 +255,31 @@ describe('recovery', () => {
     expect(miss.status).toBe(404);
   });
 });
+
+describe('stock WordPress (the test site without the plug-in)', () => {
+  it('has the token route but none of the app routes, the member lists or the demo members', async () => {
+    const stock: TestWordPress = await startWordPress({ port: PORT + 1, plugin: false });
+    try {
+      expect(stock.members).toEqual([]);
+      const ask = (method: string, path: string, body?: unknown) =>
+        fetch(stock.url + path, {
+          method,
+          headers: { 'content-type': 'application/json' },
+          body: body ? JSON.stringify(body) : undefined,
+        }).then(async (r) => [r.status, await r.json()]);
+      const [status, body] = await ask('POST', 'wp-json/jwt-auth/v1/token', {
+        username: 'admin',
+        password: stock.admin.password,
+      });
+      expect(status).toBe(200);
+      expect(body).not.toHaveProperty('user_login_new');
+      expect(await ask('OPTIONS', api('check_user'))).toEqual([200, []]);
+      expect((await ask('GET', 'wp-json/wp/v2/directory'))[0]).toBe(404);
+      expect(
+        (await ask('POST', 'wp-json/jwt-auth/v1/token', { username: 'jordan.reyes', password: 'Solidarity1' }))[0],
+      ).toBe(403);
+    } finally {
+      await stock.stop();
+    }
+  });
+});

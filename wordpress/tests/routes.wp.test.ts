@@ -254,6 +254,18 @@ describe('recovery', () => {
     const miss = await call('POST', api('RetrivePassBySSn'), { user_login: "CN30571' OR '1'='1" }, 'ssn');
     expect(miss.status).toBe(404);
   });
+
+  it('allows five identity checks per address in the window, right or wrong', async () => {
+    const check = (code: string, client: string) => call('POST', api('RetrivePassBySSn'), { user_login: code }, client);
+    const tries = await Promise.all(
+      ['XX00001', 'XX00002', 'XX00003', 'XX00004', 'XX00005', 'XX00006'].map((c) => check(c, 'ssn-guesser')),
+    );
+    expect(tries.map((t) => t.status).sort()).toEqual([404, 404, 404, 404, 404, 429]);
+    expect((await check('JR48213', 'ssn-guesser')).body['msg']).toBe(
+      'Too many attempts. Please wait a few minutes and try again.',
+    );
+    expect((await check('JR48213', 'ssn-elsewhere')).body['status']).toBe('success');
+  });
 });
 
 describe('stock WordPress (the test site without the plug-in)', () => {

@@ -18,7 +18,7 @@
  *
  * Options: `port` (required), `dir` (default wordpress/.test-sites/<port>, emptied first),
  * `plugin: false` for stock WordPress with the JWT plug-in only, `seed: false` to skip the demo
- * import, `keep: true` to keep `dir` after stop(), `workers` (PHP server workers, default 4).
+ * import, `keep: true` to keep `dir` after stop(), `workers` (PHP server workers, default 8).
  * Settings: KELDARA_JWT_PLUGIN_DIR (default ../shared/wordpress-plugins/jwt-authentication-for-wp-rest-api
  * beside the repository), KELDARA_WORDPRESS_CORE (default /usr/share/wordpress).
  * A test client may send `X-KD-Test-Client: <name>` to be counted as its own address by the sign-in
@@ -312,7 +312,7 @@ require_once ABSPATH . 'wp-settings.php';
     const web = startProcess(
       'php',
       ['-S', `127.0.0.1:${port}`, '-t', root, join(HERE, 'router.php')],
-      { cwd: root, env: { ...process.env, PHP_CLI_SERVER_WORKERS: String(options.workers ?? 4) } },
+      { cwd: root, env: { ...process.env, PHP_CLI_SERVER_WORKERS: String(options.workers ?? 8) } },
       serverLog,
     );
     server.child = web.child;

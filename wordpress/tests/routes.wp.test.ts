@@ -148,6 +148,31 @@ describe('tokens', () => {
   });
 });
 
+describe('social feed', () => {
+  it('relays the configured source, answers an empty list without one, and reads nothing outside the uploads', async () => {
+    const token = await tokenOf('jordan.reyes', 'Solidarity1');
+    const feed = async () => (await call('POST', api('customfacebookfeed'), { token })).body['data'] as unknown[];
+    const demo = await feed();
+    expect(demo).toHaveLength(5);
+    expect(demo[0]).toMatchObject({
+      message: expect.stringContaining('Tentative agreement'),
+      from: { name: 'Keldara Local 417' },
+    });
+    const setSource = (source: string) =>
+      wp.php(`update_option(KELDARA_OPTION, array_merge(keldara_settings(), array('social_source' => '${source}')));`);
+    try {
+      await setSource('');
+      expect(await feed()).toEqual([]);
+      // A feed-shaped file beside the uploads folder, named through it.
+      await wp.php(`file_put_contents(ABSPATH . 'outside.json', '{"data":[{"message":"not for members"}]}');`);
+      await setSource(`${wp.url}wp-content/uploads/../../outside.json`);
+      expect(await feed()).toEqual([]);
+    } finally {
+      await setSource(`${wp.url}wp-content/uploads/keldara-demo/social-feed.json`);
+    }
+  });
+});
+
 describe('sign-in limits', () => {
   it('lets exactly ten parallel wrong guesses at one account be judged, then refuses even the right password', async () => {
     await newMember('limit.test', 'Right-pass1');

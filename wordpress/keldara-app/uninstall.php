@@ -12,5 +12,7 @@ global $wpdb;
 delete_option( 'keldara_app_settings' );
 delete_option( 'keldara_db_version' );
 delete_option( 'keldara_demo_imported' );
-$wpdb->query( $wpdb->prepare( "DELETE FROM {$wpdb->options} WHERE option_name LIKE %s OR option_name LIKE %s", $wpdb->esc_like( 'keldara_social_' ) . '%', $wpdb->esc_like( '_transient_keldara_social_' ) . '%' ) );
+foreach ( array( 'keldara_social_', '_transient_keldara_social_', '_transient_timeout_keldara_social_' ) as $prefix ) {
+	$wpdb->query( $wpdb->prepare( "DELETE FROM {$wpdb->options} WHERE option_name LIKE %s", $wpdb->esc_like( $prefix ) . '%' ) );
+}
 $wpdb->query( "DROP TABLE IF EXISTS {$wpdb->prefix}keldara_attempts" ); // phpcs:ignore WordPress.DB.DirectDatabaseQuery.SchemaChange

@@ -48,17 +48,28 @@ function keldara_positive_int( $value ) {
 	return $n >= 1 ? $n : false;
 }
 
-/** Registers a POST (or GET) route of the app's namespace, with and without the trailing slash. */
-function keldara_route( $path, $methods, $callback, $permission = '__return_true' ) {
-	foreach ( array( $path, $path . '/' ) as $route ) {
-		register_rest_route(
-			'mobileapi/v1',
-			$route,
-			array(
-				'methods'             => $methods,
-				'callback'            => $callback,
-				'permission_callback' => $permission,
-			)
-		);
-	}
+/**
+ * Registers a route of the app's namespace; WordPress answers it with and without a trailing
+ * slash. `$guard` (the token check) runs first inside the route rather than as its permission
+ * callback, so that the route's description and its Allow header stay the same for a caller
+ * without a token, as the union's own routes answer them.
+ */
+function keldara_route( $path, $methods, $callback, $guard = null ) {
+	register_rest_route(
+		'mobileapi/v1',
+		'/' . $path,
+		array(
+			'methods'             => $methods,
+			'callback'            => static function ( WP_REST_Request $request ) use ( $callback, $guard ) {
+				if ( $guard ) {
+					$allowed = call_user_func( $guard, $request );
+					if ( is_wp_error( $allowed ) ) {
+						return $allowed;
+					}
+				}
+				return call_user_func( $callback, $request );
+			},
+			'permission_callback' => '__return_true',
+		)
+	);
 }

@@ -164,6 +164,9 @@ test.describe('the account', () => {
       await toDashboard(other, m.user_login, m.password);
       await openProfile(other);
       await visiblePage(other).getByRole('button', { name: 'Change Password' }).click();
+      await changePassword(other, 'not-my-password', 'Lantern77');
+      await expect(alertBox(other)).toContainText('Your current password is incorrect.');
+      await pressOk(other);
       await changePassword(other, m.password, 'Lantern77');
       await expect(alertBox(other)).toContainText('Your password has been changed successfully.');
     } finally {
@@ -187,10 +190,14 @@ test.describe('the account', () => {
     const code = /reset code is (\d{6})\b/.exec(mails.at(-1) ?? '')![1];
     rememberSecret(code);
     const reset = visiblePage(page);
-    await reset.locator('ion-input[formcontrolname="otp"] input').fill(code);
+    await reset.locator('ion-input[formcontrolname="otp"] input').fill(code === '111111' ? '222222' : '111111');
     await reset.locator('ion-input[formcontrolname="new_password"] input').fill('Lantern77');
     await reset.locator('ion-input[formcontrolname="con_password"] input').fill('Lantern77');
     rememberSecret('Lantern77');
+    await reset.getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page).last()).toHaveText('The code is incorrect or has expired. Please request a new one.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await reset.locator('ion-input[formcontrolname="otp"] input').fill(code);
     await reset.getByRole('button', { name: 'Submit' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(toast(page).last()).toHaveText('Your password has been reset. Please sign in with your new password.');

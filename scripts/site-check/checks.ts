@@ -790,7 +790,7 @@ async function corsRow(ctx: Context): Promise<Row> {
     ctx.limits,
   );
   const filter =
-    "The union's app plug-in (keldara-app) lets browsers send the app's AppVersion header. Without it, add this line to a must-use plug-in, a file such as wp-content/mu-plugins/keldara-cors.php that starts with <?php (or to the active theme's functions.php, where a theme update can lose it): add_filter( 'rest_allowed_cors_headers', function ( $headers ) { $headers[] = 'AppVersion'; return $headers; } );";
+    "The union's app plug-in (keldara-app) lets browsers send the app's AppVersion header where its setting \"Browser builds\" is on (Settings › Keldara app). Without the plug-in, add this line to a must-use plug-in, a file such as wp-content/mu-plugins/keldara-cors.php that starts with <?php (or to the active theme's functions.php, where a theme update can lose it): add_filter( 'rest_allowed_cors_headers', function ( $headers ) { $headers[] = 'AppVersion'; return $headers; } );";
   if ('trouble' in outcome) return { ...row, ...fail(`the preflight ${outcome.trouble}`, outcome.fix) };
   const { answer } = outcome;
   if (answer.status < 200 || answer.status >= 300) {

@@ -24,7 +24,7 @@ export interface StartOptions {
   seed?: boolean;
   /** Keep `dir` after stop(). */
   keep?: boolean;
-  /** PHP built-in server workers (default 4). */
+  /** PHP built-in server workers (default 8). */
   workers?: number;
 }
 

@@ -18,7 +18,7 @@
  *
  * Options: `port` (required), `dir` (default wordpress/.test-sites/<port>, emptied first),
  * `plugin: false` for stock WordPress with the JWT plug-in only, `seed: false` to skip the demo
- * import, `keep: true` to keep `dir` after stop(), `workers` (PHP server workers, default 4).
+ * import, `keep: true` to keep `dir` after stop(), `workers` (PHP server workers, default 8).
  * Settings: KELDARA_JWT_PLUGIN_DIR (default ../shared/wordpress-plugins/jwt-authentication-for-wp-rest-api
  * beside the repository), KELDARA_WORDPRESS_CORE (default /usr/share/wordpress).
  * A test client may send `X-KD-Test-Client: <name>` to be counted as its own address by the sign-in
@@ -77,8 +77,8 @@ function tail(file) {
   }
 }
 
+/** Starts a server in a process group of its own, so that stopping it ends its workers too. */
 function startProcess(command, args, options, logFile) {
-  // A group of its own: PHP's server forks its workers, which must go when it goes.
   const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   /** @type {{ code: number | string | undefined, log: () => string }} */
   const state = { code: undefined, log: () => tail(logFile) };
@@ -97,12 +97,11 @@ function startProcess(command, args, options, logFile) {
   return { child, state };
 }
 
-/** Signals the process and everything it forked. */
 function signalGroup(child, signal) {
   try {
     if (child.pid) process.kill(-child.pid, signal);
   } catch {
-    child.kill(signal);
+    // the group is gone
   }
 }
 
@@ -116,8 +115,32 @@ async function stopProcess(child, state, ms = 10_000) {
   const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), ms);
   await done;
   clearTimeout(timer);
-  // Workers that outlive their parent's exit.
+  // The PHP server's workers leave on their own time: the group goes with its leader.
   signalGroup(child, 'SIGKILL');
+}
+
+const PROCESS_FILE = 'processes.json';
+
+/**
+ * Ends the servers an earlier run in this folder left behind (a test runner killed before its
+ * stop()): only the process groups it wrote down, and only while they still run in this folder.
+ */
+function endLeftovers(dir) {
+  let pids = [];
+  try {
+    pids = JSON.parse(readFileSync(join(dir, PROCESS_FILE), 'utf8'));
+  } catch {
+    return;
+  }
+  for (const pid of Array.isArray(pids) ? pids : []) {
+    if (!Number.isInteger(pid) || pid <= 1) continue;
+    try {
+      if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(dir)) continue;
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
 }
 
 /** Links (or, across file systems, copies) WordPress's own files into the site's folder. */
@@ -151,6 +174,7 @@ export async function startWordPress(options) {
   const url = `http://127.0.0.1:${port}/`;
   const started = Date.now();
 
+  endLeftovers(dir);
   rmSync(dir, { recursive: true, force: true });
   const root = join(dir, 'root');
   const dataDir = join(dir, 'mysql');
@@ -240,6 +264,7 @@ require_once ABSPATH . 'wp-settings.php';
     {},
     mysqldLog,
   );
+  writeFileSync(join(dir, PROCESS_FILE), JSON.stringify([db.child.pid]));
   /** @type {{ child: import('node:child_process').ChildProcess | undefined, state: any }} */
   const server = { child: undefined, state: undefined };
   // A test run that ends without stop() leaves no server behind.
@@ -298,11 +323,12 @@ require_once ABSPATH . 'wp-settings.php';
         root,
         join(HERE, 'router.php'),
       ],
-      { cwd: root, env: { ...process.env, PHP_CLI_SERVER_WORKERS: String(options.workers ?? 4) } },
+      { cwd: root, env: { ...process.env, PHP_CLI_SERVER_WORKERS: String(options.workers ?? 8) } },
       serverLog,
     );
     server.child = web.child;
     server.state = web.state;
+    writeFileSync(join(dir, PROCESS_FILE), JSON.stringify([db.child.pid, web.child.pid]));
     await until(
       'the web server',
       async () => (await fetch(`${url}wp-json/`, { signal: AbortSignal.timeout(5000) })).ok,

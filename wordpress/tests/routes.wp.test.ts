@@ -148,6 +148,31 @@ describe('tokens', () => {
   });
 });
 
+describe('social feed', () => {
+  it('relays the configured source, answers an empty list without one, and reads nothing outside the uploads', async () => {
+    const token = await tokenOf('jordan.reyes', 'Solidarity1');
+    const feed = async () => (await call('POST', api('customfacebookfeed'), { token })).body['data'] as unknown[];
+    const demo = await feed();
+    expect(demo).toHaveLength(5);
+    expect(demo[0]).toMatchObject({
+      message: expect.stringContaining('Tentative agreement'),
+      from: { name: 'Keldara Local 417' },
+    });
+    const setSource = (source: string) =>
+      wp.php(`update_option(KELDARA_OPTION, array_merge(keldara_settings(), array('social_source' => '${source}')));`);
+    try {
+      await setSource('');
+      expect(await feed()).toEqual([]);
+      // A feed-shaped file beside the uploads folder, named through it.
+      await wp.php(`file_put_contents(ABSPATH . 'outside.json', '{"data":[{"message":"not for members"}]}');`);
+      await setSource(`${wp.url}wp-content/uploads/../../outside.json`);
+      expect(await feed()).toEqual([]);
+    } finally {
+      await setSource(`${wp.url}wp-content/uploads/keldara-demo/social-feed.json`);
+    }
+  });
+});
+
 describe('sign-in limits', () => {
   it('lets exactly ten parallel wrong guesses at one account be judged, then refuses even the right password', async () => {
     await newMember('limit.test', 'Right-pass1');
@@ -253,5 +278,45 @@ describe('recovery', () => {
     expect(signedIn.body['user_login_new']).toBe('0');
     const miss = await call('POST', api('RetrivePassBySSn'), { user_login: "CN30571' OR '1'='1" }, 'ssn');
     expect(miss.status).toBe(404);
+  });
+
+  it('allows five identity checks per address in the window, right or wrong', async () => {
+    const check = (code: string, client: string) => call('POST', api('RetrivePassBySSn'), { user_login: code }, client);
+    const tries = await Promise.all(
+      ['XX00001', 'XX00002', 'XX00003', 'XX00004', 'XX00005', 'XX00006'].map((c) => check(c, 'ssn-guesser')),
+    );
+    expect(tries.map((t) => t.status).sort()).toEqual([404, 404, 404, 404, 404, 429]);
+    expect((await check('JR48213', 'ssn-guesser')).body['msg']).toBe(
+      'Too many attempts. Please wait a few minutes and try again.',
+    );
+    expect((await check('JR48213', 'ssn-elsewhere')).body['status']).toBe('success');
+  });
+});
+
+describe('stock WordPress (the test site without the plug-in)', () => {
+  it('has the token route but none of the app routes, the member lists or the demo members', async () => {
+    const stock: TestWordPress = await startWordPress({ port: PORT + 1, plugin: false });
+    try {
+      expect(stock.members).toEqual([]);
+      const ask = (method: string, path: string, body?: unknown) =>
+        fetch(stock.url + path, {
+          method,
+          headers: { 'content-type': 'application/json' },
+          body: body ? JSON.stringify(body) : undefined,
+        }).then(async (r) => [r.status, await r.json()]);
+      const [status, body] = await ask('POST', 'wp-json/jwt-auth/v1/token', {
+        username: 'admin',
+        password: stock.admin.password,
+      });
+      expect(status).toBe(200);
+      expect(body).not.toHaveProperty('user_login_new');
+      expect(await ask('OPTIONS', api('check_user'))).toEqual([200, []]);
+      expect((await ask('GET', 'wp-json/wp/v2/directory'))[0]).toBe(404);
+      expect(
+        (await ask('POST', 'wp-json/jwt-auth/v1/token', { username: 'jordan.reyes', password: 'Solidarity1' }))[0],
+      ).toBe(403);
+    } finally {
+      await stock.stop();
+    }
   });
 });

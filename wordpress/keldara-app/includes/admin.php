@@ -194,3 +194,61 @@ add_action(
 		update_post_meta( $post_id, 'keldara_file', esc_url_raw( $value( 'file' ), array( 'http', 'https' ) ) );
 	}
 );
+
+// The member's app fields on the user's profile screen, for the union's staff.
+const KELDARA_PROFILE_FIELDS = array(
+	'phone'          => 'Phone',
+	'street'         => 'Street',
+	'street2'        => 'Street, second line',
+	'city'           => 'City',
+	'state'          => 'State',
+	'zip'            => 'ZIP code',
+	'street_address' => 'Address on one line',
+);
+
+function keldara_user_fields( WP_User $user ) {
+	if ( ! current_user_can( 'edit_user', $user->ID ) ) {
+		return;
+	}
+	wp_nonce_field( 'keldara_user_' . $user->ID, 'keldara_user_nonce' );
+	echo '<h2>' . esc_html__( 'Keldara member app', 'keldara-app' ) . '</h2><table class="form-table" role="presentation">';
+	foreach ( KELDARA_PROFILE_FIELDS as $name => $label ) {
+		printf(
+			'<tr><th><label for="keldara_%1$s">%2$s</label></th><td><input type="text" class="regular-text" id="keldara_%1$s" name="keldara_%1$s" value="%3$s" /></td></tr>',
+			esc_attr( $name ),
+			esc_html( $label ),
+			esc_attr( keldara_member_meta( $user->ID, $name ) )
+		);
+	}
+	printf(
+		'<tr><th>%1$s</th><td><label><input type="checkbox" name="keldara_first_sign_in" value="1" %2$s /> %3$s</label></td></tr>',
+		esc_html__( 'First sign-in', 'keldara-app' ),
+		checked( '0', keldara_member_meta( $user->ID, 'user_login_new' ), false ),
+		esc_html__( 'The app asks for a new password at the next sign-in.', 'keldara-app' )
+	);
+	printf(
+		'<tr><th><label for="keldara_sign_in_refusal">%1$s</label></th><td><input type="text" class="large-text" id="keldara_sign_in_refusal" name="keldara_sign_in_refusal" value="%2$s" /><p class="description">%3$s</p></td></tr></table>',
+		esc_html__( 'Refuse sign-in with', 'keldara-app' ),
+		esc_attr( keldara_text( get_user_meta( $user->ID, 'keldara_sign_in_refusal', true ) ) ),
+		esc_html__( 'Words the app shows instead of signing the member in, e.g. for a membership that is not active. Empty: the member may sign in.', 'keldara-app' )
+	);
+}
+add_action( 'show_user_profile', 'keldara_user_fields' );
+add_action( 'edit_user_profile', 'keldara_user_fields' );
+
+function keldara_save_user_fields( $user_id ) {
+	if ( ! current_user_can( 'edit_user', $user_id ) || ! isset( $_POST['keldara_user_nonce'] )
+		|| ! wp_verify_nonce( sanitize_text_field( wp_unslash( $_POST['keldara_user_nonce'] ) ), 'keldara_user_' . $user_id ) ) {
+		return;
+	}
+	foreach ( array_keys( KELDARA_PROFILE_FIELDS ) as $name ) {
+		if ( isset( $_POST[ 'keldara_' . $name ] ) ) {
+			keldara_set_member_meta( $user_id, $name, sanitize_text_field( wp_unslash( $_POST[ 'keldara_' . $name ] ) ) );
+		}
+	}
+	keldara_set_member_meta( $user_id, 'user_login_new', empty( $_POST['keldara_first_sign_in'] ) ? '1' : '0' );
+	$refusal = isset( $_POST['keldara_sign_in_refusal'] ) ? sanitize_text_field( wp_unslash( $_POST['keldara_sign_in_refusal'] ) ) : '';
+	update_user_meta( $user_id, 'keldara_sign_in_refusal', $refusal );
+}
+add_action( 'personal_options_update', 'keldara_save_user_fields' );
+add_action( 'edit_user_profile_update', 'keldara_save_user_fields' );

@@ -200,22 +200,10 @@ function keldara_social_posts() {
 	if ( is_array( $cached ) ) {
 		return $cached;
 	}
-	$address = $source;
-	$token   = (string) keldara_setting( 'social_token' );
-	if ( '' !== $token ) {
-		$address = add_query_arg( 'access_token', rawurlencode( $token ), $address );
-	}
-	$answer = wp_safe_remote_get(
-		$address,
-		array(
-			'timeout'             => 8,
-			'redirection'         => 2,
-			'limit_response_size' => 2 * MB_IN_BYTES,
-		)
-	);
-	$posts  = null;
-	if ( ! is_wp_error( $answer ) && 200 === (int) wp_remote_retrieve_response_code( $answer ) ) {
-		$body = json_decode( wp_remote_retrieve_body( $answer ), true );
+	$text  = keldara_social_source_text( $source );
+	$posts = null;
+	if ( null !== $text ) {
+		$body = json_decode( $text, true );
 		if ( is_array( $body ) && isset( $body['data'] ) && is_array( $body['data'] ) ) {
 			$posts = array_values( array_filter( array_slice( $body['data'], 0, 50 ), 'is_array' ) );
 		}
@@ -230,6 +218,40 @@ function keldara_social_posts() {
 	set_transient( $key, $posts, MINUTE_IN_SECONDS * (int) keldara_setting( 'social_cache' ) );
 	update_option( $key . '_last', $posts, false );
 	return $posts;
+}
+
+/** The source's answer, or null when it gave none. */
+function keldara_social_source_text( $source ) {
+	// A feed file in this site's own uploads folder is read from the folder: many hosts refuse a
+	// site's requests to itself, and the request would wait on the web server's own workers.
+	$uploads = wp_upload_dir( null, false );
+	$prefix  = trailingslashit( $uploads['baseurl'] );
+	if ( str_starts_with( $source, $prefix ) ) {
+		$base = realpath( $uploads['basedir'] );
+		$file = realpath( $uploads['basedir'] . '/' . rawurldecode( (string) wp_parse_url( substr( $source, strlen( $prefix ) ), PHP_URL_PATH ) ) );
+		if ( ! $base || ! $file || ! str_starts_with( $file, $base . DIRECTORY_SEPARATOR ) || ! is_file( $file ) || filesize( $file ) > 2 * MB_IN_BYTES ) {
+			return null;
+		}
+		$text = file_get_contents( $file ); // phpcs:ignore WordPress.WP.AlternativeFunctions
+		return false === $text ? null : $text;
+	}
+	$address = $source;
+	$token   = (string) keldara_setting( 'social_token' );
+	if ( '' !== $token ) {
+		$address = add_query_arg( 'access_token', rawurlencode( $token ), $address );
+	}
+	$answer = wp_safe_remote_get(
+		$address,
+		array(
+			'timeout'             => 8,
+			'redirection'         => 2,
+			'limit_response_size' => 2 * MB_IN_BYTES,
+		)
+	);
+	if ( is_wp_error( $answer ) || 200 !== (int) wp_remote_retrieve_response_code( $answer ) ) {
+		return null;
+	}
+	return wp_remote_retrieve_body( $answer );
 }
 
 function keldara_ordered_posts( $type ) {

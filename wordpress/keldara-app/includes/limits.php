@@ -55,7 +55,10 @@ function keldara_attempts_take( array $subjects, $max, $window ) {
 	$table = keldara_attempts_table();
 	$now   = time();
 	$lock  = 'keldara_attempts_' . $wpdb->prefix;
-	$wpdb->get_var( $wpdb->prepare( 'SELECT GET_LOCK(%s, 10)', $lock ) );
+	if ( '1' !== (string) $wpdb->get_var( $wpdb->prepare( 'SELECT GET_LOCK(%s, 30)', $lock ) ) ) {
+		// Without the lock the count can't be trusted: this try waits a minute rather than slip past.
+		return array( 'locked_until' => $now + 60 );
+	}
 	try {
 		$wpdb->query( $wpdb->prepare( "DELETE FROM $table WHERE at <= %d", $now - $window ) ); // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 		$until = 0;

@@ -11,7 +11,10 @@ if ( ! defined( 'ABSPATH' ) ) {
 
 const KELDARA_CODE_LIFETIME = 15 * MINUTE_IN_SECONDS;
 const KELDARA_RECOVERY_WINDOW = 15 * MINUTE_IN_SECONDS;
-const KELDARA_RECOVERY_MAX  = 5;
+/** Tries per account, and identity checks per address. */
+const KELDARA_RECOVERY_MAX = 5;
+/** Code requests, code guesses and help requests per address: many members may share one (a hall's network). */
+const KELDARA_RECOVERY_ADDRESS_MAX = 20;
 
 add_action(
 	'rest_api_init',
@@ -63,7 +66,7 @@ function keldara_route_retrieve_pass( WP_REST_Request $request ) {
 	if ( '' === $email ) {
 		return keldara_error_answer( 400, array( 'msg' => 'Please enter your email address.' ) );
 	}
-	$taken = keldara_attempts_take( array( 'mail-address:' . keldara_client_address() ), KELDARA_RECOVERY_MAX, KELDARA_RECOVERY_WINDOW );
+	$taken = keldara_attempts_take( array( 'mail-address:' . keldara_client_address() ), KELDARA_RECOVERY_ADDRESS_MAX, KELDARA_RECOVERY_WINDOW );
 	if ( isset( $taken['locked_until'] ) ) {
 		return keldara_too_many_tries();
 	}
@@ -100,13 +103,17 @@ function keldara_route_forgot_password( WP_REST_Request $request ) {
 	}
 	$email    = trim( keldara_field( $request, 'user_email' ) );
 	$user     = is_email( $email ) ? get_user_by( 'email', $email ) : false;
-	$subjects = array( 'code-address:' . keldara_client_address() );
-	if ( $user ) {
-		$subjects[] = 'code-account:' . $user->ID;
-	}
-	$taken = keldara_attempts_take( $subjects, KELDARA_RECOVERY_MAX, KELDARA_RECOVERY_WINDOW );
+	$taken = keldara_attempts_take( array( 'code-address:' . keldara_client_address() ), KELDARA_RECOVERY_ADDRESS_MAX, KELDARA_RECOVERY_WINDOW );
 	if ( isset( $taken['locked_until'] ) ) {
 		return keldara_too_many_tries();
+	}
+	if ( $user ) {
+		$mine = keldara_attempts_take( array( 'code-account:' . $user->ID ), KELDARA_RECOVERY_MAX, KELDARA_RECOVERY_WINDOW );
+		if ( isset( $mine['locked_until'] ) ) {
+			keldara_attempts_forget( $taken );
+			return keldara_too_many_tries();
+		}
+		$taken = array_merge( $taken, $mine );
 	}
 	if ( ! $user || ! keldara_code_matches( $user, $request->get_param( 'rand_num' ) ) ) {
 		return keldara_error_answer( 400, array( 'msg' => 'The code is incorrect or has expired. Please request a new one.' ) );
@@ -178,7 +185,7 @@ function keldara_route_forgot_help( WP_REST_Request $request ) {
 			return keldara_error_answer( 400, array( 'msg' => 'Please shorten your answers.' ) );
 		}
 	}
-	$taken = keldara_attempts_take( array( 'help-address:' . keldara_client_address() ), KELDARA_RECOVERY_MAX, KELDARA_RECOVERY_WINDOW );
+	$taken = keldara_attempts_take( array( 'help-address:' . keldara_client_address() ), KELDARA_RECOVERY_ADDRESS_MAX, KELDARA_RECOVERY_WINDOW );
 	if ( isset( $taken['locked_until'] ) ) {
 		return keldara_too_many_tries();
 	}

@@ -7,6 +7,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startOneSignalStandIn } from '../../scripts/wordpress/onesignal-stand-in.mjs';
 import { type TestWordPress, startWordPress } from '../../scripts/wordpress/test-site.mjs';
+import { IssuedUpload, judgeEntry } from '../../site/forms-judge';
+import { SEED_FORMS } from '../../site/seed/forms';
+import type { StoredForm } from '../../site/forms-judge';
 import { AdminSession, adminSession, decodeEntities, fieldValue } from './wp-admin';
 
 const FIXTURES = join(__dirname, '..', '..', 'e2e', 'fixtures', 'forms');
@@ -146,6 +149,96 @@ async function newMember(login: string) {
   const user = await wp.php(`echo get_userdata( ${Number(login_)} )->user_login;`);
   return { ...(await signIn(user.trim(), password)), login: user.trim() };
 }
+
+describe("the plug-in's judge, beside the local site's", () => {
+  const issued: IssuedUpload[] = [
+    { temp_filename: 'a'.repeat(32) + '.jpg', field_id: 15, ext: 'jpg' },
+    { temp_filename: 'b'.repeat(32) + '.pdf', field_id: 16, ext: 'pdf' },
+    { temp_filename: 'c'.repeat(32) + '.exe', field_id: 16, ext: 'exe' },
+    { temp_filename: 'd'.repeat(32) + '.pdf', field_id: 11, ext: 'pdf' },
+  ];
+  const file = (i: number) => ({ temp_filename: issued[i]!.temp_filename, uploaded_filename: 'x' });
+  const files = (lists: Record<string, unknown[]>) => ({ gform_uploaded_files: JSON.stringify(lists) });
+  const CASES: [name: string, formId: number, formdata: Record<string, unknown>][] = [
+    ['nothing at all', 5, {}],
+    ['a valid grievance', 5, VALID_GRIEVANCE],
+    [
+      'bad shapes',
+      5,
+      {
+        ...VALID_GRIEVANCE,
+        input_33: 'a@b',
+        input_7: '2024/02/30',
+        input_8: '14:05',
+        input_9: 'Nope',
+        input_10: ['x'],
+      },
+    ],
+    ['choices as a comma list', 5, { ...VALID_GRIEVANCE, input_10: 'article-9, article-22', 'input_30.1': 'No' }],
+    ['too long, counted in characters', 5, { ...VALID_GRIEVANCE, input_5: 'é'.repeat(61) }],
+    ['exactly as long as allowed', 5, { ...VALID_GRIEVANCE, input_5: 'é'.repeat(60), input_31: '  Sam  ' }],
+    ['values that are no text', 5, { ...VALID_GRIEVANCE, input_31: ['Sam'], input_32: { a: 1 }, input_11: 42 }],
+    [
+      'files issued, not issued, of another field and of a wrong type',
+      5,
+      {
+        ...VALID_GRIEVANCE,
+        ...files({ input_15: [file(0), file(1), { temp_filename: 'nope' }], input_16: [file(1), file(2)] }),
+      },
+    ],
+    ['files listed as something else', 5, { ...VALID_GRIEVANCE, gform_uploaded_files: '{"input_15": "a"}' }],
+    ['an empty concern', 27, {}],
+    [
+      'a concern with names, an address, numbers, a time and a website',
+      27,
+      {
+        'input_2.3': 'Sam',
+        'input_2.6': '',
+        input_3: 'sam@keldara.example',
+        'input_5.1': '1 Main St',
+        'input_5.3': 'Brookfield',
+        input_6: 'Safety',
+        input_7: '2027/01/03',
+        input_8: '9:05 PM',
+        input_9: '1e3',
+        input_10: 'It leaks.',
+        input_13: 'javascript:alert(1)',
+        ...files({ input_11: [file(3)] }),
+      },
+    ],
+    [
+      'a website without a dotted host, a number that is none',
+      27,
+      { input_9: 'twelve', input_13: 'http://localhost/' },
+    ],
+    ['an empty request', 28, {}],
+    [
+      'a request with topics',
+      28,
+      { 'input_5.1': 'Dues', 'input_5.2': 'wrong', input_12: '77', input_11: 'https://a.example/b' },
+    ],
+  ];
+
+  it('gives the same messages, answers and files in every case', async () => {
+    const payload = JSON.stringify({ cases: CASES.map(([, id, fd]) => [id, fd]), issued });
+    const out = await wp.php(`
+      $in = json_decode( ${phpText(payload)}, true );
+      $issued = array();
+      foreach ( $in['issued'] as $row ) { $issued[ $row['temp_filename'] ] = $row; }
+      $verdicts = array();
+      foreach ( $in['cases'] as [ $id, $formdata ] ) {
+        $v = keldara_judge_entry( keldara_form_load( $id ), $formdata, $issued );
+        $verdicts[] = array( 'messages' => (object) $v['messages'], 'answers' => (object) $v['answers'], 'files' => $v['files'] );
+      }
+      echo wp_json_encode( $verdicts );`);
+    const theirs = JSON.parse(out.trim().split('\n').pop()!) as unknown[];
+    const map = new Map(issued.map((u) => [u.temp_filename, u]));
+    CASES.forEach(([name, id, formdata], i) => {
+      const form = SEED_FORMS.find((f) => f['id'] === id) as unknown as StoredForm;
+      expect(theirs[i], name).toEqual(judgeEntry(form, formdata, map));
+    });
+  });
+});
 
 describe('uploads on WordPress', () => {
   it.each([

@@ -9,7 +9,8 @@
  *   // wp.mailLog        file where every wp_mail lands as one JSON line {to: [], subject, message, headers, at}
  *   // wp.readMail()     that file parsed, oldest first
  *   // wp.jwtSecret      JWT_AUTH_SECRET_KEY of the site (to forge or check tokens in tests)
- *   // wp.requestSecret  the shared request secret set in the plug-in's settings (the local site's default)
+ *   // wp.requestSecret  the shared request secret set in the plug-in's settings (KELDARA_REQUEST_SECRET,
+ *   //                   else the local site's development default)
  *   // wp.admin          { user: 'admin', password }
  *   // wp.members        the demo members [{ user_login, user_email, password, ... }] (empty without the plug-in)
  *   // wp.withPlugin     whether the keldara-app plug-in is active
@@ -43,6 +44,8 @@ const OUR_PLUGIN_FILE = 'keldara-app/keldara-app.php';
 /** The local site's development request secret, so one app build speaks to both sites. */
 export const DEV_REQUEST_SECRET =
   'kd-dev-0f9c2a7e41b85d36c0a9e7f4b2d18c65a3e9f07b14d6c8a2e5f3b91d07c4a68e2b5d9f1c3a7e04b86d2f5a9c1e';
+/** The request secret the test site expects: KELDARA_REQUEST_SECRET, as for the local site and a build. */
+const requestSecret = () => process.env['KELDARA_REQUEST_SECRET'] || DEV_REQUEST_SECRET;
 
 function jwtPluginDir() {
   return resolve(
@@ -203,7 +206,7 @@ export async function startWordPress(options) {
   symlinkSync(join(core, 'wp-content', 'themes'), join(content, 'themes'));
   symlinkSync(jwtDir, join(content, 'plugins', 'jwt-authentication-for-wp-rest-api'));
   if (withPlugin) symlinkSync(OUR_PLUGIN, join(content, 'plugins', 'keldara-app'));
-  cpSync(join(HERE, 'mail-log.php'), join(content, 'mu-plugins', 'keldara-test-mail-log.php'));
+  cpSync(join(HERE, 'test-helpers.php'), join(content, 'mu-plugins', 'keldara-test-helpers.php'));
 
   const jwtSecret = randomBytes(32).toString('hex');
   const salts = ['AUTH', 'SECURE_AUTH', 'LOGGED_IN', 'NONCE']
@@ -300,7 +303,7 @@ require_once ABSPATH . 'wp-settings.php';
     let members = [];
     if (withPlugin) {
       await php(
-        `update_option(KELDARA_OPTION, array_merge(keldara_settings(), array('request_secret_hash' => keldara_request_secret_hash(${phpString(DEV_REQUEST_SECRET)}))));`,
+        `update_option(KELDARA_OPTION, array_merge(keldara_settings(), array('request_secret_hash' => keldara_request_secret_hash(${phpString(requestSecret())}))));`,
       );
       if (seed) {
         const { stdout } = await setup('import');
@@ -335,7 +338,7 @@ require_once ABSPATH . 'wp-settings.php';
           .filter(Boolean)
           .map((line) => JSON.parse(line)),
       jwtSecret,
-      requestSecret: DEV_REQUEST_SECRET,
+      requestSecret: requestSecret(),
       admin: { user: 'admin', password: adminPassword },
       members,
       withPlugin,

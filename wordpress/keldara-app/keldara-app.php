@@ -40,10 +40,19 @@ foreach ( array( 'forms.php', 'uploads.php' ) as $keldara_area ) {
 unset( $keldara_area );
 
 register_activation_hook( __FILE__, 'keldara_activate' );
+register_deactivation_hook( __FILE__, 'keldara_deactivate' );
 
 /** Creates the plug-in's tables and registers its post types before the rewrite rules are rebuilt. */
 function keldara_activate() {
 	keldara_install_tables();
 	keldara_register_post_types();
+	flush_rewrite_rules( false );
+	if ( ! wp_next_scheduled( 'keldara_sweep' ) ) {
+		wp_schedule_event( time() + HOUR_IN_SECONDS, 'daily', 'keldara_sweep' );
+	}
+}
+
+function keldara_deactivate() {
+	wp_clear_scheduled_hook( 'keldara_sweep' );
 	flush_rewrite_rules( false );
 }

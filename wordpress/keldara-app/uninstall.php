@@ -9,6 +9,7 @@ if ( ! defined( 'WP_UNINSTALL_PLUGIN' ) ) {
 }
 
 global $wpdb;
+wp_clear_scheduled_hook( 'keldara_sweep' );
 delete_option( 'keldara_app_settings' );
 delete_option( 'keldara_db_version' );
 delete_option( 'keldara_demo_imported' );

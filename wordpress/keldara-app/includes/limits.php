@@ -103,3 +103,25 @@ function keldara_minutes_until( $until ) {
 	$minutes = max( 1, (int) ceil( ( $until - time() ) / 60 ) );
 	return 1 === $minutes ? '1 minute' : $minutes . ' minutes';
 }
+
+// A daily sweep: old tries, and recovery codes that expired unused.
+add_action( 'keldara_sweep', 'keldara_sweep' );
+
+function keldara_sweep() {
+	global $wpdb;
+	$table = keldara_attempts_table();
+	$wpdb->query( $wpdb->prepare( "DELETE FROM $table WHERE at <= %d", time() - DAY_IN_SECONDS ) ); // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
+	$holders = get_users(
+		array(
+			'meta_key' => 'keldara_reset_code', // phpcs:ignore WordPress.DB.SlowDBQuery
+			'fields'   => 'ID',
+			'number'   => 500,
+		)
+	);
+	foreach ( $holders as $user_id ) {
+		$code = get_user_meta( (int) $user_id, 'keldara_reset_code', true );
+		if ( ! is_array( $code ) || (int) ( $code['expires'] ?? 0 ) < time() ) {
+			delete_user_meta( (int) $user_id, 'keldara_reset_code' );
+		}
+	}
+}

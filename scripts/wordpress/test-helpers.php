@@ -1,7 +1,7 @@
 <?php
 /**
- * Plugin Name: Test site mail log
- * Description: Writes every wp_mail to a JSON-lines file instead of sending it (the test WordPress only).
+ * Plugin Name: Test site helpers
+ * Description: The test WordPress only: every wp_mail written to a JSON-lines file instead of sent, and a test client named by a header.
  */
 add_filter(
 	'pre_wp_mail',
@@ -32,5 +32,14 @@ add_filter(
 	static function ( $address ) {
 		$client = isset( $_SERVER['HTTP_X_KD_TEST_CLIENT'] ) ? (string) $_SERVER['HTTP_X_KD_TEST_CLIENT'] : '';
 		return '' !== $client ? 'test:' . substr( $client, 0, 100 ) : $address;
+	}
+);
+
+// So that a browser on another origin (the app under test) may send it too.
+add_filter(
+	'rest_allowed_cors_headers',
+	static function ( $headers ) {
+		$headers[] = 'X-KD-Test-Client';
+		return $headers;
 	}
 );

@@ -3,9 +3,9 @@
 // them, then the app's end-to-end set against the first, and tears both down; last, the plug-in's
 // own tests, which bring up a WordPress of their own on the stock site's port.
 //   node scripts/wordpress-stage.mjs      (alone; npm test runs it after the local stages)
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startWordPress } from './wordpress/test-site.mjs';
 
@@ -25,34 +25,6 @@ export function missingForWordPress() {
     if (!onPath(command) && !existsSync(`/usr/sbin/${command}`)) missing.push(command);
   }
   return missing;
-}
-
-/**
- * The PHP server workers of a site's web server: stopping the server leaves them running with the
- * port, so the stage ends them itself, by id, known by the site's own folder in their command line.
- */
-function serverWorkers(site) {
-  const command = `php -S ${new URL(site.url).host} -t ${join(site.dir, 'root')} `;
-  return execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' })
-    .split('\n')
-    .flatMap((line) => {
-      const m = /^\s*(\d+)\s+(.*)$/.exec(line);
-      return m && m[2].startsWith(command) ? [Number(m[1])] : [];
-    });
-}
-
-async function stopSite(site) {
-  const workers = serverWorkers(site);
-  await site.stop();
-  for (const pid of workers) endProcess(pid);
-}
-
-function endProcess(pid) {
-  try {
-    process.kill(pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
 }
 
 /** Runs a command without blocking: the sites' own servers keep writing to this process meanwhile. */
@@ -102,7 +74,7 @@ export async function wordpressStage({ suffix = '' } = {}) {
   if (refused) {
     const why = refused.reason instanceof Error ? refused.reason.message : String(refused.reason);
     console.error(`\nFAILED: the test WordPress did not come up: ${why}`);
-    await Promise.all(brought.filter((s) => s.status === 'fulfilled').map((s) => stopSite(s.value)));
+    await Promise.all(brought.filter((s) => s.status === 'fulfilled').map((s) => s.value.stop()));
     return { passed: 0, failed: 1, seconds: seconds() };
   }
   const [wp, stock] = brought.map((s) => /** @type {PromiseFulfilledResult<any>} */ (s).value);
@@ -137,15 +109,9 @@ export async function wordpressStage({ suffix = '' } = {}) {
     unitExit = await vitest('vitest.contract.config.ts', unitReport);
     e2eExit = await run('npx', ['playwright', 'test', '--config', 'playwright.wordpress.config.ts'], env);
   } finally {
-    await Promise.all([stopSite(wp), stopSite(stock)]);
+    await Promise.all([wp.stop(), stock.stop()]);
   }
   pluginExit = await vitest('vitest.wordpress.config.ts', pluginReport, { KELDARA_WP_TEST_PORT: String(stockPort) });
-  // Its site's folder is the test script's default for that port; its server workers outlive its stop().
-  const pluginSite = {
-    url: `http://127.0.0.1:${stockPort}/`,
-    dir: resolve('wordpress', '.test-sites', String(stockPort)),
-  };
-  for (const pid of serverWorkers(pluginSite)) endProcess(pid);
   let passed = 0;
   let failed = 0;
   for (const [file, exit] of [

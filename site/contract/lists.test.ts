@@ -51,7 +51,20 @@ describe('the member lists', () => {
       all.push(...(await list('directory', `orderby=title&order=asc&per_page=100&page=${page}`)).json());
     expect(all).toHaveLength(236);
     expect(Object.keys(all[0])).toEqual(
-      expect.arrayContaining(['id', 'date', 'slug', 'link', 'title', 'content', 'phone', 'address', 'email', '_links']),
+      expect.arrayContaining([
+        'id',
+        'date',
+        'slug',
+        'link',
+        'title',
+        'content',
+        'excerpt',
+        'phone',
+        'address',
+        'email',
+        '_links',
+        '_embedded',
+      ]),
     );
     expect(titles(all)).toEqual(
       expect.arrayContaining([

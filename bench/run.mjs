@@ -28,6 +28,7 @@ import {
   writeReadmeSection,
 } from './lib/report.mjs';
 import { APP_DIR, APP_PORT, BASELINE_DIR, BASELINE_PORT, buildBoth, startSite } from './lib/servers.mjs';
+import { SITE_FIGURE, siteFigure } from './lib/site-figure.mjs';
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
@@ -146,6 +147,7 @@ const FIGURES = {
     budget: 1.2,
     time: true,
   },
+  m: SITE_FIGURE,
 };
 if (quick) FIGURES.g.label += ' (quick)';
 const onlyArg = args.indexOf('--only');
@@ -385,6 +387,8 @@ async function main() {
   const app = await startSite(APP_PORT, APP_DIR);
   const blank = await startSite(BASELINE_PORT, BASELINE_DIR);
   let runs;
+  /** @type {{ ratios: number[], detail: { appP95Ms: number, postsP95Ms: number }[] } | undefined} */
+  let site;
   try {
     const browser = await launch();
     try {
@@ -393,6 +397,7 @@ async function main() {
       await browser.close();
     }
     if (wanted('j', 'l')) runs = await audits(app, blank);
+    if (wanted('m')) site = await siteFigure({ quick, progress });
   } finally {
     app.stop();
     blank.stop();
@@ -401,6 +406,7 @@ async function main() {
   if (tty) process.stderr.write('\r\x1b[K');
   flagLoadedBatches(batchRecords);
 
+  if (site) samples.m.push(...site.ratios);
   const figures = Object.entries(FIGURES)
     .filter(([key]) => shown(key))
     .map(([key, f]) => ({ key, ...f, summary: summary(samples[key]), samples: samples[key] }));
@@ -409,6 +415,10 @@ async function main() {
   const seconds = Math.round((Date.now() - started) / 1000);
   const host = machine();
   const notes = notesOf(seconds, load, runs);
+  if (site) {
+    const p95s = site.detail.map((d) => `${d.appP95Ms} ÷ ${d.postsP95Ms} ms`).join(', ');
+    notes.push(`m: p95 of the app's routes ÷ p95 of wp/v2/posts, by batch: ${p95s}.`);
+  }
   console.log(`\n${table}\n\n${batchTable ? `Batches:\n\n${batchTable}\n\n` : ''}${notes.join('\n')}\n`);
 
   const result = {

@@ -8,6 +8,8 @@ import { Site, buildSite } from '../server';
 import { insertMember } from './members-seed';
 import { RECOVERY_MAX_TRIES, RECOVERY_WORDS } from '../recovery-rules';
 
+// The routes' answers are the contract's (contract/accounts.test.ts, over HTTP on both sites);
+// these are the local site's own keeping: code expiry and tries, the outbox page.
 const V1 = '/wp-json/mobileapi/v1/';
 let site: Site;
 
@@ -19,8 +21,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await site.app.close();
 });
-
-const secret = () => site.ctx.config.requestSecret;
 
 async function post(path: string, payload: Record<string, unknown>, remoteAddress = '198.51.100.7') {
   const res = await site.app.inject({
@@ -65,119 +65,6 @@ function lastMail(to: string): string {
     { body: string } | undefined;
   return row?.body ?? '';
 }
-
-describe('changePassword', () => {
-  it('stores the new password, completes the first sign-in and voids the old token', async () => {
-    const m = await member();
-    const change = { token: m.token, password: 'OldPass1', new_password: 'NewPass2', Confirm_Password: 'NewPass2' };
-    expect(await post('changePassword', { ...change, jw_auth_sec: secret() })).toEqual({
-      status: 200,
-      body: { status: 'Success', msg: 'Your password has been changed successfully.' },
-    });
-    expect(await signsIn(m.user_login, 'OldPass1')).toBe(false);
-    expect(await signsIn(m.user_login, 'NewPass2')).toBe(true);
-    const after = await post('/wp-json/jwt-auth/v1/token', { username: m.user_login, password: 'NewPass2' });
-    expect(after.body['user_login_new']).toBe('1');
-    const again = await post('changePassword', { ...change, password: 'NewPass2', jw_auth_sec: secret() });
-    expect(again.status).toBe(403);
-  });
-
-  it.each([
-    ['a wrong secret', { jw_auth_sec: 'guess' }, 403, 'This request is not allowed.'],
-    ['no secret', { jw_auth_sec: undefined }, 403, 'This request is not allowed.'],
-    ['a wrong current password', { password: 'nope' }, 400, 'Your current password is incorrect.'],
-    ['differing passwords', { Confirm_Password: 'Other22' }, 400, 'New password and confirm password do not match.'],
-    [
-      'a short new password',
-      { new_password: 'abc', Confirm_Password: 'abc' },
-      400,
-      'The new password must be at least 5 characters long.',
-    ],
-  ])('refuses %s with errormsg and keeps the old password', async (_name, change, status, errormsg) => {
-    const m = await member();
-    const body = {
-      token: m.token,
-      password: 'OldPass1',
-      new_password: 'NewPass2',
-      Confirm_Password: 'NewPass2',
-      jw_auth_sec: secret(),
-      ...change,
-    };
-    expect(await post('changePassword', body)).toEqual({ status, body: { status: 'error', errormsg } });
-    expect(await signsIn(m.user_login, 'OldPass1')).toBe(true);
-  });
-});
-
-describe('update_profile', () => {
-  const update = (token: string, fields: Record<string, unknown> = {}) => ({
-    token,
-    first_name: ' Adaline ',
-    last_name: 'Moss',
-    email: 'ada.new@keldara.example',
-    street_address: '1 Pier Road, Brookfield, Ohio 44403',
-    street: '22 Canal Street',
-    street2: 'Unit 4',
-    zip: '44481',
-    city: 'Warren',
-    state: 'Ohio',
-    phone: '555 0199',
-    jw_auth_sec: secret(),
-    ...fields,
-  });
-
-  it("answers the updated record in the token answer's form, with a working token", async () => {
-    const m = await member();
-    const { status, body } = await post('update_profile', update(m.token));
-    expect(status).toBe(200);
-    expect(body).toMatchObject({
-      first_name: 'Adaline',
-      user_email: 'ada.new@keldara.example',
-      email: 'ada.new@keldara.example',
-      phone: '555 0199',
-      street_address: '22 Canal Street, Unit 4, Warren, Ohio 44481',
-      user_login_new: '1',
-    });
-    expect(typeof body['token']).toBe('string');
-    const again = await post('update_profile', update(body['token'] as string, { phone: '555 0200' }));
-    expect(again.body['phone']).toBe('555 0200');
-    expect(again.body['street_address']).toBe('22 Canal Street, Unit 4, Warren, Ohio 44481');
-  });
-
-  it.each([
-    ['an empty first name', { first_name: '' }, 400, 'First name is required.'],
-    ['an e-mail without an at sign', { email: 'ada.keldara.example' }, 400, 'Please enter a valid email address.'],
-    [
-      "another member's e-mail",
-      { email: 'taken@keldara.example' },
-      400,
-      'This email address is already used by another account.',
-    ],
-    ['a wrong secret', { jw_auth_sec: 'x' }, 403, 'This request is not allowed.'],
-  ])('refuses %s and changes nothing', async (_name, fields, status, errormsg) => {
-    const m = await member();
-    await insertMember(site.ctx.db, { ...m, user_login: 'other', user_email: 'taken@keldara.example' });
-    expect(await post('update_profile', update(m.token, fields))).toEqual({
-      status,
-      body: { status: 'error', errormsg },
-    });
-    const row = site.ctx.db
-      .prepare('SELECT first_name, user_email FROM members WHERE user_login = ?')
-      .get(m.user_login);
-    expect(row).toEqual({ first_name: 'Ada', user_email: 'ada.moss@keldara.example' });
-  });
-});
-
-describe('delete_user', () => {
-  it('removes the account: its token and its password no longer work', async () => {
-    const m = await member();
-    expect(await post('delete_user', { token: m.token })).toEqual({
-      status: 200,
-      body: { status: 'Success', Msg: 'Your account has been deleted.' },
-    });
-    expect((await post('delete_user', { token: m.token })).status).toBe(403);
-    expect(await signsIn(m.user_login, m.password)).toBe(false);
-  });
-});
 
 describe('recovery by an e-mailed code', () => {
   const reset = (fields: Record<string, unknown>, remoteAddress?: string) =>
@@ -365,15 +252,6 @@ describe('help requests and the outbox page', () => {
     expect(page.body).not.toContain('<b>Ada</b>');
     expect(page.body).toMatch(/data-to="ada.moss@keldara.example"[\s\S]*reset code is \d{6}/);
   });
-
-  it.each([[{ first_name: 'Ada', last_name: '', email: 'a@b.c' }], [{ first_name: 'Ada', last_name: 'Moss' }]])(
-    'refuses an incomplete request %j with msg',
-    async (fields) => {
-      const { status, body } = await post('forgot_help', fields);
-      expect(status).toBe(400);
-      expect(body['msg']).toBe('First name, last name and email address are required.');
-    },
-  );
 
   it('shows the outbox to this machine only', async () => {
     const res = await site.app.inject({ method: 'GET', url: '/outbox', remoteAddress: '192.168.1.20' });

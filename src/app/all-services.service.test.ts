@@ -211,6 +211,13 @@ describe('AllServicesService requests', () => {
       'wp-json/mobileapi/v1/submitForm',
       { formId: 5, formdata: { input_1: 'a', input_2: null }, user_id: 12, user_token: 'T' },
     ],
+    [
+      'discardTempfile',
+      (a) => a.discardTempfile('T', 'ab12.jpg'),
+      'POST',
+      'wp-json/mobileapi/v1/discard_gravity_tempfile',
+      { token: 'T', temp_filename: 'ab12.jpg' },
+    ],
   ];
 
   it.each(cases)('%s: method, address and body', (_name, call, method, path, body) => {
@@ -612,6 +619,19 @@ describe('AllServicesService form answers', () => {
     ['a 413', refused(413, { code: 'too_big' }), { error: { status: 413, error: { code: 'too_big' } } }],
   ])('submitForm: %s', (_case, flush, outcome) => {
     expect(answered(t.api.submitForm(5, {}, 1, 'T'), flush)).toEqual(outcome);
+  });
+
+  it.each<[string, (r: TestRequest) => void, Outcome]>([
+    ['ok', ok({ status: 'ok' }), { next: undefined }],
+    ['a site without the route', refused(404, { code: 'rest_no_route' }), { next: undefined }],
+    ['another 404', refused(404, { code: 'not_found' }), { error: { status: 404, error: { code: 'not_found' } } }],
+    [
+      'a refused token',
+      refused(403, { code: 'jwt_auth_invalid_token' }),
+      { error: { status: 403, error: { code: 'jwt_auth_invalid_token' } } },
+    ],
+  ])('discardTempfile: %s', (_case, flush, outcome) => {
+    expect(answered(t.api.discardTempfile('T', 'a.jpg'), flush)).toEqual(outcome);
   });
 });
 

@@ -189,6 +189,17 @@ function decodedBody(body: unknown): unknown {
   return body;
 }
 
+/** WordPress's answer for a route it does not have. */
+function isNoRoute(failure: SiteFailure): boolean {
+  const body = failure.error;
+  return (
+    failure.status === 404 &&
+    !!body &&
+    typeof body === 'object' &&
+    (body as { code?: unknown }).code === 'rest_no_route'
+  );
+}
+
 /** What each list that getContact asks for holds. */
 interface ContactLists {
   app_contacts: ContactEntry;
@@ -421,6 +432,24 @@ export class AllServicesService {
         const verdict = refusalVerdict(failure.error);
         return verdict ? of(verdict) : throwError(() => failure);
       }),
+    );
+  }
+
+  /**
+   * Lets the site drop an attachment the member took off the form, so that it no longer
+   * counts against the member's waiting uploads. A site without the route is left as it is.
+   */
+  discardTempfile(token: string | undefined, temp_filename: string): Observable<void> {
+    return this.post(
+      'wp-json/mobileapi/v1/discard_gravity_tempfile',
+      [
+        ['token', token],
+        ['temp_filename', temp_filename],
+      ],
+      // Housekeeping, not the member's send: a refused sign-in here opens no sheet of its own.
+    ).pipe(
+      map(() => undefined),
+      catchError((failure: SiteFailure) => (isNoRoute(failure) ? of(undefined) : throwError(() => failure))),
     );
   }
 

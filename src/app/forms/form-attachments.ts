@@ -306,7 +306,12 @@ export class FormAttachments {
     const key = answerKey(fieldId);
     const list = this.records()[key];
     if (!list || index < 0 || index >= list.length) return;
+    const removed = list[index]!;
     this.writeUploadedFiles({ ...this.records(), [key]: list.filter((_, i) => i !== index) });
+    // Only frees the file's place on the site: a failure leaves the form as it is.
+    this.api.discardTempfile(this.shownForm?.token, removed.temp_filename).subscribe({
+      error: (failure: { status?: number }) => log.warn('discard failed', failure.status),
+    });
   }
 
   private add(field: FormField, record: AttachmentRecord): void {

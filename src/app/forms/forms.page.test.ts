@@ -440,6 +440,17 @@ describe('FormsPage attachments', () => {
     t.page.attachments.remove_image(15, 0);
     expect(t.page.attachments.addTile()['input_15']).toBe(true);
     expect(JSON.parse(t.page.answers.values()['gform_uploaded_files'] as string)).toEqual({ input_15: [] });
+    // Each removed file is let go on the site too, so it frees its place there.
+    const discards = t.http.match(BASE + 'wp-json/mobileapi/v1/discard_gravity_tempfile');
+    expect(discards.map((r) => r.request.body)).toEqual([
+      { token: 'tok-1', temp_filename: 'tmp1' },
+      { token: 'tok-1', temp_filename: 'tmp2' },
+    ]);
+    discards[0]!.flush({ status: 'ok' });
+    // A site without the route changes nothing on the form.
+    discards[1]!.flush({ code: 'rest_no_route' }, { status: 404, statusText: 'Not Found' });
+    await flush();
+    expect(t.fakes.alerts.created).toEqual([]);
   });
 
   it('a cancelled camera tells the member and uploads nothing', async () => {

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BUILD_SETTINGS } from '../app/build-settings.token';
+import { provideTranslation } from '../app/i18n/translation';
 import { BuildSettings } from '../environments/build-settings';
 
 export const TEST_SETTINGS: BuildSettings = {
@@ -24,6 +25,7 @@ export function testInjector(providers: (Provider | EnvironmentProviders)[] = []
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: BUILD_SETTINGS, useValue: TEST_SETTINGS },
+      provideTranslation(true),
       ...providers,
     ],
   });

@@ -25,6 +25,8 @@ import { MemberRecord } from '../shared/member-record';
 import { BROWSER_REFUSED, LoginField, createLoginForm, signInFailureMessage, validation_messages } from './login.rules';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PasswordEyeDirective } from '../shared/password-eye.directive';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { LanguageSwitchComponent } from '../i18n/language-switch.component';
 
 export const LOGIN_OVERLAY_LIMIT_MS = 5000;
 
@@ -41,7 +43,7 @@ const LOGIN_ICONS = {
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrls: ['login.page.scss'],
-  imports: [IonContent, PasswordEyeDirective],
+  imports: [IonContent, PasswordEyeDirective, TranslocoPipe, LanguageSwitchComponent],
 })
 export class LoginPage implements OnInit {
   private readonly backend = inject(Backend);
@@ -54,6 +56,7 @@ export class LoginPage implements OnInit {
   private readonly push = inject(PushAdapter);
   private readonly device = inject(DeviceInfo);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly transloco = inject(TranslocoService);
 
   readonly loginForm = createLoginForm();
   readonly validation_messages = validation_messages;
@@ -117,7 +120,7 @@ export class LoginPage implements OnInit {
             void this.overlay.dismiss().then(() => this.say(check.words));
           }
         },
-        error: (failure: SiteFailure) => this.failed(failure, 'Error'),
+        error: (failure: SiteFailure) => this.failed(failure, 'login.error'),
       });
   }
 
@@ -136,30 +139,32 @@ export class LoginPage implements OnInit {
           void this.updateToken(record.token, this.deviceToken).then(() => this.signingIn.set(false));
           void this.navCtrl.navigateRoot(firstSignInDue(record) ? '/change-password' : '/tabs/dashboard');
         },
-        error: (failure: SiteFailure) => this.failed(failure, 'Username or password is invalid'),
+        error: (failure: SiteFailure) => this.failed(failure, 'login.invalid'),
       });
   }
 
   /**
    * Ends a sign-in that failed with what the member can act on: the site's own words when it
-   * stops further tries, a plain account of a browser build the site refuses, else `fallback`.
+   * stops further tries, a plain account of a browser build the site refuses, else `fallback`
+   * (a catalogue key, as are the app's own accounts).
    */
   private failed(failure: SiteFailure, fallback: string): void {
     this.signingIn.set(false);
     const message = signInFailureMessage(failure);
+    const own = (key: string) => this.transloco.translate(key);
     const judged = message
-      ? Promise.resolve(message)
+      ? Promise.resolve('words' in message ? message.words : own(message.own))
       : this.backend
           .client()
           .then((api) => api.refusedByBrowser(failure))
           .catch(() => false)
-          .then((refused) => (refused ? BROWSER_REFUSED : fallback));
+          .then((refused) => own(refused ? BROWSER_REFUSED : fallback));
     void Promise.all([judged, this.overlay.dismiss()]).then(([text]) => this.say(text));
   }
 
   /** A check_user refusal without words is shown as the site sent it. */
   private say(message: string): Promise<unknown> {
-    return this.alerts.say(message, { header: 'Alert', blankAs: '' });
+    return this.alerts.say(message, { header: this.transloco.translate('common.alert'), blankAs: '' });
   }
 
   /** Registers this phone for the member who just signed in; resolves once answered. The answer is only logged. */

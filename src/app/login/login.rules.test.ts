@@ -49,17 +49,17 @@ describe('signInFailureMessage', () => {
           message: '<strong>Error:</strong> Too many failed login attempts. Please try again in 15 minutes.',
         },
       },
-      'Error: Too many failed login attempts. Please try again in 15 minutes.',
+      { words: 'Error: Too many failed login attempts. Please try again in 15 minutes.' },
     ],
-    ['a 429 that says it with msg', { status: 429, error: { msg: 'Slow down &amp; wait' } }, 'Slow down & wait'],
     [
-      'a 429 without words',
-      { status: 429, error: null },
-      'Too many failed sign-in attempts. Please wait a while and try again.',
+      'a 429 that says it with msg',
+      { status: 429, error: { msg: 'Slow down &amp; wait' } },
+      { words: 'Slow down & wait' },
     ],
+    ['a 429 without words', { status: 429, error: null }, { own: 'login.tooManyTries' }],
     ['a wrong password', { status: 403, error: { message: 'The password you entered is incorrect.' } }, undefined],
     ['no answer', { status: 0, error: null }, undefined],
   ])('%s', (_case, failure, expected) => {
-    expect(signInFailureMessage(failure)).toBe(expected);
+    expect(signInFailureMessage(failure)).toEqual(expected);
   });
 });

@@ -5,10 +5,10 @@ import { plainText } from '../shared/plain-text';
 export const PASSWORD_MIN_LENGTH = 5;
 
 export const validation_messages = {
-  email: [{ type: 'required', message: 'User Id is required.' }],
+  email: [{ type: 'required', message: 'login.userIdRequired' }],
   password: [
-    { type: 'required', message: 'Password is required.' },
-    { type: 'minlength', message: 'Password must be at least 5 characters long.' },
+    { type: 'required', message: 'login.passwordRequired' },
+    { type: 'minlength', message: 'login.passwordShort' },
   ],
 } as const;
 
@@ -83,17 +83,19 @@ export function createLoginForm(): LoginForm {
   return new LoginForm();
 }
 
-/** What a browser build is told when the site's CORS settings refuse its requests. */
-export const BROWSER_REFUSED =
-  "The union's site refuses this browser version of the app: its settings don't let the app send its requests. " +
-  'Please tell the union office. The phone app is not affected.';
+/** What a browser build is told when the site's CORS settings refuse its requests (a catalogue key). */
+export const BROWSER_REFUSED = 'login.browserRefused';
 
-const TOO_MANY_TRIES = 'Too many failed sign-in attempts. Please wait a while and try again.';
+const TOO_MANY_TRIES = 'login.tooManyTries';
 
-/** The site's own words where it stops further tries (429), as plain text; undefined otherwise. */
-export function signInFailureMessage(failure: SiteFailure): string | undefined {
+/**
+ * Where the site stops further tries (429): its own words as plain text, else the app's own
+ * (`own`, a catalogue key); undefined for any other failure.
+ */
+export function signInFailureMessage(failure: SiteFailure): { words: string } | { own: string } | undefined {
   if (failure.status !== 429) return undefined;
   const body = recordOf(failure.error);
   const words = [body['message'], body['msg'], body['Msg']].find((w) => typeof w === 'string' && w.trim() !== '');
-  return plainText(words as string | undefined) || TOO_MANY_TRIES;
+  const text = plainText(words as string | undefined);
+  return text ? { words: text } : { own: TOO_MANY_TRIES };
 }

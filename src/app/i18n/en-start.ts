@@ -1,0 +1,56 @@
+/**
+ * The app's own English texts that the start needs: the shell, the sign-in screen and what is
+ * common. The message format is not in yet when they are shown, so they have only `{{ name }}`.
+ */
+export const enStart = {
+  language: {
+    entry: 'Language',
+    choose: 'Choose a language',
+    en: 'English',
+    es: 'Español',
+  },
+  common: {
+    ok: 'OK',
+    cancel: 'Cancel',
+    yes: 'Yes',
+    no: 'No',
+    done: 'Done',
+    keldara: 'Keldara',
+    alert: 'Alert',
+    noWords: 'something went wrong.',
+    show: 'Show {{ what }}',
+    hide: 'Hide {{ what }}',
+  },
+  app: {
+    menu: 'Menu',
+    logout: 'Logout',
+    sure: 'Are you sure?',
+    offline: 'You are offline',
+    restoredAttachment:
+      'The phone closed the app while you were choosing a photo or file, so it was not attached. Please open the form and add it again.',
+  },
+  menu: {
+    dashboard: 'Dashboard',
+    profile: 'My Profile',
+    reportRequest: 'Report/Request',
+    grievance: 'Submit a Grievance',
+    resources: 'Resources',
+    documents: 'Union Documents',
+    directory: 'Directory',
+  },
+  login: {
+    userName: 'User Name',
+    password: 'Password',
+    passwordWhat: 'password',
+    signIn: 'Sign in',
+    forgot: 'Forgot Password?',
+    userIdRequired: 'User Id is required.',
+    passwordRequired: 'Password is required.',
+    passwordShort: 'Password must be at least 5 characters long.',
+    browserRefused:
+      "The union's site refuses this browser version of the app: its settings don't let the app send its requests. Please tell the union office. The phone app is not affected.",
+    tooManyTries: 'Too many failed sign-in attempts. Please wait a while and try again.',
+    error: 'Error',
+    invalid: 'Username or password is invalid',
+  },
+};

@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { alertBox, createMember, loginFields, storedKeys } from './helpers';
+
+/** The version every build sends: package.json's. */
+const APP_VERSION: string = JSON.parse(readFileSync('package.json', 'utf8')).version;
 
 /** An origin of this test's own on this machine: the app served from there talks to the site across origins. */
 function ownOrigin(): string {
@@ -26,7 +30,7 @@ test.describe('a browser build served from another origin than the site', () => 
     // Sent across origins, with the header that needs the site's leave.
     const sent = await checked;
     expect(await sent.headerValue('origin')).toBe(origin);
-    expect(await sent.headerValue('appversion')).toBe('1.0.11');
+    expect(await sent.headerValue('appversion')).toBe(APP_VERSION);
     await expect(page).toHaveURL(`${origin}/tabs/dashboard`);
   });
 

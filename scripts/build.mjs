@@ -67,6 +67,9 @@ if (prod) {
 
 const args = ['ng', 'build', '--configuration', prod ? 'production' : 'development'];
 if (outDir) args.push('--output-path', outDir);
+// The app's version, sent with every request, is package.json's (check-native ties the phone projects to it).
+const { version } = JSON.parse(readFileSync('package.json', 'utf8'));
+args.push('--define', `KELDARA_APP_VERSION=${JSON.stringify(version)}`);
 for (const [key, value] of Object.entries(settings)) {
   if (value !== undefined) args.push('--define', `${key}=${JSON.stringify(value)}`);
 }

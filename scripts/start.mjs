@@ -1,4 +1,5 @@
 // npm start: builds the app, then serves it and the local site together on one origin.
+import './node-check.mjs';
 import { spawn, spawnSync } from 'node:child_process';
 
 const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });

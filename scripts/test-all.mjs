@@ -1,4 +1,5 @@
 // npm test: the unit tests, then the end-to-end tests, then one line that sums them.
+import './node-check.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { Answer, Fetch, Limits, Outcome, Request, send } from './http';
 import { redact } from './report';
 import { Shape, listProblems, shapeProblems } from './shape';
@@ -34,7 +35,7 @@ export const DEFAULT_LIMITS: Limits = { timeMs: 15_000, maxBytes: 2 * 1024 * 102
 const NOBODY = 'keldara-site-check';
 const NOBODY_EMAIL = 'keldara-site-check@invalid.invalid';
 const BAD_TOKEN = 'keldara.site-check.not-a-token';
-const APP_VERSION = '1.0.11';
+const APP_VERSION: string = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version;
 
 const CUSTOM_ROUTES_FIX =
   "Add the union's app routes (the wp-json/mobileapi/v1/ namespace) to the site: the plug-in or theme code that registers them with register_rest_route.";

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
 import { openDb } from '../db';
 import { Site, buildSite } from '../server';
-import { clockChangeEve, eventDay, nearestSiteDay, siteClock } from './content';
+import { clockChangeEve, siteClock } from '../site-clock';
 
 let site: Site;
 let token: string;
@@ -148,25 +148,6 @@ describe('getEvents', () => {
     const res = await post('getEvents/', { token, end_date: '2024-03-31T00:00:00.000Z', ...dates });
     expect(res.statusCode).toBe(400);
   });
-
-  it.each([
-    [0, 12, '2024-03-15T17:00:00.000Z', '2024-03-12'],
-    [-1, 31, '2024-03-15T17:00:00.000Z', '2024-02-29'],
-    [1, 5, '2024-12-31T17:00:00.000Z', '2025-01-05'],
-    [-1, 14, '2025-01-01T03:00:00.000Z', '2024-11-14'],
-  ])('an event %s month(s) from now on day %s, seen at %s, falls on %s', (month_offset, day_of_month, now, day) => {
-    expect(eventDay({ month_offset, day_of_month }, new Date(now))).toBe(day);
-  });
-
-  it.each([
-    ['2024-03-01T05:00:00.000Z', '2024-03-01'],
-    ['2024-03-01T00:00:00.000Z', '2024-03-01'],
-    ['2024-02-29T23:00:00.000Z', '2024-03-01'],
-    ['2024-03-31T04:00:00.000Z', '2024-03-31'],
-    ['2024-03-10T17:00:00.000Z', '2024-03-11'],
-  ])('the phone midnight %s stands for the site day %s', (instant, day) => {
-    expect(nearestSiteDay(new Date(instant))).toBe(day);
-  });
 });
 
 describe('the demo calendar’s events without an end, of a whole day and across a clock change', () => {
@@ -187,16 +168,6 @@ describe('the demo calendar’s events without an end, of a whole day and across
         ['Executive Board Election Results', '7:00 pm', ''],
       ]),
     );
-  });
-
-  it.each([
-    ['2024-03-15T17:00:00.000Z', '2024-11-02'],
-    ['2024-08-20T17:00:00.000Z', '2024-11-02'],
-    ['2024-09-15T17:00:00.000Z', '2025-03-08'],
-    ['2025-10-31T17:00:00.000Z', '2026-03-07'],
-  ])('seen at %s, the clock-change night is the evening of %s', (now, day) => {
-    expect(clockChangeEve(new Date(now))).toBe(day);
-    expect(eventDay({ month_offset: 0, day_of_month: 1, clock_change_night: 1 }, new Date(now))).toBe(day);
   });
 
   it('the overnight meeting is listed on the evening before the clocks change, ending the next morning', async () => {

@@ -219,7 +219,7 @@ describe('AllServicesService requests', () => {
     const req = t.http.expectOne(() => true);
     expect(req.request.method).toBe(method);
     expect(req.request.urlWithParams).toBe(BASE + path);
-    expect(req.request.headers.get('AppVersion')).toBe('1.0.11');
+    expect(req.request.headers.get('AppVersion')).toBe(TEST_SETTINGS.appVersion);
     if (body === null) expect(req.request.body).toBeNull();
     else expect(JSON.stringify(req.request.body)).toBe(JSON.stringify(body));
     req.flush([]);

@@ -33,7 +33,6 @@ import { hasDataList } from './models/json-values';
 import { LinkEntry, linkEntries } from './models/link-entry';
 import { NotificationRecord, notificationRecords } from './models/notification-record';
 import { SocialPost, socialPosts } from './models/social-post';
-import { BusyOptions, BusyOverlay } from './shared/busy-overlay';
 import { AppPlatform } from './platform/app-platform';
 import { SignInExpiry } from './shared/sign-in-expiry';
 
@@ -130,14 +129,13 @@ const CONTACT_LISTS: { [K in keyof ContactLists]: (body: unknown) => ContactList
   resources_and_files: documentEntries,
 };
 
-/** The backend client: one method per site operation, the paging fields and the busy overlay. */
+/** The backend client: one method per site operation, and the paging fields. */
 @Injectable({ providedIn: 'root' })
 export class AllServicesService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly platform = inject(AppPlatform);
   private readonly expiry = inject(SignInExpiry);
-  private readonly overlay = inject(BusyOverlay);
   /** Every request says which app version sends it. */
   private readonly headers = { AppVersion: this.settings.appVersion };
 
@@ -384,23 +382,6 @@ export class AllServicesService {
     } catch {
       return false;
     }
-  }
-
-  // ---- Busy overlay ----
-
-  /** Puts up the modal busy overlay; no message means "Submitting...". */
-  showLoader(msg?: string): Promise<void> {
-    return this.overlay.show(msg);
-  }
-
-  /** Takes down the overlay on top, and resolves once it is gone. */
-  dismissLoading(): Promise<void> {
-    return this.overlay.dismiss();
-  }
-
-  /** Runs a request under the busy overlay; its answer or failure comes once the overlay is gone. */
-  busy<T>(request: Observable<T>, options?: BusyOptions | string): Observable<T> {
-    return this.overlay.busy(request, options);
   }
 
   // ---- Transport ----

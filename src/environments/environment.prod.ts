@@ -5,7 +5,7 @@ import { BuildSettings } from './build-settings';
 export const environment: BuildSettings = {
   production: true,
   wpUrl: KELDARA_WP_URL as string,
-  appVersion: '1.0.11',
+  appVersion: KELDARA_APP_VERSION,
   requestSecret: KELDARA_REQUEST_SECRET as string,
   oneSignalAppId: KELDARA_ONESIGNAL_APP_ID as string,
   docViewerBase: KELDARA_DOC_VIEWER_BASE as string,

@@ -12,7 +12,7 @@ const SITE = typeof KELDARA_WP_URL === 'string' ? KELDARA_WP_URL : LOCAL_SITE;
 export const environment: BuildSettings = {
   production: false,
   wpUrl: SITE,
-  appVersion: '1.0.11',
+  appVersion: KELDARA_APP_VERSION,
   requestSecret: typeof KELDARA_REQUEST_SECRET === 'string' ? KELDARA_REQUEST_SECRET : DEV_REQUEST_SECRET,
   oneSignalAppId:
     typeof KELDARA_ONESIGNAL_APP_ID === 'string' ? KELDARA_ONESIGNAL_APP_ID : '00000000-0000-4000-8000-000000000000',

@@ -9,7 +9,7 @@ import { BuildSettings } from '../environments/build-settings';
 export const TEST_SETTINGS: BuildSettings = {
   production: false,
   wpUrl: 'https://union.example/',
-  appVersion: '1.0.11',
+  appVersion: '2.3.4',
   requestSecret: 'S'.repeat(97),
   oneSignalAppId: '11111111-2222-4333-8444-555555555555',
   docViewerBase: 'https://viewer.example/',

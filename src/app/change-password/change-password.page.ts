@@ -15,6 +15,7 @@ import {
   validation_messages,
 } from './change-password.rules';
 import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
+import { BusyOverlay } from '../shared/busy-overlay';
 
 addIcons({ 'lock-closed-outline': lockClosedOutline, 'information-circle-outline': informationCircleOutline });
 
@@ -28,6 +29,7 @@ type Field = keyof typeof validation_messages;
 })
 export class ChangePasswordPage {
   private readonly api = inject(AllServicesService);
+  private readonly overlay = inject(BusyOverlay);
   private readonly member = inject(MemberRecord);
   private readonly alerts = inject(Alerts);
   private readonly leaving = inject(SignOut);
@@ -53,7 +55,7 @@ export class ChangePasswordPage {
       this.sending.set(false);
       return;
     }
-    this.api.busy(this.api.changePassword(this.changeForm.getRawValue(), user.token)).subscribe({
+    this.overlay.busy(this.api.changePassword(this.changeForm.getRawValue(), user.token)).subscribe({
       next: (done) => {
         this.sending.set(false);
         if (!done) {

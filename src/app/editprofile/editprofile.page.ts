@@ -16,6 +16,7 @@ import {
   profileUpdate,
 } from './editprofile.rules';
 import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
+import { BusyOverlay } from '../shared/busy-overlay';
 
 registerProfileIcons();
 
@@ -27,6 +28,7 @@ registerProfileIcons();
 })
 export class EditprofilePage implements OnInit {
   private readonly api = inject(AllServicesService);
+  private readonly overlay = inject(BusyOverlay);
   private readonly member = inject(MemberRecord);
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(Alerts);
@@ -57,7 +59,7 @@ export class EditprofilePage implements OnInit {
       this.sending.set(false);
       return;
     }
-    this.api.busy(this.api.updateProfile(profileUpdate(values), user.token)).subscribe({
+    this.overlay.busy(this.api.updateProfile(profileUpdate(values), user.token)).subscribe({
       next: (saved) => {
         this.sending.set(false);
         if (!saved.record) {

@@ -1,15 +1,15 @@
 import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
 import { msgOf } from '../models/account-answers';
 import { SiteFailure } from '../models/site-answers';
 import { shownMessages } from '../shared/field-messages';
-import { presentToast } from '../shared/member-messages';
+import { Toasts } from '../shared/toasts';
 import { HELP_SENT, createHelpForm, validation_messages } from './forgot-help.rules';
 import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
+import { BusyOverlay } from '../shared/busy-overlay';
 
 addIcons({
   'person-outline': personOutline,
@@ -27,8 +27,9 @@ type Field = keyof typeof validation_messages;
 })
 export class ForgotHelpPage {
   private readonly api = inject(AllServicesService);
+  private readonly overlay = inject(BusyOverlay);
   private readonly navCtrl = inject(NavController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   readonly helpForm = createHelpForm();
   /** A request is out: the button sends nothing more until it is answered. */
@@ -52,16 +53,16 @@ export class ForgotHelpPage {
   doUpdate(): void {
     if (this.helpForm.invalid || this.sending()) return;
     this.sending.set(true);
-    this.api.busy(this.api.forgot_help(this.helpForm.getRawValue())).subscribe({
+    this.overlay.busy(this.api.forgot_help(this.helpForm.getRawValue())).subscribe({
       next: (done) => {
         this.sending.set(false);
         if (!done) return;
-        void presentToast(this.toastCtrl, HELP_SENT);
+        void this.toasts.say(HELP_SENT);
         void this.navCtrl.navigateRoot('/login');
       },
       error: (failure: SiteFailure) => {
         this.sending.set(false);
-        void presentToast(this.toastCtrl, msgOf(failure));
+        void this.toasts.say(msgOf(failure));
       },
     });
   }

@@ -1,13 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
 import { msgOf } from '../models/account-answers';
 import { SiteFailure } from '../models/site-answers';
-import { presentToast } from '../shared/member-messages';
+import { Toasts } from '../shared/toasts';
 import {
   HandedCode,
   INCORRECT_OTP,
@@ -19,6 +18,7 @@ import {
 } from './forgot-password.rules';
 import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
 import { PasswordEyeDirective } from '../shared/password-eye.directive';
+import { BusyOverlay } from '../shared/busy-overlay';
 
 addIcons({ 'lock-closed-outline': lockClosedOutline, 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline });
 
@@ -30,8 +30,9 @@ addIcons({ 'lock-closed-outline': lockClosedOutline, 'eye-outline': eyeOutline, 
 })
 export class ForgotPasswordPage {
   private readonly api = inject(AllServicesService);
+  private readonly overlay = inject(BusyOverlay);
   private readonly navCtrl = inject(NavController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   /** Only the navigation that opened the screen carries the code; nothing is kept on the phone. */
   readonly handed: HandedCode = handedCode(inject(Router).currentNavigation()?.extras.state);
@@ -50,24 +51,24 @@ export class ForgotPasswordPage {
     const values = this.resetForm.getRawValue();
     const verdict = resetVerdict(values, this.handed);
     if (verdict === 'incorrect-otp') {
-      void presentToast(this.toastCtrl, INCORRECT_OTP);
+      void this.toasts.say(INCORRECT_OTP);
       return;
     }
     if (verdict === 'passwords-differ') {
-      void presentToast(this.toastCtrl, PASSWORDS_DIFFER);
+      void this.toasts.say(PASSWORDS_DIFFER);
       return;
     }
     this.sending.set(true);
-    this.api.busy(this.api.doForgot(resetRequest(values, this.handed))).subscribe({
+    this.overlay.busy(this.api.doForgot(resetRequest(values, this.handed))).subscribe({
       next: (done) => {
         this.sending.set(false);
         if (!done) return;
-        void presentToast(this.toastCtrl, done.words);
+        void this.toasts.say(done.words);
         void this.navCtrl.navigateRoot('/login');
       },
       error: (failure: SiteFailure) => {
         this.sending.set(false);
-        void presentToast(this.toastCtrl, msgOf(failure));
+        void this.toasts.say(msgOf(failure));
       },
     });
   }

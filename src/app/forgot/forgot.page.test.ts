@@ -72,7 +72,8 @@ describe('ForgotPage', () => {
       404,
       'There is no account with that email address.',
     ],
-    [null, 0, ''],
+    // No words from the site: the toast says so rather than showing nothing.
+    [null, 0, 'something went wrong.'],
   ])('a refusal %j (HTTP %i) shows its msg as a toast, then the SSN prompt', async (answer, status, message) => {
     const { fakes } = await requestCode(answer, status);
     expect(fakes.loading.up()).toEqual([]);

@@ -1,18 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, mailOutline } from 'ionicons/icons';
 import { AllServicesService } from '../all-services.service';
 import { fieldText, msgOf } from '../models/account-answers';
 import { SiteFailure } from '../models/site-answers';
 import { shownMessages } from '../shared/field-messages';
-import { log } from '../shared/logger';
-import { presentToast } from '../shared/member-messages';
+import { Alerts } from '../shared/alerts';
+import { Toasts } from '../shared/toasts';
 import { SSN_PROMPT, createForgotForm, validation_messages } from './forgot.rules';
 import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
+import { BusyOverlay } from '../shared/busy-overlay';
 
 addIcons({ 'mail-outline': mailOutline, 'information-circle-outline': informationCircleOutline });
 
@@ -24,10 +23,11 @@ addIcons({ 'mail-outline': mailOutline, 'information-circle-outline': informatio
 })
 export class ForgotPage {
   private readonly api = inject(AllServicesService);
+  private readonly overlay = inject(BusyOverlay);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly alerts = inject(Alerts);
+  private readonly toasts = inject(Toasts);
 
   readonly forgotForm = createForgotForm();
   /** A request is out: the button sends nothing more until it is answered. */
@@ -49,18 +49,18 @@ export class ForgotPage {
   forgotpassword(): void {
     if (this.forgotForm.invalid || this.sending()) return;
     this.sending.set(true);
-    this.api.busy(this.api.doReset(this.forgotForm.controls.user_login.value), 'Please wait...').subscribe({
+    this.overlay.busy(this.api.doReset(this.forgotForm.controls.user_login.value), 'Please wait...').subscribe({
       next: (issued) => {
         this.sending.set(false);
         if (!issued) return;
-        void presentToast(this.toastCtrl, issued.msg);
+        void this.toasts.say(issued.msg);
         void this.navCtrl.navigateForward('/forgot-password', {
           state: { rand_num: issued.rand_num, user_email: issued.user_email },
         });
       },
       error: (failure: SiteFailure) => {
         this.sending.set(false);
-        void presentToast(this.toastCtrl, msgOf(failure));
+        void this.toasts.say(msgOf(failure));
         void this.ssnPrompt();
       },
     });
@@ -68,37 +68,32 @@ export class ForgotPage {
 
   /** The second way: initials and the last five SSN digits, sent as typed. */
   async ssnPrompt(): Promise<void> {
-    try {
-      const alert = await this.alertCtrl.create({
-        header: SSN_PROMPT.header,
-        message: SSN_PROMPT.message,
-        // The message's two sentences stand on two lines.
-        htmlAttributes: { style: { 'white-space': 'pre-line' } },
-        inputs: [{ name: 'ssn', type: 'text', placeholder: SSN_PROMPT.placeholder, value: '' }],
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Done!', handler: (data: unknown) => this.ssnForm(fieldText(data, 'ssn')) },
-        ],
-      });
-      await alert.present();
-    } catch (err) {
-      log.warn('identity prompt failed', String(err));
-    }
+    await this.alerts.ask({
+      header: SSN_PROMPT.header,
+      message: SSN_PROMPT.message,
+      // The message's two sentences stand on two lines.
+      htmlAttributes: { style: { 'white-space': 'pre-line' } },
+      inputs: [{ name: 'ssn', type: 'text', placeholder: SSN_PROMPT.placeholder, value: '' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Done!', handler: (data: unknown) => this.ssnForm(fieldText(data, 'ssn')) },
+      ],
+    });
   }
 
   ssnForm(code: string): void {
     if (this.checking) return;
     this.checking = true;
-    this.api.busy(this.api.doResetbySSN(code)).subscribe({
+    this.overlay.busy(this.api.doResetbySSN(code)).subscribe({
       next: (done) => {
         this.checking = false;
         if (!done) return;
-        void presentToast(this.toastCtrl, done.words);
+        void this.toasts.say(done.words);
         void this.navCtrl.navigateRoot('/login');
       },
       error: (failure: SiteFailure) => {
         this.checking = false;
-        void presentToast(this.toastCtrl, msgOf(failure));
+        void this.toasts.say(msgOf(failure));
       },
     });
   }

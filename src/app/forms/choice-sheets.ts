@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Alerts } from '../shared/alerts';
 import { AnswerMap, AnswerValue } from './answers.rules';
 import { PickerView } from './field-views.rules';
 
@@ -16,7 +16,7 @@ export interface ChoiceAnswers {
  */
 export class ChoiceSheets {
   private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alerts = inject(Alerts);
 
   /** The answer key whose choices are open; one sheet at a time. */
   openKey: string | undefined;
@@ -34,10 +34,10 @@ export class ChoiceSheets {
     };
     const current = this.answers.form_value[key];
     const chosen = (value: string) => (Array.isArray(current) ? current.includes(value) : current === value);
-    try {
-      const overlay =
-        picker.sheet === 'action-sheet'
-          ? await this.actionSheetCtrl.create({
+    const overlay =
+      picker.sheet === 'action-sheet'
+        ? await this.actionSheetCtrl
+            .create({
               cssClass: 'select-action-sheet',
               buttons: [
                 ...picker.choices.map((choice) => ({
@@ -49,31 +49,33 @@ export class ChoiceSheets {
                 { text: 'Cancel', role: 'cancel' },
               ],
             })
-          : await this.alertCtrl.create({
-              cssClass: ['select-alert', picker.multiple ? 'multiple-select-alert' : 'single-select-alert'],
-              inputs: picker.choices.map((choice) => ({
-                type: picker.multiple ? ('checkbox' as const) : ('radio' as const),
-                cssClass: 'select-interface-option',
-                label: choice.text,
-                value: choice.value,
-                checked: chosen(choice.value),
-              })),
-              buttons: [
-                { text: 'Cancel', role: 'cancel' },
-                { text: 'OK', handler: (value: AnswerValue | undefined) => choose(value) },
-              ],
-            });
-      void overlay.onDidDismiss().then(() => {
-        this.openKey = undefined;
-        this.answers.changed();
-        trigger?.focus();
-      });
-      await overlay.present();
-      overlay.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
-    } catch {
+            .then(async (sheet) => (await sheet.present(), sheet))
+            .catch(() => undefined)
+        : await this.alerts.ask({
+            cssClass: ['select-alert', picker.multiple ? 'multiple-select-alert' : 'single-select-alert'],
+            inputs: picker.choices.map((choice) => ({
+              type: picker.multiple ? ('checkbox' as const) : ('radio' as const),
+              cssClass: 'select-interface-option',
+              label: choice.text,
+              value: choice.value,
+              checked: chosen(choice.value),
+            })),
+            buttons: [
+              { text: 'Cancel', role: 'cancel' },
+              { text: 'OK', handler: (value: AnswerValue | undefined) => choose(value) },
+            ],
+          });
+    if (!overlay) {
       // Nothing to choose from when the sheet cannot be shown.
       this.openKey = undefined;
       this.answers.changed();
+      return;
     }
+    void overlay.onDidDismiss().then(() => {
+      this.openKey = undefined;
+      this.answers.changed();
+      trigger?.focus();
+    });
+    overlay.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
   }
 }

@@ -26,6 +26,7 @@ import {
 } from './attachments.rules';
 import { FieldView } from './field-views.rules';
 import { FormUploads } from './form-uploads';
+import { BusyOverlay } from '../shared/busy-overlay';
 
 export const THUMB_MAX = 200;
 export const THUMB_QUALITY = 0.5;
@@ -62,6 +63,7 @@ export interface AttachmentHost {
  */
 export class FormAttachments {
   private readonly api = inject(AllServicesService);
+  private readonly overlay = inject(BusyOverlay);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly camera = inject(CameraAdapter);
   private readonly documents = inject(DocumentPicker);
@@ -126,7 +128,7 @@ export class FormAttachments {
   takePicture(field: FormField, source: PhotoSource): void {
     // Asked for before anything else, so that a browser still sees the member's tap.
     const photo = this.camera.getPhoto(source);
-    this.api.busy(from(photo)).subscribe({
+    this.overlay.busy(from(photo)).subscribe({
       next: (picked) =>
         void this.upload({ address: picked.address, blob: picked.blob }, field, 'image', picked.preview),
       error: (err: unknown) => void this.host.say(`${errorText(err)}, please upload another image.`),

@@ -58,6 +58,7 @@ import { EntryValueDirective } from './entry-value.directive';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { DatePicker } from './date-picker';
+import { BusyOverlay } from '../shared/busy-overlay';
 
 // Native entries and icons drawn in place rather than the toolkit's components: a long form
 // made of those took a slow phone most of a second to draw.
@@ -100,6 +101,7 @@ export interface OpenPicker {
 })
 export class FormsPage implements OnInit, AfterViewInit {
   private readonly api = inject(AllServicesService);
+  private readonly overlay = inject(BusyOverlay);
   private readonly member = inject(MemberRecord);
   private readonly alerts = inject(Alerts);
   private readonly route = inject(ActivatedRoute);
@@ -211,7 +213,7 @@ export class FormsPage implements OnInit, AfterViewInit {
         return this.api.getGravityform(this.user_token, id!).pipe(tap((form) => this.showForm(form, user)));
       }),
     );
-    this.loading = this.api.busy(request, 'Loading form...').subscribe({
+    this.loading = this.overlay.busy(request, 'Loading form...').subscribe({
       error: (failure: SiteFailure) => {
         log.warn('form not loaded', failure.status);
         this.loadFailed = true;
@@ -369,7 +371,7 @@ export class FormsPage implements OnInit, AfterViewInit {
       this.changed();
     };
     const request = this.api.submitForm(form.id, this.form_value, this.loggedinUserId, this.user_token);
-    this.api.busy(request, 'Submitting...').subscribe({
+    this.overlay.busy(request, 'Submitting...').subscribe({
       next: (verdict) => {
         answered();
         if (ticket !== this.loads) return;

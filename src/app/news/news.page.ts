@@ -16,6 +16,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
+import { BusyOverlay } from '../shared/busy-overlay';
 
 addIcons({ 'share-social-outline': shareSocialOutline });
 
@@ -48,6 +49,7 @@ export function newsRows(posts: readonly NewsPost[]): NewsRow[] {
 })
 export class NewsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly api = inject(AllServicesService);
+  private readonly overlay = inject(BusyOverlay);
   private readonly browser = inject(BrowserAdapter);
   readonly sharer = inject(LinkSharer);
   // Absent when the screen's rules are tested without a page.
@@ -73,7 +75,7 @@ export class NewsPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Page 1 under the busy overlay: on creation and on "Try again". */
   loadFirst(): Promise<void> {
-    return this.startList((request) => this.api.busy(request, 'Loading news...'));
+    return this.startList((request) => this.overlay.busy(request, 'Loading news...'));
   }
 
   /** Pulled down: page 1 again, the rows shown kept until it arrives. */

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertButton } from '@ionic/core';
+import type { AlertButton, AlertInput, AlertOptions as IonAlertOptions } from '@ionic/core';
 import { log } from './logger';
 import { alertController } from './overlay-controllers';
 
@@ -18,23 +18,41 @@ export interface AlertOptions {
   blankAs?: string;
 }
 
+/** An alert that asks: text to type, or choices to tick. */
+export interface AskOptions {
+  header?: string;
+  /** None: the inputs say it all. */
+  message?: string;
+  inputs: AlertInput[];
+  buttons: (AlertButton | string)[];
+  cssClass?: string | string[];
+  htmlAttributes?: IonAlertOptions['htmlAttributes'];
+}
+
 /** The app's one way to put up an alert; an alert that cannot be shown is logged, never thrown. */
 @Injectable({ providedIn: 'root' })
 export class Alerts {
   private readonly injector = inject(Injector);
 
   /** Resolves once the alert is up, with the handle to wait on its answer; undefined when it could not be shown. */
-  async say(message: string, options: AlertOptions = {}): Promise<HTMLIonAlertElement | undefined> {
+  say(message: string, options: AlertOptions = {}): Promise<HTMLIonAlertElement | undefined> {
+    return this.show({
+      header: options.header ?? 'Keldara',
+      message: message.trim() ? message : (options.blankAs ?? NO_WORDS),
+      buttons: options.buttons ?? ['OK'],
+      ...(options.cssClass === undefined ? {} : { cssClass: options.cssClass }),
+      ...(options.backdropDismiss === undefined ? {} : { backdropDismiss: options.backdropDismiss }),
+    });
+  }
+
+  /** An alert with inputs, up as `say`'s are; the buttons' handlers get what was typed or ticked. */
+  ask(options: AskOptions): Promise<HTMLIonAlertElement | undefined> {
+    return this.show(options);
+  }
+
+  private async show(options: IonAlertOptions): Promise<HTMLIonAlertElement | undefined> {
     try {
-      const alert = await (
-        await alertController(this.injector)
-      ).create({
-        header: options.header ?? 'Keldara',
-        message: message.trim() ? message : (options.blankAs ?? NO_WORDS),
-        buttons: options.buttons ?? ['OK'],
-        ...(options.cssClass === undefined ? {} : { cssClass: options.cssClass }),
-        ...(options.backdropDismiss === undefined ? {} : { backdropDismiss: options.backdropDismiss }),
-      });
+      const alert = await (await alertController(this.injector)).create(options);
       await alert.present();
       return alert;
     } catch (err) {

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { isWebAddress } from '../platform/browser';
 import { ShareAdapter } from '../platform/share';
-import { presentToast } from './member-messages';
+import { Toasts } from './toasts';
 import { outsideText } from './outside-text';
 
 export const LINK_COPIED = 'Link copied to the clipboard.';
@@ -12,7 +11,7 @@ export const NOT_SHARED = 'The link could not be shared.';
 @Injectable({ providedIn: 'root' })
 export class LinkSharer {
   private readonly adapter = inject(ShareAdapter);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private open = false;
 
   /** Only a web page is offered for sharing. */
@@ -26,8 +25,8 @@ export class LinkSharer {
     this.open = true;
     try {
       const outcome = await this.adapter.share({ title: outsideText(titleHtml), url }).catch(() => 'failed' as const);
-      if (outcome === 'copied') await presentToast(this.toastCtrl, LINK_COPIED);
-      else if (outcome === 'failed') await presentToast(this.toastCtrl, NOT_SHARED);
+      if (outcome === 'copied') await this.toasts.say(LINK_COPIED);
+      else if (outcome === 'failed') await this.toasts.say(NOT_SHARED);
     } finally {
       this.open = false;
     }

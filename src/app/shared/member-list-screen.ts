@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
 import { MemberRecord } from './member-record';
 import { FirstPageCover, PagedList } from './paged-list';
+import { BusyOverlay } from './busy-overlay';
 
 /**
  * A screen of one of the site's paged lists asked for with the member's token (the key
@@ -13,6 +14,7 @@ import { FirstPageCover, PagedList } from './paged-list';
 @Directive()
 export abstract class MemberListScreen<Entry, Row> implements OnInit {
   protected readonly api = inject(AllServicesService);
+  protected readonly overlay = inject(BusyOverlay);
   private readonly member = inject(MemberRecord);
   private token: string | undefined;
 
@@ -41,7 +43,7 @@ export abstract class MemberListScreen<Entry, Row> implements OnInit {
   }
 
   loadFirst(): Promise<void> {
-    return this.startList((request) => this.api.busy(request, this.loadingText));
+    return this.startList((request) => this.overlay.busy(request, this.loadingText));
   }
 
   /** Pulled down: the rows shown stay until page 1 has arrived. */

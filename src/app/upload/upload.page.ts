@@ -62,7 +62,7 @@ export class UploadPage extends MemberListScreen<DocumentEntry, DocumentRow> {
     let saved: SavedFile;
     try {
       saved = await firstValueFrom(
-        this.api.busy(
+        this.overlay.busy(
           defer(() => this.files.download(doc.file_url, name)),
           'Downloading file...',
         ),
@@ -74,7 +74,7 @@ export class UploadPage extends MemberListScreen<DocumentEntry, DocumentRow> {
     }
     try {
       await firstValueFrom(
-        this.api.busy(
+        this.overlay.busy(
           defer(() => this.files.open(saved, viewerMimeType(doc, name))),
           'Opening file...',
         ),

@@ -15,6 +15,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonButton } from '@ionic/angular/ion-button';
+import { BusyOverlay } from '../shared/busy-overlay';
 
 registerProfileIcons();
 
@@ -26,6 +27,7 @@ registerProfileIcons();
 })
 export class UserprofilePage {
   private readonly api = inject(AllServicesService);
+  private readonly overlay = inject(BusyOverlay);
   private readonly member = inject(MemberRecord);
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(Alerts);
@@ -71,7 +73,7 @@ export class UserprofilePage {
       this.deleting.set(false);
       return;
     }
-    this.api.busy(this.api.deleteUserAccount(user.token), 'Please wait...').subscribe({
+    this.overlay.busy(this.api.deleteUserAccount(user.token), 'Please wait...').subscribe({
       next: (done) => {
         this.deleting.set(false);
         if (!done) {

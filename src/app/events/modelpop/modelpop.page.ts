@@ -1,7 +1,6 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { alarmOutline, calendarOutline, close, locationOutline, shareSocialOutline } from 'ionicons/icons';
 import { BUILD_SETTINGS } from '../../build-settings.token';
@@ -11,7 +10,7 @@ import { CalendarAdapter } from '../../platform/calendar';
 import { CalendarEntry } from '../../platform/calendar-entry';
 import { LinkSharer } from '../../shared/link-sharer';
 import { log } from '../../shared/logger';
-import { presentToast } from '../../shared/member-messages';
+import { Toasts } from '../../shared/toasts';
 import { isImage, isPdf, viewerAddress } from '../events.rules';
 import { calendarEntry } from './modelpop.rules';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -46,7 +45,7 @@ export class ModelpopPage implements OnInit {
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly calendar = inject(CalendarAdapter);
   private readonly sharer = inject(LinkSharer);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   @Input() event: EventRecord | undefined;
 
@@ -82,7 +81,7 @@ export class ModelpopPage implements OnInit {
       await this.calendar.add(this.entry);
     } catch (err) {
       log.warn('calendar entry not made', String(err));
-      await presentToast(this.toastCtrl, NOT_ADDED);
+      await this.toasts.say(NOT_ADDED);
     } finally {
       this.adding.set(false);
     }

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BUILD_SETTINGS } from '../app/build-settings.token';
+import { en } from '../app/i18n/en';
 import { provideTranslation } from '../app/i18n/translation';
 import { BuildSettings } from '../environments/build-settings';
 
@@ -25,7 +26,7 @@ export function testInjector(providers: (Provider | EnvironmentProviders)[] = []
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: BUILD_SETTINGS, useValue: TEST_SETTINGS },
-      provideTranslation(true),
+      provideTranslation(true, en),
       ...providers,
     ],
   });

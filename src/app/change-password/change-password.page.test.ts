@@ -5,6 +5,7 @@ import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
 import { ChangePasswordPage } from './change-password.page';
 import { SIGN_IN_EXPIRED } from '../shared/sign-in-expiry';
+import { english } from '../../testing/english';
 
 const CHANGE = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/changePassword';
 const VALUES = { password: 'old-pass', new_password: 'new-pass', Confirm_Password: 'other-pass' };
@@ -56,7 +57,12 @@ describe('ChangePasswordPage', () => {
       'Your current password is incorrect.',
     ],
     ['an error answer without errormsg', { status: 'error' }, 500, 'something went wrong.'],
-    ['a refused sign-in, told by the sign-in notice alone', { code: 'jwt_auth_invalid_token' }, 403, SIGN_IN_EXPIRED],
+    [
+      'a refused sign-in, told by the sign-in notice alone',
+      { code: 'jwt_auth_invalid_token' },
+      403,
+      english(SIGN_IN_EXPIRED),
+    ],
   ])('with %s shows %j, keeps the store and the typed values', async (_name, answer, status, message) => {
     const { page, fakes, http } = await submit();
     http.expectOne(CHANGE).flush(answer, { status, statusText: 'x' });

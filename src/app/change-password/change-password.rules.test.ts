@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { shownMessages } from '../shared/field-messages';
 import { createChangePasswordForm, validation_messages } from './change-password.rules';
+import { english } from '../../testing/english';
 
 describe('the change-password form', () => {
   it.each([
@@ -23,9 +24,7 @@ describe('the change-password form', () => {
     new_password.markAsDirty();
     Confirm_Password.markAsTouched();
     expect(shownMessages(password, validation_messages.password)).toEqual([]);
-    expect(shownMessages(new_password, validation_messages.new_password)).toEqual(['New password is required.']);
-    expect(shownMessages(Confirm_Password, validation_messages.Confirm_Password)).toEqual([
-      'Confirm password is required.',
-    ]);
+    expect(shownMessages(new_password, validation_messages.new_password)).toEqual(['password.newRequired']);
+    expect(shownMessages(Confirm_Password, validation_messages.Confirm_Password)).toEqual(['password.confirmRequired']);
   });
 });

@@ -5,6 +5,7 @@ import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
 import { EditprofilePage } from './editprofile.page';
 import { SIGN_IN_EXPIRED } from '../shared/sign-in-expiry';
+import { english } from '../../testing/english';
 
 const UPDATE = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/update_profile';
 const USER = {
@@ -94,7 +95,7 @@ describe('EditprofilePage', () => {
     ],
     ['an error answer without errormsg', { status: 'error' }, 500, 'something went wrong.'],
     // The screen says nothing of its own: the sign-in notice speaks.
-    ['a refused sign-in', { code: 'jwt_auth_invalid_token' }, 403, SIGN_IN_EXPIRED],
+    ['a refused sign-in', { code: 'jwt_auth_invalid_token' }, 403, english(SIGN_IN_EXPIRED)],
   ])('after %s keeps the record and the typed values, and says %j', async (_name, answer, status, message) => {
     const { page, fakes } = await update(answer, status);
     expect(fakes.backend.data.get('user')).toEqual(USER);

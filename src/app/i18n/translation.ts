@@ -71,7 +71,8 @@ export class DeferredMessageFormat implements TranslocoTranspiler {
   }
 }
 
-export function provideTranslation(prodMode: boolean): EnvironmentProviders {
+/** `english`: the English texts there from the start; the app passes the start's, tests every one. */
+export function provideTranslation(prodMode: boolean, english: Translation = enStart): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideTransloco({
       config: {
@@ -87,6 +88,6 @@ export function provideTranslation(prodMode: boolean): EnvironmentProviders {
     // After provideTransloco, whose own transpiler it replaces.
     { provide: TRANSLOCO_TRANSPILER, useExisting: DeferredMessageFormat },
     // English is there from the first moment, for texts asked for in code as well as on screen.
-    provideAppInitializer(() => inject(TranslocoService).setTranslation(enStart, 'en', { emitChange: false })),
+    provideAppInitializer(() => inject(TranslocoService).setTranslation(english, 'en', { emitChange: false })),
   ]);
 }

@@ -7,6 +7,7 @@ import { AllServicesService } from '../all-services.service';
 import { AppComponent } from '../app.component';
 import { isSignInRefused } from '../models/site-answers';
 import { SIGN_IN_EXPIRED } from './sign-in-expiry';
+import { english } from '../../testing/english';
 
 const member = { token: 'old', user_login_new: '1', first_name: 'Jo' };
 const REFUSED = { code: 'jwt_auth_invalid_token', message: 'Expired token', data: { status: 403 } };
@@ -32,7 +33,7 @@ async function refuse(http: HttpTestingController, request: Observable<unknown>,
 }
 
 const notices = (fakes: Awaited<ReturnType<typeof start>>['fakes']) =>
-  fakes.alerts.created.filter((a) => a.options['message'] === SIGN_IN_EXPIRED);
+  fakes.alerts.created.filter((a) => a.options['message'] === english(SIGN_IN_EXPIRED));
 
 describe('a refused sign-in', () => {
   it.each([

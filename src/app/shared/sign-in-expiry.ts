@@ -1,10 +1,11 @@
+import { TranslocoService } from '@jsverse/transloco';
 import { Injectable, Injector, inject } from '@angular/core';
 import { isSignInRefused } from '../models/site-answers';
 import { Alerts } from './alerts';
 import { log } from './logger';
 import { MemberRecord } from './member-record';
 
-export const SIGN_IN_EXPIRED = 'Your sign-in has expired. Please sign in again.';
+export const SIGN_IN_EXPIRED = 'app.signInExpired';
 
 /**
  * Tells the member, once, that the site no longer takes the stored token, wherever the member
@@ -38,10 +39,11 @@ export class SignInExpiry {
     // Signed out already, or signed in again since the refused request went out.
     if (!user || user.token !== token) return;
     this.shown = true;
-    const notice = await this.injector.get(Alerts).say(SIGN_IN_EXPIRED, {
+    const t = (key: string) => this.injector.get(TranslocoService).translate(key);
+    const notice = await this.injector.get(Alerts).say(t(SIGN_IN_EXPIRED), {
       backdropDismiss: false,
       cssClass: 'sign-in-expired',
-      buttons: [{ text: 'Sign in', handler: () => void this.leave() }],
+      buttons: [{ text: t('login.signIn'), handler: () => void this.leave() }],
     });
     if (notice) void notice.onDidDismiss().then(() => (this.shown = false));
     else this.shown = false;

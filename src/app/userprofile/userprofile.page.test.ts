@@ -5,6 +5,7 @@ import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
 import { UserprofilePage } from './userprofile.page';
 import { SIGN_IN_EXPIRED } from '../shared/sign-in-expiry';
+import { english } from '../../testing/english';
 
 const DELETE = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/delete_user';
 const USER = {
@@ -82,7 +83,7 @@ describe('UserprofilePage', () => {
     [{ status: 'error', errormsg: 'Could not delete' }, 500, 'Could not delete'],
     [{ status: 'error' }, 500, 'something went wrong.'],
     // Told by the sign-in notice alone; the record stays until the member taps "Sign in".
-    [{ code: 'jwt_auth_invalid_token' }, 403, SIGN_IN_EXPIRED],
+    [{ code: 'jwt_auth_invalid_token' }, 403, english(SIGN_IN_EXPIRED)],
   ])('a deletion answered %j (HTTP %i) shows %j and keeps the member signed in', async (answer, status, message) => {
     const { fakes, http } = await confirmDeletion();
     http.expectOne(DELETE).flush(answer, { status, statusText: 'x' });

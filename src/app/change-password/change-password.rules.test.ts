@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shownMessages } from '../shared/field-messages';
 import { createChangePasswordForm, validation_messages } from './change-password.rules';
-import { english } from '../../testing/english';
 
 describe('the change-password form', () => {
   it.each([

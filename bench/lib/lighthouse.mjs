@@ -28,7 +28,12 @@ export async function launchForLighthouse() {
       child.kill('SIGTERM');
       await stopped;
     }
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helper processes can outlive it by a moment, still writing to the profile.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch (err) {
+      console.warn(`bench: left the scratch profile ${profile} (${err instanceof Error ? err.message : err})`);
+    }
   };
   try {
     const port = await new Promise((resolve, reject) => {

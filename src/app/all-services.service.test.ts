@@ -238,13 +238,14 @@ describe('AllServicesService answers', () => {
   beforeEach(() => (t = setUp()));
   afterEach(() => t.http.verify());
 
-  it('copies the paging headers of a list answer', () => {
+  it('answers a page of a list with the page count its answer tells', () => {
     let got: unknown;
     t.api.getDirectory('directory', 1, 'T', 1).subscribe((v) => (got = v));
     t.http.expectOne(() => true).flush([{ id: 1 }], { headers: { 'X-WP-TotalPages': '3', 'X-WP-Total': '27' } });
-    expect(got).toEqual([{ id: 1, title: { rendered: '' }, phone: '', address: '', email: '' }]);
-    expect(t.api.pages).toBe('3');
-    expect(t.api.totalPosts).toBe('27');
+    expect(got).toEqual({
+      items: [{ id: 1, title: { rendered: '' }, phone: '', address: '', email: '' }],
+      totalPages: 3,
+    });
   });
 
   const lists: [string, (a: AllServicesService) => Observable<unknown>, object, object[]][] = [
@@ -288,7 +289,7 @@ describe('AllServicesService answers', () => {
     let got: unknown;
     call(t.api).subscribe((v) => (got = v));
     t.http.expectOne(() => true).flush(body);
-    expect(got).toMatchObject(records);
+    expect(got).toMatchObject({ items: records, totalPages: undefined });
   });
 
   it.each<[string, string | object | null]>([
@@ -308,18 +309,26 @@ describe('AllServicesService answers', () => {
       t.http.expectOne(() => true).flush(body);
       call(t.api).subscribe({ next: (v) => seen.push(v), error: (f) => seen.push(f) });
       t.http.expectOne(() => true).flush(empty);
-      expect(seen).toEqual([{ status: expect.any(Number), error: body }, []]);
+      expect(seen).toEqual([
+        { status: expect.any(Number), error: body },
+        { items: [], totalPages: undefined },
+      ]);
     }
   });
 
-  it('keeps the paging fields of the latest list answer; other operations leave them alone', () => {
-    t.api.getContact('app_contacts', 1, 'T', 1).subscribe();
-    t.http.expectOne(() => true).flush([], { headers: { 'x-wp-totalpages': '2', 'x-wp-total': '12' } });
-    t.api.getNews(1).subscribe();
-    t.http.expectOne(() => true).flush([], { headers: { 'X-WP-TotalPages': '9', 'X-WP-Total': '90' } });
-    expect([t.api.pages, t.api.totalPosts]).toEqual(['2', '12']);
-    // The news list keeps its own page count, where the site sends one.
-    expect(t.api.newsPages).toBe('9');
+  it.each<[string, Record<string, string>, number | undefined]>([
+    ['a count in any letter case', { 'x-wp-totalpages': '2' }, 2],
+    ['a count of 0 for an empty list', { 'X-WP-TotalPages': '0' }, 0],
+    ['no count where the header is missing', {}, undefined],
+    ['no count where it is no number', { 'X-WP-TotalPages': 'many' }, undefined],
+    ['no count where it is negative', { 'X-WP-TotalPages': '-1' }, undefined],
+  ])('each list tells its own page count: %s', (_what, headers, totalPages) => {
+    const told: unknown[] = [];
+    t.api.getContact('app_contacts', 1, 'T', 1).subscribe((p) => told.push(p.totalPages));
+    t.http.expectOne(() => true).flush([], { headers });
+    t.api.getNews(1).subscribe((p) => told.push(p.totalPages));
+    t.http.expectOne(() => true).flush([], { headers: { 'X-WP-TotalPages': '9' } });
+    expect(told).toEqual([totalPages, 9]);
   });
 
   const failures: [string, (req: ReturnType<HttpTestingController['expectOne']>) => void, SiteFailure][] = [

@@ -31,6 +31,7 @@ import { BoardMember, boardMembers } from './models/board-member';
 import { EventRecord, eventRecords } from './models/event-record';
 import { hasDataList } from './models/json-values';
 import { LinkEntry, linkEntries } from './models/link-entry';
+import { ListPage } from './models/list-page';
 import { NotificationRecord, notificationRecords } from './models/notification-record';
 import { SocialPost, socialPosts } from './models/social-post';
 import { AppPlatform } from './platform/app-platform';
@@ -90,12 +91,18 @@ function dataList<T>(narrow: (answer: unknown) => T[]): OperatorFunction<unknown
  * without its list) fails as the answer it is, so that a screen tells a list it could not
  * have from an empty one.
  */
-function pageOf<T>(records: (body: unknown) => T[] | undefined): OperatorFunction<HttpResponse<unknown>, T[]> {
+/** A page's records with the page count its answer tells (WordPress's X-WP-TotalPages), for that list alone. */
+function pageOf<T>(records: (body: unknown) => T[] | undefined): OperatorFunction<HttpResponse<unknown>, ListPage<T>> {
   return map((answer) => {
-    const found = records(answer.body);
-    if (!found) throw { status: answer.status, error: answer.body } satisfies SiteFailure;
-    return found;
+    const items = records(answer.body);
+    if (!items) throw { status: answer.status, error: answer.body } satisfies SiteFailure;
+    return { items, totalPages: pageCount(answer.headers.get('x-wp-totalpages')) };
   });
+}
+
+function pageCount(header: string | null): number | undefined {
+  const count = header === null || header.trim() === '' ? NaN : Number(header);
+  return Number.isInteger(count) && count >= 0 ? count : undefined;
 }
 
 /** How long the check that the site answers at all may take. */
@@ -144,12 +151,6 @@ export class AllServicesService {
   /** The WordPress core REST prefix of the paged lists. */
   readonly url = this.base + 'wp-json/wp/v2/';
 
-  /** x-wp-totalpages of the latest paged list answer, whichever screen asked. */
-  pages: string | undefined;
-  /** x-wp-total of the latest paged list answer. */
-  totalPosts: string | undefined;
-  /** x-wp-totalpages of the latest news answer, where the site sends it; kept apart from `pages`. */
-  newsPages: string | undefined;
   // ---- Account and sign-in ----
 
   checkUser(email: string): Observable<SignInCheck> {
@@ -253,17 +254,12 @@ export class AllServicesService {
 
   // ---- Member content ----
 
-  getNews(page: number): Observable<NewsPost[]> {
+  getNews(page: number): Observable<ListPage<NewsPost>> {
     const request = this.http.get<unknown>(`${this.base}wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`, {
       headers: this.headers,
       observe: 'response',
     });
-    return this.send(request).pipe(
-      tap((response: HttpResponse<unknown>) => {
-        this.newsPages = response.headers.get('x-wp-totalpages') ?? undefined;
-      }),
-      pageOf(newsPage),
-    );
+    return this.send(request).pipe(pageOf(newsPage));
   }
 
   getEventsList(token: string | undefined, start: Date, end: Date): Observable<EventRecord[]> {
@@ -305,7 +301,7 @@ export class AllServicesService {
     page: number,
     token: string | undefined,
     mypost: number | string,
-  ): Observable<ContactEntry[]> {
+  ): Observable<ListPage<ContactEntry>> {
     const address = `${this.url}${type}?_embed&token=${token ?? ''}&orderby=title&order=asc&mypost=${mypost}`;
     return this.getPage(address, page, { token }).pipe(pageOf(contactEntries));
   }
@@ -315,7 +311,7 @@ export class AllServicesService {
     page: number,
     token: string | undefined,
     mypost: number | string,
-  ): Observable<ContactLists[K][]> {
+  ): Observable<ListPage<ContactLists[K]>> {
     const address = `${this.url}${type}?_embed&token=${token ?? ''}&order=asc&mypost=${mypost}`;
     return this.getPage(address, page, { token }).pipe(pageOf(CONTACT_LISTS[type]));
   }
@@ -399,12 +395,7 @@ export class AllServicesService {
       headers: this.headers,
       observe: 'response',
     });
-    return this.send(request, member).pipe(
-      tap((response: HttpResponse<unknown>) => {
-        this.pages = response.headers.get('x-wp-totalpages') ?? undefined;
-        this.totalPosts = response.headers.get('x-wp-total') ?? undefined;
-      }),
-    );
+    return this.send(request, member);
   }
 
   /** A member request whose token the site refuses also tells the member, once, to sign in again. */

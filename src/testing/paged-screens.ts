@@ -1,21 +1,24 @@
 import { TestRequest } from '@angular/common/http/testing';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
 import { AllServicesService } from '../app/all-services.service';
 import { FilesAdapter } from '../app/platform/files';
-import { PagedList } from '../app/shared/paged-list';
 import { flush } from './fakes';
 import { HttpTestingController, testInjector } from './injector';
 import { platformFakes } from './platform-fakes';
 
 /** What the paging cases ask of a screen that shows a paged list of the site's WordPress posts. */
 export interface PagedScreen {
-  readonly list: PagedList<{ id?: number }>;
-  readonly failed: () => boolean;
-  ngOnInit(): Promise<void>;
-  loadFirst(): Promise<void>;
-  loadMore(event?: InfiniteScrollCustomEvent): Promise<void>;
-  refresh(event?: { target: { complete(): Promise<void> } }): Promise<void>;
+  readonly list: {
+    items(): readonly { id?: number }[];
+    moreToLoad(): boolean;
+    page(): number;
+    failed(): boolean;
+    loadFirst(): Promise<void>;
+    loadMore(event?: InfiniteScrollCustomEvent): Promise<void>;
+    refresh(event?: RefresherCustomEvent): Promise<void>;
+  };
+  ngOnInit(): Promise<void> | void;
 }
 
 export interface PagedScreenCase<S extends PagedScreen> {
@@ -77,13 +80,13 @@ export function describePaging<S extends PagedScreen>(name: string, screen: Page
 
       for (const n of [2, 3]) {
         const t = trigger();
-        const more = page.loadMore(t.event);
+        const more = page.list.loadMore(t.event);
         answer(http.expectOne(`${address}&per_page=10&page=${n}`), n, 3);
         await more;
         expect(t.completed()).toBe(1);
       }
       expect(page.list.moreToLoad()).toBe(false);
-      await page.loadMore(trigger().event);
+      await page.list.loadMore(trigger().event);
       http.expectNone(`${address}&per_page=10&page=4`);
       expect(ids(page)).toEqual([100, 101, 200, 201, 300, 301]);
       http.verify();
@@ -98,7 +101,7 @@ export function describePaging<S extends PagedScreen>(name: string, screen: Page
       expect(page.list.moreToLoad()).toBe(true);
 
       const t = trigger();
-      const more = page.loadMore(t.event);
+      const more = page.list.loadMore(t.event);
       http
         .expectOne(`${address}&per_page=10&page=2`)
         .flush(
@@ -110,7 +113,7 @@ export function describePaging<S extends PagedScreen>(name: string, screen: Page
       expect(page.list.moreToLoad()).toBe(true);
       expect(page.list.items()).toHaveLength(2);
 
-      const again = page.loadMore(trigger().event);
+      const again = page.list.loadMore(trigger().event);
       http.expectOne(`${address}&per_page=10&page=3`).flush([], { status: 400, statusText: 'Bad Request' });
       await again;
       http.verify();
@@ -123,7 +126,7 @@ export function describePaging<S extends PagedScreen>(name: string, screen: Page
       answer(http.expectOne(`${address}&per_page=10&page=1`), 1, 3);
       await init;
       const [first, second] = [trigger(), trigger()];
-      const both = Promise.all([page.loadMore(first.event), page.loadMore(second.event)]);
+      const both = Promise.all([page.list.loadMore(first.event), page.list.loadMore(second.event)]);
       answer(http.expectOne(`${address}&per_page=10&page=2`), 2, 3);
       await both;
       http.verify();
@@ -147,15 +150,15 @@ export function describePaging<S extends PagedScreen>(name: string, screen: Page
       await flush();
       expect(page.list.items()).toEqual([]);
       expect(fakes.loading.up()).toEqual([]);
-      expect(page.failed()).toBe(true);
+      expect(page.list.failed()).toBe(true);
 
-      const again = page.loadFirst();
+      const again = page.list.loadFirst();
       await flush();
       expect(fakes.loading.created).toHaveLength(2);
       answer(http.expectOne(`${address}&per_page=10&page=1`), 1, 1);
       await again;
       await flush();
-      expect([page.failed(), page.list.items().length, fakes.loading.up().length]).toEqual([false, 2, 0]);
+      expect([page.list.failed(), page.list.items().length, fakes.loading.up().length]).toEqual([false, 2, 0]);
     });
 
     it('a pull starts again from page 1 without the overlay, keeping the rows until it has arrived', async () => {
@@ -164,14 +167,14 @@ export function describePaging<S extends PagedScreen>(name: string, screen: Page
       await flush();
       answer(http.expectOne(`${address}&per_page=10&page=1`), 1, 3);
       await init;
-      const more = page.loadMore();
+      const more = page.list.loadMore();
       answer(http.expectOne(`${address}&per_page=10&page=2`), 2, 3);
       await more;
       const before = shown(page);
       expect(before).toHaveLength(4);
 
       const pulled = trigger();
-      const refreshing = page.refresh(pulled.event);
+      const refreshing = page.list.refresh(pulled.event);
       const asked = http.expectOne(`${address}&per_page=10&page=1`);
       expect(shown(page)).toEqual(before);
       asked.flush(entries(1, 1), { headers: { 'X-WP-TotalPages': '3' } });
@@ -183,10 +186,10 @@ export function describePaging<S extends PagedScreen>(name: string, screen: Page
       expect(fakes.loading.created).toHaveLength(1);
 
       const failing = trigger();
-      const again = page.refresh(failing.event);
+      const again = page.list.refresh(failing.event);
       http.expectOne(`${address}&per_page=10&page=1`).flush(null, { status: 0, statusText: 'Unknown Error' });
       await again;
-      expect([page.failed(), shown(page).length, failing.completed()]).toEqual([true, 1, 1]);
+      expect([page.list.failed(), shown(page).length, failing.completed()]).toEqual([true, 1, 1]);
     });
 
     it('an empty list stops on its first further page', async () => {
@@ -197,7 +200,7 @@ export function describePaging<S extends PagedScreen>(name: string, screen: Page
         .expectOne(`${address}&per_page=10&page=1`)
         .flush([], { headers: { 'X-WP-Total': '0', 'X-WP-TotalPages': '0' } });
       await init;
-      const more = page.loadMore(trigger().event);
+      const more = page.list.loadMore(trigger().event);
       http
         .expectOne(`${address}&per_page=10&page=2`)
         .flush([], { headers: { 'X-WP-Total': '0', 'X-WP-TotalPages': '0' } });

@@ -3,7 +3,6 @@ import { flush } from '../../testing/fakes';
 import { TEST_SETTINGS } from '../../testing/injector';
 import { describePaging, openPagedScreen } from '../../testing/paged-screens';
 import { DirectoryPage } from '../directory/directory.page';
-import { ContactListScreen } from './contact-list';
 import { ContactPage } from './contact.page';
 
 const API = TEST_SETTINGS.wpUrl + 'wp-json/wp/v2/';
@@ -12,7 +11,7 @@ describePaging('key contacts', {
   make: () => new ContactPage(),
   address: `${API}app_contacts?_embed&token=tok&order=asc&mypost=1`,
   loadingText: 'Loading...',
-  shown: (page) => page.rows().map((c) => c.key),
+  shown: (page) => page.list.rows().map((c) => c.key),
 });
 
 describe('cards of the two people lists', () => {
@@ -24,7 +23,7 @@ describe('cards of the two people lists', () => {
     email: 'p@k.example',
   };
 
-  it.each<[string, () => ContactListScreen, string, string | undefined]>([
+  it.each<[string, () => ContactPage | DirectoryPage, string, string | undefined]>([
     ['key contacts show a call button even without a phone', () => new ContactPage(), `${API}app_contacts`, 'tel:'],
     ['the directory shows none', () => new DirectoryPage(), `${API}directory`, undefined],
   ])('%s', async (_name, make, prefix, callHref) => {
@@ -33,7 +32,7 @@ describe('cards of the two people lists', () => {
     await flush();
     http.expectOne((r) => r.url.startsWith(prefix)).flush([person], { headers: { 'X-WP-TotalPages': '1' } });
     await init;
-    const card = page.rows()[0];
+    const card = page.list.rows()[0];
     expect(card.callHref).toBe(callHref);
     expect(card.mailHref).toBe('mailto:p@k.example');
     expect(card.nameHtml).toBe('Dr. <em>Priya</em> Raman');

@@ -1,30 +1,27 @@
-import { Component } from '@angular/core';
-import { Observable } from 'rxjs';
-import { ContactEntry } from '../models/contact-entry';
-import { ContactListScreen } from './contact-list';
-import { ButtonRule, ContactCard } from './contact.rules';
-import { LIST_SCREEN_IMPORTS } from '../shared/list-screen-imports';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { Component, OnInit, inject } from '@angular/core';
+import { AllServicesService } from '../all-services.service';
+import { ListContentComponent } from '../shared/list-content.component';
+import { ListLoad } from '../shared/list-load';
+import { SCREEN_IMPORTS } from '../shared/screen-imports';
 import { ContactCardComponent } from './contact-card.component';
+import { contactCard } from './contact.rules';
 
 /** The key contacts: every card has its call and mail buttons. */
 @Component({
   selector: 'app-contact',
   templateUrl: 'contact.page.html',
-  styleUrls: ['contact.page.scss'],
-  imports: [...LIST_SCREEN_IMPORTS, IonInfiniteScroll, IonInfiniteScrollContent, ContactCardComponent],
+  imports: [...SCREEN_IMPORTS, ListContentComponent, ContactCardComponent],
 })
-export class ContactPage extends ContactListScreen {
-  protected fetchPage(page: number, token: string | undefined): Observable<ContactEntry[]> {
-    return this.api.getContact('app_contacts', page, token, 1);
-  }
+export class ContactPage implements OnInit {
+  private readonly api = inject(AllServicesService);
 
-  protected buttonRule(): ButtonRule {
-    return 'always';
-  }
+  readonly list = new ListLoad({
+    request: (page, token) => this.api.getContact('app_contacts', page, token, 1),
+    toRow: (entry, index) => contactCard(entry, index, 'always'),
+    message: 'Loading...',
+  });
 
-  protected toCard(card: ContactCard): ContactCard {
-    return card;
+  ngOnInit(): Promise<void> {
+    return this.list.open();
   }
 }

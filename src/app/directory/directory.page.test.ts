@@ -8,7 +8,7 @@ describePaging('directory', {
   make: () => new DirectoryPage(),
   address: `${TEST_SETTINGS.wpUrl}wp-json/wp/v2/directory?_embed&token=tok&orderby=title&order=asc&mypost=1`,
   loadingText: 'Loading...',
-  shown: (page) => page.rows().map((c) => c.key),
+  shown: (page) => page.list.rows().map((c) => c.key),
 });
 
 describe('DirectoryPage search', () => {
@@ -28,7 +28,7 @@ describe('DirectoryPage search', () => {
     await init;
     dir.search('BREN');
     expect(dir.shown().map((c) => c.key)).toEqual(['id-1']);
-    const more = dir.loadMore(trigger().event);
+    const more = dir.list.loadMore(trigger().event);
     http
       .expectOne((r) => r.url.includes('page=2'))
       .flush([{ id: 3, title: { rendered: 'Colin Brennan' }, phone: '', address: '', email: '' }], {

@@ -1,17 +1,24 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
-import { Observable } from 'rxjs';
-import { ContactEntry } from '../models/contact-entry';
-import { ContactListScreen } from '../contact/contact-list';
-import { ButtonRule, ContactCard } from '../contact/contact.rules';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AllServicesService } from '../all-services.service';
+import { ContactCardComponent } from '../contact/contact-card.component';
+import { contactCard } from '../contact/contact.rules';
+import { ListContentComponent } from '../shared/list-content.component';
+import { ListLoad } from '../shared/list-load';
+import { SCREEN_IMPORTS } from '../shared/screen-imports';
 import { VirtualList } from '../shared/virtual-list';
 import { VirtualScroller } from '../shared/virtual-scroller';
 import { SearchableCard, filterCards, searchable } from './directory.rules';
-import { LIST_SCREEN_IMPORTS } from '../shared/list-screen-imports';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButton } from '@ionic/angular/ion-button';
-import { ContactCardComponent } from '../contact/contact-card.component';
 
 /** A card's usual height, until it has been drawn and measured. */
 const CARD_ESTIMATE_PX = 130;
@@ -23,16 +30,10 @@ const OVERSCAN_PX = 800;
   selector: 'app-directory',
   templateUrl: 'directory.page.html',
   styleUrls: ['directory.page.scss'],
-  imports: [
-    ...LIST_SCREEN_IMPORTS,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonToolbar,
-    IonButton,
-    ContactCardComponent,
-  ],
+  imports: [...SCREEN_IMPORTS, ListContentComponent, IonToolbar, IonButton, ContactCardComponent],
 })
-export class DirectoryPage extends ContactListScreen<SearchableCard> implements AfterViewInit, OnDestroy {
+export class DirectoryPage implements OnInit, AfterViewInit, OnDestroy {
+  private readonly api = inject(AllServicesService);
   // Absent when the screen's rules are tested without a page.
   private readonly host: ElementRef<HTMLElement> | null = inject(ElementRef, { optional: true });
   private readonly changes: ChangeDetectorRef | null = inject(ChangeDetectorRef, { optional: true });
@@ -47,20 +48,15 @@ export class DirectoryPage extends ContactListScreen<SearchableCard> implements 
     this.host?.nativeElement.querySelector('.virtual-rows'),
   );
 
-  protected fetchPage(page: number, token: string | undefined): Observable<ContactEntry[]> {
-    return this.api.getDirectory('directory', page, token, 1);
-  }
+  readonly list = new ListLoad({
+    request: (page, token) => this.api.getDirectory('directory', page, token, 1),
+    toRow: (entry, index): SearchableCard => searchable(contactCard(entry, index, 'whenSet')),
+    message: 'Loading...',
+    rowsAdded: (anew) => this.applyTerm(anew),
+  });
 
-  protected buttonRule(): ButtonRule {
-    return 'whenSet';
-  }
-
-  protected toCard(card: ContactCard): SearchableCard {
-    return searchable(card);
-  }
-
-  protected override rowsAdded(anew: boolean): void {
-    this.applyTerm(anew);
+  ngOnInit(): Promise<void> {
+    return this.list.open();
   }
 
   /** Each keystroke, straight from the field. */
@@ -84,7 +80,7 @@ export class DirectoryPage extends ContactListScreen<SearchableCard> implements 
   }
 
   private applyTerm(newResult: boolean): void {
-    const shown = filterCards(this.rows(), this.term());
+    const shown = filterCards(this.list.rows(), this.term());
     this.shown.set(shown);
     this.visible.setItems(shown, newResult ? 'screen' : 'grow');
     this.scroller.widenSoon();

@@ -32,7 +32,7 @@ describe('NewsPage', () => {
       .expectOne(NEWS + '1')
       .flush({ data: [post(1, 'Members&#8217; Rights &#038; <em>Duties</em>'), 'junk', post(2)] });
     await flush();
-    expect(page.list.items().map((r) => r.title)).toEqual(['Members\u2019 Rights & Duties', 'Post 2']);
+    expect(page.list.rows().map((r) => r.title)).toEqual(['Members\u2019 Rights & Duties', 'Post 2']);
     expect(fakes.loading.up()).toEqual([]);
     http.verify();
   });
@@ -42,19 +42,19 @@ describe('NewsPage', () => {
     await flush();
     http.expectOne(NEWS + '1').flush({ data: [post(1)] }, { headers: { 'X-WP-TotalPages': '4' } });
     await flush();
-    const more = page.loadMore();
+    const more = page.list.loadMore();
     http.expectOne(NEWS + '2').flush({ code: 'x' }, { status: 500, statusText: 'Error' });
     await more;
     expect(page.list.page()).toBe(2);
     for (const n of [3, 4]) {
-      const next = page.loadMore();
+      const next = page.list.loadMore();
       http.expectOne(NEWS + n).flush({ data: [post(n)] }, { headers: { 'X-WP-TotalPages': '4' } });
       await next;
     }
     expect(page.list.moreToLoad()).toBe(false);
-    await page.loadMore();
+    await page.list.loadMore();
     http.verify();
-    expect(page.list.items().map((r) => r.post.id)).toEqual([1, 3, 4]);
+    expect(page.list.rows().map((r) => r.post.id)).toEqual([1, 3, 4]);
   });
 
   it('a second trigger while a page is out asks for nothing', async () => {
@@ -62,11 +62,11 @@ describe('NewsPage', () => {
     await flush();
     http.expectOne(NEWS + '1').flush({ data: [post(1)] }, { headers: { 'X-WP-TotalPages': '4' } });
     await flush();
-    const both = Promise.all([page.loadMore(), page.loadMore()]);
+    const both = Promise.all([page.list.loadMore(), page.list.loadMore()]);
     http.expectOne(NEWS + '2').flush({ data: [post(2)] }, { headers: { 'X-WP-TotalPages': '4' } });
     await both;
     http.verify();
-    expect(page.list.items().map((r) => r.post.id)).toEqual([1, 2]);
+    expect(page.list.rows().map((r) => r.post.id)).toEqual([1, 2]);
   });
 
   it('without paging headers stops on an empty page', async () => {
@@ -74,7 +74,7 @@ describe('NewsPage', () => {
     await flush();
     http.expectOne(NEWS + '1').flush({ data: [post(1)] });
     await flush();
-    const more = page.loadMore();
+    const more = page.list.loadMore();
     http.expectOne(NEWS + '2').flush({ data: [] });
     await more;
     expect(page.list.moreToLoad()).toBe(false);
@@ -88,8 +88,8 @@ describe('NewsPage', () => {
     await flush();
     http.expectOne(NEWS + '1').flush(body, options);
     await flush();
-    expect(page.list.items()).toEqual([]);
-    expect(page.failed()).toBe(true);
+    expect(page.list.rows()).toEqual([]);
+    expect(page.list.failed()).toBe(true);
     expect(fakes.loading.up()).toEqual([]);
   });
 
@@ -98,23 +98,23 @@ describe('NewsPage', () => {
     await flush();
     http.expectOne(NEWS + '1').flush({ data: [post(1), post(2)] }, { headers: { 'X-WP-TotalPages': '3' } });
     await flush();
-    const more = page.loadMore();
+    const more = page.list.loadMore();
     http.expectOne(NEWS + '2').flush({ data: [post(3)] }, { headers: { 'X-WP-TotalPages': '3' } });
     await more;
     let completed = 0;
     const event = { target: { complete: async () => void completed++ } } as never;
 
-    const failing = page.refresh(event);
+    const failing = page.list.refresh(event);
     http.expectOne(NEWS + '1').flush(null, { status: 0, statusText: 'Unknown Error' });
     await failing;
-    expect([page.failed(), page.list.items().length, page.list.page(), completed]).toEqual([true, 3, 2, 1]);
+    expect([page.list.failed(), page.list.rows().length, page.list.page(), completed]).toEqual([true, 3, 2, 1]);
 
-    const pulled = page.refresh(event);
+    const pulled = page.list.refresh(event);
     const asked = http.expectOne(NEWS + '1');
-    expect(page.list.items()).toHaveLength(3);
+    expect(page.list.rows()).toHaveLength(3);
     asked.flush({ data: [post(9)] }, { headers: { 'X-WP-TotalPages': '3' } });
     await pulled;
-    expect([page.failed(), page.list.items().map((r) => r.post.id), page.list.page(), completed]).toEqual([
+    expect([page.list.failed(), page.list.rows().map((r) => r.post.id), page.list.page(), completed]).toEqual([
       false,
       [9],
       1,

@@ -1,22 +1,18 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
 import { NewsPost } from '../models/news-post';
 import { BrowserAdapter } from '../platform/browser';
 import { LinkSharer } from '../shared/link-sharer';
-import { FirstPageCover, PagedList } from '../shared/paged-list';
+import { ListContentComponent } from '../shared/list-content.component';
+import { ListLoad } from '../shared/list-load';
 import { plainText } from '../shared/plain-text';
 import { VirtualList } from '../shared/virtual-list';
 import { VirtualScroller } from '../shared/virtual-scroller';
-import { LIST_SCREEN_IMPORTS } from '../shared/list-screen-imports';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { SCREEN_IMPORTS } from '../shared/screen-imports';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { BusyOverlay } from '../shared/busy-overlay';
 
 addIcons({ 'share-social-outline': shareSocialOutline });
 
@@ -33,23 +29,22 @@ export interface NewsRow {
   key: string;
 }
 
-export function newsRows(posts: readonly NewsPost[]): NewsRow[] {
-  return posts.map((post) => ({
+export function newsRow(post: NewsPost): NewsRow {
+  return {
     post,
     title: plainText(post.title.rendered),
     key: post.id !== undefined ? `id-${post.id}` : `link-${post.link}`,
-  }));
+  };
 }
 
 @Component({
   selector: 'app-news',
   templateUrl: 'news.page.html',
   styleUrls: ['news.page.scss'],
-  imports: [...LIST_SCREEN_IMPORTS, IonInfiniteScroll, IonInfiniteScrollContent, IonIcon, IonList],
+  imports: [...SCREEN_IMPORTS, ListContentComponent, IonIcon, IonList],
 })
 export class NewsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly api = inject(AllServicesService);
-  private readonly overlay = inject(BusyOverlay);
   private readonly browser = inject(BrowserAdapter);
   readonly sharer = inject(LinkSharer);
   // Absent when the screen's rules are tested without a page.
@@ -61,40 +56,23 @@ export class NewsPage implements OnInit, AfterViewInit, OnDestroy {
     this.host?.nativeElement.querySelector('.virtual-rows'),
   );
 
-  readonly list = new PagedList<NewsRow>(
-    (page) => this.api.getNews(page).pipe(map(newsRows)),
-    () => this.api.newsPages,
-  );
-
-  /** True when the list could not be had at its latest start. */
-  readonly failed = signal(false);
+  readonly list = new ListLoad({
+    request: (page) => this.api.getNews(page),
+    toRow: newsRow,
+    message: 'Loading news...',
+    forMember: false,
+    rowsAdded: (anew) => {
+      if (anew) {
+        this.rows.setItems(this.list.rows());
+      } else {
+        this.rows.setItems(this.list.rows(), 'grow');
+        this.scroller.widenSoon();
+      }
+    },
+  });
 
   ngOnInit(): void {
-    void this.loadFirst();
-  }
-
-  /** Page 1 under the busy overlay: on creation and on "Try again". */
-  loadFirst(): Promise<void> {
-    return this.startList((request) => this.overlay.busy(request, 'Loading news...'));
-  }
-
-  /** Pulled down: page 1 again, the rows shown kept until it arrives. */
-  async refresh(event?: RefresherCustomEvent): Promise<void> {
-    await this.startList();
-    await event?.target.complete();
-  }
-
-  private async startList(cover?: FirstPageCover<NewsRow>): Promise<void> {
-    const loaded = await this.list.loadFirst(cover);
-    this.failed.set(!loaded);
-    if (loaded) this.rows.setItems(this.list.items());
-  }
-
-  async loadMore(event?: InfiniteScrollCustomEvent): Promise<void> {
-    await this.list.loadMore();
-    this.rows.setItems(this.list.items(), 'grow');
-    this.scroller.widenSoon();
-    await event?.target.complete();
+    void this.list.open();
   }
 
   ngAfterViewInit(): void {

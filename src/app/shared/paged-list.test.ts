@@ -1,6 +1,11 @@
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, map, of, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { PagedList } from './paged-list';
+
+/** The pages of `fetch` as a list request answers them, with the page count the site tells (or none). */
+function told(fetch: (page: number) => Observable<string[]>, totalPages?: number) {
+  return (page: number) => fetch(page).pipe(map((items) => ({ items, totalPages })));
+}
 
 /** A site with `pages` pages of two items each; pages listed in `failing` answer with an error. */
 function site(pages: number, failing: number[] = []) {
@@ -16,7 +21,7 @@ function site(pages: number, failing: number[] = []) {
 describe('PagedList', () => {
   it('appends pages in order and switches off right after the last page, never asking for the next', async () => {
     const s = site(3);
-    const list = new PagedList(s.fetch, () => '3');
+    const list = new PagedList(told(s.fetch, 3));
     await list.loadFirst();
     await list.loadMore();
     expect(list.moreToLoad()).toBe(true);
@@ -29,7 +34,7 @@ describe('PagedList', () => {
 
   it('when page 1 is the last, still asks for page 2 once; the failure only ends that try', async () => {
     const s = site(1);
-    const list = new PagedList(s.fetch, () => '1');
+    const list = new PagedList(told(s.fetch, 1));
     await list.loadFirst();
     expect(list.moreToLoad()).toBe(true);
     await list.loadMore();
@@ -39,7 +44,7 @@ describe('PagedList', () => {
 
   it('keeps the raised counter after a failed page, so the next try asks for the page after it', async () => {
     const s = site(5, [2]);
-    const list = new PagedList(s.fetch, () => '5');
+    const list = new PagedList(told(s.fetch, 5));
     await list.loadFirst();
     await list.loadMore();
     await list.loadMore();
@@ -51,7 +56,7 @@ describe('PagedList', () => {
   it('stops on an empty page when the site tells no page count', async () => {
     const s = site(2);
     const fetch = (page: number) => (page > 2 ? of([]) : s.fetch(page));
-    const list = new PagedList(fetch);
+    const list = new PagedList(told(fetch));
     await list.loadFirst();
     await list.loadMore();
     expect(list.moreToLoad()).toBe(true);
@@ -60,10 +65,7 @@ describe('PagedList', () => {
   });
 
   it('a failed first page leaves the list empty and reports it', async () => {
-    const list = new PagedList(
-      () => throwError(() => ({ status: 0 })),
-      () => undefined,
-    );
+    const list = new PagedList(told(() => throwError(() => ({ status: 0 }))));
     expect(await list.loadFirst()).toBe(false);
     expect(list.items()).toEqual([]);
   });
@@ -79,7 +81,7 @@ describe('PagedList', () => {
         held.set(page, new Subject());
         return held.get(page)!;
       };
-      return { asked, held, list: new PagedList(fetch, () => '9') };
+      return { asked, held, list: new PagedList(told(fetch, 9)) };
     }
 
     it('a second trigger while a page is out asks for nothing and ends with it', async () => {
@@ -118,10 +120,7 @@ describe('PagedList', () => {
       const s = site(3);
       const answer = new Subject<string[]>();
       let firsts = 0;
-      const list = new PagedList(
-        (page) => (page === 1 && ++firsts === 2 ? answer : s.fetch(page)),
-        () => '3',
-      );
+      const list = new PagedList(told((page) => (page === 1 && ++firsts === 2 ? answer : s.fetch(page)), 3));
       await list.loadFirst();
       await list.loadMore();
       await list.loadMore();
@@ -139,7 +138,7 @@ describe('PagedList', () => {
     it('keeps rows, counter and trigger as they were when page 1 fails', async () => {
       let down = false;
       const s = site(3);
-      const list = new PagedList((page) => (down ? throwError(() => ({ status: 0 })) : s.fetch(page)));
+      const list = new PagedList(told((page) => (down ? throwError(() => ({ status: 0 })) : s.fetch(page))));
       await list.loadFirst();
       await list.loadMore();
       down = true;
@@ -150,11 +149,13 @@ describe('PagedList', () => {
     it('drops a further page that was under way, and an older page 1 overtaken by a newer one', async () => {
       const answers = new Map<string, Subject<string[]>>();
       let firsts = 0;
-      const list = new PagedList((page) => {
-        const key = page === 1 ? `1:${++firsts}` : String(page);
-        answers.set(key, new Subject());
-        return answers.get(key)!;
-      });
+      const list = new PagedList(
+        told((page) => {
+          const key = page === 1 ? `1:${++firsts}` : String(page);
+          answers.set(key, new Subject());
+          return answers.get(key)!;
+        }),
+      );
       const send = (key: string, body: string[]) => {
         answers.get(key)!.next(body);
         answers.get(key)!.complete();

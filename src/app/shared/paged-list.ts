@@ -1,8 +1,9 @@
 import { signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
+import { ListPage } from '../models/list-page';
 
 /** Wraps the request for page 1: in the busy overlay, say. */
-export type FirstPageCover<T> = (request: Observable<readonly T[]>) => Observable<readonly T[]>;
+export type FirstPageCover<T> = (request: Observable<ListPage<T>>) => Observable<ListPage<T>>;
 
 /**
  * A list the site hands out ten at a time. The counter starts at 1; each further page is
@@ -21,11 +22,8 @@ export class PagedList<T> {
   /** False once the last page has arrived: the trigger stays off until the list starts again. */
   readonly moreToLoad = this.more.asReadonly();
 
-  constructor(
-    private readonly fetchPage: (page: number) => Observable<readonly T[]>,
-    /** The site's page count after an answer, when it tells one. */
-    private readonly pageCount: () => string | number | undefined = () => undefined,
-  ) {}
+  /** `fetchPage` answers a page with the page count the site told with it. */
+  constructor(private readonly fetchPage: (page: number) => Observable<ListPage<T>>) {}
 
   /** Counts loads of page 1, so that only the newest one's answer is kept. */
   private generation = 0;
@@ -49,7 +47,7 @@ export class PagedList<T> {
 
   private async fetchFirst(generation: number, cover: FirstPageCover<T>): Promise<boolean> {
     try {
-      const items = await firstValueFrom(cover(this.fetchPage(1)));
+      const { items } = await firstValueFrom(cover(this.fetchPage(1)));
       if (generation !== this.generation) return false;
       // The end is judged only after a further page: page 1 alone never switches the trigger off.
       this.loaded.set(items);
@@ -76,16 +74,14 @@ export class PagedList<T> {
       const more = await firstValueFrom(this.fetchPage(page));
       // The list was started again meanwhile: this page belongs to the old one.
       if (generation !== this.generation) return;
-      this.loaded.update((items) => [...items, ...more]);
-      this.judgeEnd(more.length);
+      this.loaded.update((items) => [...items, ...more.items]);
+      this.judgeEnd(more);
     } catch {
       // The list stays as it was; the next trigger asks for the page after this one.
     }
   }
 
-  private judgeEnd(received: number): void {
-    const told = this.pageCount();
-    const total = told === undefined || told === '' ? NaN : Number(told);
-    if (received === 0 || this.counter() >= total) this.more.set(false);
+  private judgeEnd({ items, totalPages }: ListPage<T>): void {
+    if (items.length === 0 || (totalPages !== undefined && this.counter() >= totalPages)) this.more.set(false);
   }
 }

@@ -11,7 +11,7 @@ describePaging('documents', {
   make: () => new UploadPage(),
   address: `${TEST_SETTINGS.wpUrl}wp-json/wp/v2/resources_and_files?_embed&token=tok&order=asc&mypost=1`,
   loadingText: 'Loading documents...',
-  shown: (page) => page.rows().map((r) => r.doc.id),
+  shown: (page) => page.list.rows().map((r) => r.doc.id),
 });
 
 function setUp() {

@@ -1,17 +1,18 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { images, shareSocialOutline } from 'ionicons/icons';
-import { Observable, defer, firstValueFrom } from 'rxjs';
+import { defer, firstValueFrom } from 'rxjs';
+import { AllServicesService } from '../all-services.service';
 import { DocumentEntry } from '../models/document-entry';
 import { FilesAdapter, SavedFile } from '../platform/files';
 import { Alerts } from '../shared/alerts';
 import { LinkSharer } from '../shared/link-sharer';
 import { log } from '../shared/logger';
-import { MemberListScreen } from '../shared/member-list-screen';
+import { BusyOverlay } from '../shared/busy-overlay';
+import { ListContentComponent } from '../shared/list-content.component';
+import { ListLoad } from '../shared/list-load';
+import { SCREEN_IMPORTS } from '../shared/screen-imports';
 import { documentTitle, safeFileName, viewerMimeType } from './upload.rules';
-import { LIST_SCREEN_IMPORTS } from '../shared/list-screen-imports';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -31,30 +32,23 @@ export interface DocumentRow {
   selector: 'app-upload',
   templateUrl: 'upload.page.html',
   styleUrls: ['upload.page.scss'],
-  imports: [
-    ...LIST_SCREEN_IMPORTS,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [...SCREEN_IMPORTS, ListContentComponent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
 })
-export class UploadPage extends MemberListScreen<DocumentEntry, DocumentRow> {
+export class UploadPage implements OnInit {
+  private readonly api = inject(AllServicesService);
+  private readonly overlay = inject(BusyOverlay);
   private readonly files = inject(FilesAdapter);
   private readonly alerts = inject(Alerts);
   readonly sharer = inject(LinkSharer);
 
-  protected readonly loadingText = 'Loading documents...';
+  readonly list = new ListLoad({
+    request: (page, token) => this.api.getContact('resources_and_files', page, token, 1),
+    toRow: (doc): DocumentRow => ({ doc, title: documentTitle(doc) }),
+    message: 'Loading documents...',
+  });
 
-  protected fetchPage(page: number, token: string | undefined): Observable<DocumentEntry[]> {
-    return this.api.getContact('resources_and_files', page, token, 1);
-  }
-
-  protected toRow(doc: DocumentEntry): DocumentRow {
-    return { doc, title: documentTitle(doc) };
+  ngOnInit(): Promise<void> {
+    return this.list.open();
   }
 
   async download(doc: DocumentEntry): Promise<void> {

@@ -134,4 +134,36 @@ export const enScreens = {
     loading: 'Loading links...',
     failed: 'The links could not be loaded.',
   },
+  lists: {
+    loadingMore: 'Loading more...',
+    loadingMoreContacts: 'Loading more contacts...',
+    shareThis: 'Share {title}',
+  },
+  news: {
+    list: 'News List',
+    loading: 'Loading news...',
+    failed: 'The news could not be loaded.',
+  },
+  documents: {
+    loading: 'Loading documents...',
+    failed: 'The documents could not be loaded.',
+    downloading: 'Downloading file...',
+    opening: 'Opening file...',
+  },
+  directory: {
+    search: 'Search the directory',
+    clear: 'Clear the search',
+    failed: 'The directory could not be loaded.',
+    noMatch: 'No loaded entry matches “{term}”.',
+    loadMore: 'Load more entries',
+  },
+  contacts: {
+    failed: 'The contacts could not be loaded.',
+    call: 'Call {name}',
+    mail: 'E-mail {name}',
+  },
+  social: {
+    failed: 'The feed could not be loaded.',
+    view: 'View on Facebook',
+  },
 };

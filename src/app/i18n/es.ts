@@ -192,4 +192,36 @@ export const es: Catalogue<typeof en> = {
     loading: 'Cargando enlaces...',
     failed: 'No se pudieron cargar los enlaces.',
   },
+  lists: {
+    loadingMore: 'Cargando más...',
+    loadingMoreContacts: 'Cargando más contactos...',
+    shareThis: 'Compartir {title}',
+  },
+  news: {
+    list: 'Lista de noticias',
+    loading: 'Cargando noticias...',
+    failed: 'No se pudieron cargar las noticias.',
+  },
+  documents: {
+    loading: 'Cargando documentos...',
+    failed: 'No se pudieron cargar los documentos.',
+    downloading: 'Descargando el archivo...',
+    opening: 'Abriendo el archivo...',
+  },
+  directory: {
+    search: 'Buscar en el directorio',
+    clear: 'Borrar la búsqueda',
+    failed: 'No se pudo cargar el directorio.',
+    noMatch: 'Ninguna entrada cargada coincide con “{term}”.',
+    loadMore: 'Cargar más entradas',
+  },
+  contacts: {
+    failed: 'No se pudieron cargar los contactos.',
+    call: 'Llamar a {name}',
+    mail: 'Enviar un correo electrónico a {name}',
+  },
+  social: {
+    failed: 'No se pudo cargar el contenido de redes sociales.',
+    view: 'Ver en Facebook',
+  },
 };

@@ -47,7 +47,16 @@ export class DeferredMessageFormat implements TranslocoTranspiler {
   private lang: string = 'en';
 
   transpile(params: TranspileParams): unknown {
-    return (this.messageFormat ?? this.plain).transpile(params);
+    const format = this.messageFormat;
+    // A text without braces reads the same either way, and is spared the format's parsing.
+    if (!format || (typeof params.value === 'string' && !params.value.includes('{'))) {
+      return this.plain.transpile(params);
+    }
+    try {
+      return format.transpile(params);
+    } catch {
+      return this.plain.transpile(params);
+    }
   }
 
   onLangChanged(lang: string): void {

@@ -4,7 +4,8 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BUILD_SETTINGS } from '../app/build-settings.token';
 import { en } from '../app/i18n/en';
-import { provideTranslation } from '../app/i18n/translation';
+import { MessageFormatTranspiler } from '@jsverse/transloco-messageformat';
+import { DeferredMessageFormat, provideTranslation } from '../app/i18n/translation';
 import { BuildSettings } from '../environments/build-settings';
 
 export const TEST_SETTINGS: BuildSettings = {
@@ -27,6 +28,14 @@ export function testInjector(providers: (Provider | EnvironmentProviders)[] = []
       provideHttpClientTesting(),
       { provide: BUILD_SETTINGS, useValue: TEST_SETTINGS },
       provideTranslation(true, en),
+      {
+        provide: DeferredMessageFormat,
+        useFactory: () => {
+          const formats = new DeferredMessageFormat();
+          formats.use(new MessageFormatTranspiler({ locales: 'en' }));
+          return formats;
+        },
+      },
       ...providers,
     ],
   });

@@ -6,11 +6,11 @@ import { PickerChoice, isRenderedType } from './field-views.rules';
 export type AnswerValue = string | number | boolean | string[] | null;
 export type AnswerMap = Record<string, AnswerValue>;
 
-export const EMPTY_FORM_MESSAGE = 'Please fill details.';
-export const INVALID_FORM_MESSAGE = 'Please Enter required fields.';
-export const FAILED_SUBMIT_MESSAGE = 'some fields are empty / something went wrong.';
-export const ANSWERS_TOO_LONG_MESSAGE =
-  'Your answers are too long to send. Please shorten the longest ones and try again.';
+// Catalogue keys.
+export const EMPTY_FORM_MESSAGE = 'forms.empty';
+export const INVALID_FORM_MESSAGE = 'forms.invalid';
+export const FAILED_SUBMIT_MESSAGE = 'forms.failed';
+export const ANSWERS_TOO_LONG_MESSAGE = 'forms.tooLong';
 
 /** What the site answers a body over its size limit with. */
 export function submitFailureMessage(status: number): string {

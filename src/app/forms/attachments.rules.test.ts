@@ -13,6 +13,7 @@ import {
   uploadPercent,
   uploadPlan,
 } from './attachments.rules';
+import { englishSaid } from '../../testing/english';
 
 const records = (n: number): AttachmentRecord[] =>
   Array.from({ length: n }, (_, i) => ({ small: 's', temp_filename: `t${i}`, uploaded_filename: `u${i}` }));
@@ -99,7 +100,9 @@ describe('upload limits and failures', () => {
     expect(uploadLimitMb({ maxFileSize: undefined })).toBe(10);
     expect(oversizeMessage(5 * MB, 5)).toBeUndefined();
     expect(oversizeMessage(undefined, 5)).toBeUndefined();
-    expect(oversizeMessage(11.2 * MB, 10)).toBe('This file is 11.2 MB. The largest file this field takes is 10 MB.');
+    expect(englishSaid(oversizeMessage(11.2 * MB, 10)!)).toBe(
+      'This file is 11.2 MB. The largest file this field takes is 10 MB.',
+    );
   });
 
   it.each([
@@ -125,7 +128,7 @@ describe('upload limits and failures', () => {
       'The site refused the file: The uploaded file type is not allowed.',
     ],
   ])('a failure %j says %j', (failure, text) => {
-    expect(uploadFailureText(failure, 5)).toBe(text);
+    expect(englishSaid(uploadFailureText(failure, 5))).toBe(text);
   });
 
   it('shows whole percents from 0 to 100', () => {

@@ -122,9 +122,9 @@ export function uploadLimitMb(field: Pick<FormField, 'maxFileSize'>): number {
 }
 
 /** Refuses a file over the limit before it is sent; undefined when it may go. */
-export function oversizeMessage(size: number | undefined, limitMb: number): string | undefined {
+export function oversizeMessage(size: number | undefined, limitMb: number): UploadFailureText | undefined {
   if (size === undefined || size <= limitMb * MB) return undefined;
-  return `This file is ${(size / MB).toFixed(1)} MB. The largest file this field takes is ${limitMb} MB.`;
+  return { key: 'forms.fileTooLarge', params: { size: size / MB, limit: limitMb } };
 }
 
 export type UploadTrouble = 'too-large' | 'signed-out' | 'offline' | 'refused';
@@ -136,20 +136,25 @@ export function uploadTrouble(failure: SiteFailure): UploadTrouble {
   return 'refused';
 }
 
-/** What the attachment says when its upload failed, in the member's words. */
-export function uploadFailureText(failure: SiteFailure, limitMb: number): string {
+/** What the attachment says when its upload failed: a catalogue key and its arguments. */
+export interface UploadFailureText {
+  key: string;
+  params?: Record<string, string | number>;
+}
+
+export function uploadFailureText(failure: SiteFailure, limitMb: number): UploadFailureText {
   switch (uploadTrouble(failure)) {
     case 'too-large':
-      return `The file is too large for the site. The largest file this field takes is ${limitMb} MB.`;
+      return { key: 'forms.uploadTooLarge', params: { limit: limitMb } };
     case 'signed-out':
-      return 'Your sign-in has expired. Please sign in again.';
+      return { key: 'app.signInExpired' };
     case 'offline':
-      return 'The file was not sent: there is no connection to the site. Check that you are online.';
+      return { key: 'forms.uploadOffline' };
     case 'refused': {
       const error = failure.error;
       const said = error && typeof error === 'object' && 'message' in error ? error.message : undefined;
       const words = typeof said === 'string' ? plainLines(said).slice(0, 200) : '';
-      return words ? `The site refused the file: ${words}` : 'The site refused the file.';
+      return words ? { key: 'forms.uploadRefusedSaying', params: { words } } : { key: 'forms.uploadRefused' };
     }
   }
 }

@@ -3,6 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Alerts } from '../shared/alerts';
 import { AnswerMap, AnswerValue } from './answers.rules';
 import { PickerView } from './field-views.rules';
+import { TranslocoService } from '@jsverse/transloco';
 
 /** Where the chosen answers go. */
 export interface ChoiceAnswers {
@@ -17,6 +18,7 @@ export interface ChoiceAnswers {
 export class ChoiceSheets {
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly alerts = inject(Alerts);
+  private readonly transloco = inject(TranslocoService);
 
   /** The answer key whose choices are open; one sheet at a time. */
   openKey: string | undefined;
@@ -32,6 +34,7 @@ export class ChoiceSheets {
       else this.answers.form_value[key] = value;
       this.answers.changed();
     };
+    const t = (text: string) => this.transloco.translate(text);
     const current = this.answers.form_value[key];
     const chosen = (value: string) => (Array.isArray(current) ? current.includes(value) : current === value);
     const overlay =
@@ -46,7 +49,7 @@ export class ChoiceSheets {
                   htmlAttributes: { role: 'radio', 'aria-checked': chosen(choice.value) ? 'true' : 'false' },
                   handler: () => choose(choice.value),
                 })),
-                { text: 'Cancel', role: 'cancel' },
+                { text: t('common.cancel'), role: 'cancel' },
               ],
             })
             .then(async (sheet) => (await sheet.present(), sheet))
@@ -61,8 +64,8 @@ export class ChoiceSheets {
               checked: chosen(choice.value),
             })),
             buttons: [
-              { text: 'Cancel', role: 'cancel' },
-              { text: 'OK', handler: (value: AnswerValue | undefined) => choose(value) },
+              { text: t('common.cancel'), role: 'cancel' },
+              { text: t('common.ok'), handler: (value: AnswerValue | undefined) => choose(value) },
             ],
           });
     if (!overlay) {

@@ -19,6 +19,7 @@ import {
   showAddTile,
   shownFileName,
   thumbnailSize,
+  UploadFailureText,
   uploadFailureText,
   uploadLimitMb,
   uploadPercent,
@@ -27,6 +28,7 @@ import {
 import { FieldView } from './field-views.rules';
 import { FormUploads } from './form-uploads';
 import { BusyOverlay } from '../shared/busy-overlay';
+import { TranslocoService } from '@jsverse/transloco';
 
 export const THUMB_MAX = 200;
 export const THUMB_QUALITY = 0.5;
@@ -69,6 +71,7 @@ export class FormAttachments {
   private readonly documents = inject(DocumentPicker);
   private readonly uploads = inject(FormUploads);
   private readonly canvas = inject(PictureCanvas);
+  private readonly transloco = inject(TranslocoService);
 
   /** Per file-upload answer key: the attachments the site has. */
   records: Record<string, AttachmentRecord[] | undefined> = {};
@@ -106,19 +109,29 @@ export class FormAttachments {
     for (const list of Object.values(this.pending)) for (const upload of list ?? []) upload.stop();
   }
 
+  private said(text: UploadFailureText): string {
+    return this.transloco.translate(text.key, text.params);
+  }
+
   async chooseSource(field: FormField): Promise<void> {
     const run: Record<string, () => void> = {
       'Take a picture': () => this.takePicture(field, 'camera'),
       'Open Gallery': () => this.takePicture(field, 'library'),
       'Browse File': () => this.chooseFiles(field),
     };
-    const buttons: ActionSheetButton[] = chooserButtons(field.allowedExtensions).map((text) => ({
-      text,
-      handler: run[text],
+    const names: Record<string, string> = {
+      'Take a picture': 'forms.takePicture',
+      'Open Gallery': 'forms.openGallery',
+      'Browse File': 'forms.browseFile',
+    };
+    const t = (key: string) => this.transloco.translate(key);
+    const buttons: ActionSheetButton[] = chooserButtons(field.allowedExtensions).map((source) => ({
+      text: t(names[source]),
+      handler: run[source],
     }));
-    buttons.push({ text: 'Cancel', role: 'cancel' });
+    buttons.push({ text: t('common.cancel'), role: 'cancel' });
     try {
-      const sheet = await this.actionSheetCtrl.create({ header: 'Select Image Source', buttons });
+      const sheet = await this.actionSheetCtrl.create({ header: t('forms.source'), buttons });
       await sheet.present();
     } catch {
       // Nothing to choose from when the sheet cannot be shown.
@@ -162,7 +175,7 @@ export class FormAttachments {
     const tooLarge = oversizeMessage(await this.uploads.sizeOf(source), limitMb);
     if (tooLarge) {
       letGo();
-      return this.host.say(tooLarge);
+      return this.host.say(this.said(tooLarge));
     }
     if (ticket !== this.generation) return letGo();
     const key = answerKey(field.id);
@@ -208,14 +221,14 @@ export class FormAttachments {
         }
         const failure = err instanceof UploadFailure ? err : new UploadFailure(0, null);
         log.warn('upload failed', failure.status);
-        upload.failure = uploadFailureText(failure, limitMb);
+        upload.failure = this.said(uploadFailureText(failure, limitMb));
         return this.host.changed();
       }
       if (ticket !== this.generation) return letGo();
       const answer = asUploadAnswer(text);
       if (!answer || String(answer.field_id) !== String(field.id)) {
         log.warn('upload answer not usable');
-        upload.failure = uploadFailureText({ status: 200, error: null }, limitMb);
+        upload.failure = this.said(uploadFailureText({ status: 200, error: null }, limitMb));
         return this.host.changed();
       }
       const record = (small: string): AttachmentRecord => ({

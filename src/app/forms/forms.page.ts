@@ -59,6 +59,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { DatePicker } from './date-picker';
 import { BusyOverlay } from '../shared/busy-overlay';
+import { appTexts } from '../i18n/texts';
 
 // Native entries and icons drawn in place rather than the toolkit's components: a long form
 // made of those took a slow phone most of a second to draw.
@@ -100,6 +101,7 @@ export interface OpenPicker {
   ],
 })
 export class FormsPage implements OnInit, AfterViewInit {
+  private readonly t = appTexts();
   private readonly api = inject(AllServicesService);
   private readonly overlay = inject(BusyOverlay);
   private readonly member = inject(MemberRecord);
@@ -213,7 +215,7 @@ export class FormsPage implements OnInit, AfterViewInit {
         return this.api.getGravityform(this.user_token, id!).pipe(tap((form) => this.showForm(form, user)));
       }),
     );
-    this.loading = this.overlay.busy(request, 'Loading form...').subscribe({
+    this.loading = this.overlay.busy(request, 'forms.loading').subscribe({
       error: (failure: SiteFailure) => {
         log.warn('form not loaded', failure.status);
         this.loadFailed = true;
@@ -337,7 +339,7 @@ export class FormsPage implements OnInit, AfterViewInit {
 
   /** An alert the member must answer; its OK leads to `path` where one is given. */
   async say(message: string, path = ''): Promise<void> {
-    const ok = { text: 'OK', handler: () => void (path && this.navCtrl.navigateRoot(path)) };
+    const ok = { text: this.t('common.ok'), handler: () => void (path && this.navCtrl.navigateRoot(path)) };
     await this.alerts.say(message, { cssClass: 'forms-alert', backdropDismiss: false, buttons: [ok] });
   }
 
@@ -355,7 +357,7 @@ export class FormsPage implements OnInit, AfterViewInit {
     const form = this.form;
     if (!form || this.submitting || this.uploading) return;
     if (isEmpty(this.form_value)) {
-      void this.say(EMPTY_FORM_MESSAGE);
+      void this.say(this.t(EMPTY_FORM_MESSAGE));
       return;
     }
     this.submitting = true;
@@ -371,7 +373,7 @@ export class FormsPage implements OnInit, AfterViewInit {
       this.changed();
     };
     const request = this.api.submitForm(form.id, this.form_value, this.loggedinUserId, this.user_token);
-    this.overlay.busy(request, 'Submitting...').subscribe({
+    this.overlay.busy(request, 'common.submitting').subscribe({
       next: (verdict) => {
         answered();
         if (ticket !== this.loads) return;
@@ -385,16 +387,16 @@ export class FormsPage implements OnInit, AfterViewInit {
           void this.say(plainLines(verdict.confirmation_message), '/dashboard');
         } else {
           this.gravity_error = { ...verdict.validation_messages };
-          this.error_message = INVALID_FORM_MESSAGE;
+          this.error_message = this.t(INVALID_FORM_MESSAGE);
           this.changed();
-          void this.say(INVALID_FORM_MESSAGE);
+          void this.say(this.t(INVALID_FORM_MESSAGE));
         }
       },
       error: (failure: SiteFailure) => {
         answered();
         if (ticket !== this.loads) return;
         log.warn('form not submitted', failure.status);
-        this.error_message = submitFailureMessage(failure.status);
+        this.error_message = this.t(submitFailureMessage(failure.status));
         this.changed();
       },
     });

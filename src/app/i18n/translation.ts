@@ -69,6 +69,12 @@ export class DeferredMessageFormat implements TranslocoTranspiler {
     return this.messageFormat !== undefined;
   }
 
+  /** The message format in place at once (the tests', which import it themselves). */
+  use(messageFormat: TranslocoTranspiler): void {
+    this.messageFormat = messageFormat;
+    this.loading = Promise.resolve();
+  }
+
   load(): Promise<void> {
     this.loading ??= import('@jsverse/transloco-messageformat').then(({ MessageFormatTranspiler }) => {
       this.messageFormat = runInInjectionContext(

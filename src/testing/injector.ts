@@ -4,7 +4,7 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BUILD_SETTINGS } from '../app/build-settings.token';
 import { en } from '../app/i18n/en';
-import { MessageFormatTranspiler } from '@jsverse/transloco-messageformat';
+import { MessageFormatTranspiler } from '../app/i18n/message-format';
 import { DeferredMessageFormat, provideTranslation } from '../app/i18n/translation';
 import { BuildSettings } from '../environments/build-settings';
 
@@ -32,7 +32,7 @@ export function testInjector(providers: (Provider | EnvironmentProviders)[] = []
         provide: DeferredMessageFormat,
         useFactory: () => {
           const formats = new DeferredMessageFormat();
-          formats.use(new MessageFormatTranspiler({ locales: 'en' }));
+          formats.use(new MessageFormatTranspiler());
           return formats;
         },
       },

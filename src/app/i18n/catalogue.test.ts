@@ -6,6 +6,7 @@ import { catalogueKeys, keptLanguage, languageForTag } from './catalogue';
 import { en } from './en';
 import { enStart } from './en-start';
 import { es } from './es';
+import { formatMessage } from './message-format';
 
 const APP = join(__dirname, '..');
 
@@ -74,10 +75,38 @@ describe('the catalogue', () => {
     for (const key of catalogueKeys(enStart)) expect(argumentsOf(textOf(en, key)), key).toEqual([]);
   });
 
-  it('formats plurals and numbers in each language', () => {
-    const en = new MessageFormat('en').compile('{percent, number}%');
-    const es = new MessageFormat('es').compile('{n, plural, one {# archivo} other {# archivos}}');
-    expect([en({ percent: 1234 }), es({ n: 1 }), es({ n: 3 })]).toEqual(['1,234%', '1 archivo', '3 archivos']);
+  it("is put together as the message format's own compiler would, in each language", () => {
+    // A site's words go in as values: braces, quotes and # in them are never read as the format.
+    const values = (text: string) =>
+      Object.fromEntries(
+        argumentsOf(text).map((arg) => [
+          arg,
+          /\{\s*\w+\s*,\s*(number|plural)/.test(text) ? 11.25 : "Members' {Rights} #1",
+        ]),
+      );
+    for (const key of KEYS) {
+      for (const [catalogue, locale] of [
+        [en, 'en'],
+        [es, 'es'],
+      ] as const) {
+        const text = textOf(catalogue, key);
+        if (text.includes('{{')) continue; // filled in before the format reads the text
+        expect(formatMessage(text, values(text), locale), `${locale} ${key}`).toBe(
+          new MessageFormat(locale).compile(text)(values(text)),
+        );
+      }
+    }
+  });
+
+  it.each([
+    ['{percent, number}%', { percent: 1234 }, 'en', '1,234%'],
+    ['{size, number, ::.0} MB', { size: 11 }, 'en', '11.0 MB'],
+    ['{size, number, ::.0} MB', { size: 11.25 }, 'es', '11,3 MB'],
+    ['{n, plural, one {# archivo} other {# archivos}}', { n: 1 }, 'es', '1 archivo'],
+    ['{n, plural, one {# archivo} other {# archivos}}', { n: 1200 }, 'es', '1200 archivos'],
+    ['{n, plural, =0 {no files} one {# file} other {# files}}', { n: 0 }, 'en', 'no files'],
+  ])('formats %j with %j in %s as %j', (text, values, locale, shown) => {
+    expect(formatMessage(text, values, locale)).toBe(shown);
   });
 });
 

@@ -76,11 +76,10 @@ export class DeferredMessageFormat implements TranslocoTranspiler {
   }
 
   load(): Promise<void> {
-    this.loading ??= import('@jsverse/transloco-messageformat').then(({ MessageFormatTranspiler }) => {
-      this.messageFormat = runInInjectionContext(
-        this.injector,
-        () => new MessageFormatTranspiler({ locales: this.lang }),
-      );
+    this.loading ??= import('./message-format').then(({ MessageFormatTranspiler }) => {
+      const format = runInInjectionContext(this.injector, () => new MessageFormatTranspiler());
+      format.onLangChanged(this.lang);
+      this.messageFormat = format;
     });
     return this.loading;
   }

@@ -43,7 +43,9 @@ async function shownTexts(page: Page): Promise<string[]> {
     };
     const walk = (root: ParentNode) => {
       for (const el of Array.from(root.querySelectorAll('*'))) {
-        if (el.closest('.ion-page-hidden, .form-title, .sub-label, [aria-hidden="true"]') || !visible(el)) continue;
+        const skipped =
+          '.ion-page-hidden, .form-title, .field-label, .sub-input, [data-field] ion-input, [aria-hidden="true"]';
+        if (el.closest(skipped) || !visible(el)) continue;
         // A form's fields are named by the site.
         const siteNamed = el.matches('[data-field] :is(ion-input, input, textarea, ion-textarea)');
         for (const node of Array.from(el.childNodes)) {
@@ -276,7 +278,7 @@ test.describe('a phone in Spanish', () => {
 test.describe('the language switch', () => {
   test.use({ locale: 'en-US' });
 
-  test('on the login screen switches at once, and the choice outlives a restart and a logout', async ({
+  test('on the login screen and in the side menu switches at once, and the choice outlives a restart and a logout', async ({
     page,
     request,
   }) => {
@@ -292,13 +294,21 @@ test.describe('the language switch', () => {
     await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
     await signInInSpanish(page, member);
     await openSideMenu(page);
+    await page.locator('ion-menu').getByRole('button', { name: 'English' }).click();
+    await expect(page.locator('ion-menu').getByRole('button', { name: 'Logout' })).toBeVisible();
+    await closeSideMenu(page);
+    await expect(visiblePage(page).getByRole('button', { name: /Resources/ })).toBeVisible();
+    await openSideMenu(page);
+    await page.locator('ion-menu').getByRole('button', { name: 'Español' }).click();
     await page.locator('ion-menu').getByRole('button', { name: 'Cerrar sesión' }).click();
     await alertBox(page).getByRole('button', { name: 'Sí' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    await page.reload();
     await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['language']);
   });
 
-  test('in the side menu, half-way through a form, keeps its answers, both ways', async ({ page, request }) => {
+  test('half-way through a form keeps its answers, both ways', async ({ page, request }) => {
     const member = await createMember(request);
     await page.goto('/');
     await page.locator('.login-card input[name="email"]').fill(member.user_login);
@@ -312,19 +322,12 @@ test.describe('the language switch', () => {
     const story = fieldOf(page, 11).locator('textarea');
     await story.fill('The shift schedule changed without notice.');
 
-    // The form has no menu of its own: the member steps to another tab, switches, and comes back.
-    for (const [lang, logout, submit] of [
-      ['Español', 'Cerrar sesión', 'Enviar'],
-      ['English', 'Logout', 'Submit'],
+    // The form has no side menu: its own switch sits at its foot.
+    for (const [lang, submit] of [
+      ['Español', 'Enviar'],
+      ['English', 'Submit'],
     ] as const) {
-      await page.locator('ion-tab-button[tab="news"]').click();
-      await expect(page).toHaveURL(/\/tabs\/news$/);
-      await openSideMenu(page);
-      await page.locator('ion-menu').getByRole('button', { name: lang }).click();
-      await expect(page.locator('ion-menu').getByRole('button', { name: logout })).toBeVisible();
-      await closeSideMenu(page);
-      await page.locator('ion-tab-button[tab="dashboard"]').click();
-      await expect(page).toHaveURL(/\/tabs\/forms;form_id=5$/);
+      await form(page).locator('app-language-switch').getByRole('button', { name: lang }).click();
       await expect(form(page).getByRole('button', { name: submit })).toBeVisible();
       await expect(story).toHaveValue('The shift schedule changed without notice.');
       await expect(fieldOf(page, 31).locator('input')).not.toHaveValue('');

@@ -60,6 +60,8 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { DatePicker } from './date-picker';
 import { BusyOverlay } from '../shared/busy-overlay';
 import { appTexts } from '../i18n/texts';
+import { LanguageSetting } from '../i18n/language-setting';
+import { LanguageSwitchComponent } from '../i18n/language-switch.component';
 
 // Native entries and icons drawn in place rather than the toolkit's components: a long form
 // made of those took a slow phone most of a second to draw.
@@ -89,6 +91,7 @@ export interface OpenPicker {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ...SCREEN_IMPORTS,
+    LanguageSwitchComponent,
     BellButtonsComponent,
     SiteLinksDirective,
     NgTemplateOutlet,
@@ -102,6 +105,8 @@ export interface OpenPicker {
 })
 export class FormsPage implements OnInit, AfterViewInit {
   private readonly t = appTexts();
+  /** The date picker's month and weekday names follow the member's language. */
+  protected readonly language = inject(LanguageSetting);
   private readonly api = inject(AllServicesService);
   private readonly overlay = inject(BusyOverlay);
   private readonly member = inject(MemberRecord);

@@ -4,14 +4,11 @@ import { firstValueFrom } from 'rxjs';
 import { DeviceInfo } from '../platform/device-info';
 import { log } from '../shared/logger';
 import { Language, keptLanguage, languageForTag } from './catalogue';
+import { LANGUAGE_KEY } from './language-key';
 import { DeferredMessageFormat } from './translation';
 
-/**
- * Where a language the member picked is kept: beside the member's record rather than in it, so
- * that it outlives every way out (which clear the record) and holds nothing about the member.
- * Until the member picks one, the phone's language decides at each start.
- */
-export const LANGUAGE_KEY = 'language';
+// Until the member picks a language, the phone's decides at each start.
+export { LANGUAGE_KEY };
 
 /** Each language's locale, as Intl, the toolkit's date picker and dayjs (in lower case) name it. */
 export const LOCALES: Record<Language, string> = { en: 'en-US', es: 'es-US' };

@@ -55,7 +55,8 @@ async function shownTexts(page: Page): Promise<string[]> {
           const value = el.getAttribute(name)?.trim();
           if (value) found.add(value);
         }
-        if (el.shadowRoot) walk(el.shadowRoot);
+        // The date picker's own names of its month buttons are English in the toolkit, whatever its locale.
+        if (el.shadowRoot && el.localName !== 'ion-datetime') walk(el.shadowRoot);
       }
     };
     walk(document);

@@ -57,13 +57,17 @@ export function writtenExtension(address: string): string {
 }
 
 /** What an attachment's tile calls the file: a document's own name, or "Photo". */
-export function shownFileName(address: string, kind: AttachmentKind): string {
-  if (kind === 'image') return 'Photo';
+export function shownFileName(
+  address: string,
+  kind: AttachmentKind,
+  names: { photo: string; file: string } = { photo: 'Photo', file: 'File' },
+): string {
+  if (kind === 'image') return names.photo;
   const name = fileNameOf(address);
   try {
-    return decodeURIComponent(name) || 'File';
+    return decodeURIComponent(name) || names.file;
   } catch {
-    return name || 'File';
+    return name || names.file;
   }
 }
 

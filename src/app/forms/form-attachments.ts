@@ -144,7 +144,8 @@ export class FormAttachments {
     this.overlay.busy(from(photo)).subscribe({
       next: (picked) =>
         void this.upload({ address: picked.address, blob: picked.blob }, field, 'image', picked.preview),
-      error: (err: unknown) => void this.host.say(`${errorText(err)}, please upload another image.`),
+      error: (err: unknown) =>
+        void this.host.say(this.transloco.translate('forms.anotherImage', { error: errorText(err) })),
     });
   }
 
@@ -182,7 +183,10 @@ export class FormAttachments {
     let stopper = new AbortController();
     const upload: PendingUpload = {
       id: ++this.uploadsMade,
-      name: shownFileName(source.address, kind),
+      name: shownFileName(source.address, kind, {
+        photo: this.transloco.translate('forms.photo'),
+        file: this.transloco.translate('forms.file'),
+      }),
       percent: 0,
       failure: undefined,
       stop: () => stopper.abort(),

@@ -94,7 +94,7 @@ export const es: Catalogue<typeof en> = {
   password: {
     old: 'Contraseña actual:',
     new: 'Contraseña nueva:',
-    confirm: 'Confirmar contraseña:',
+    confirm: 'Confirmación:',
     newRequired: 'La contraseña nueva es obligatoria.',
     confirmRequired: 'La confirmación de la contraseña es obligatoria.',
     changed: 'Su contraseña se cambió correctamente.',
@@ -255,6 +255,9 @@ export const es: Catalogue<typeof en> = {
     uploadOffline: 'El archivo no se envió: no hay conexión con el sitio. Compruebe que tiene conexión.',
     fileTooLarge:
       'Este archivo tiene {size, number, ::.0} MB. El archivo más grande que acepta este campo es de {limit, number} MB.',
+    photo: 'Foto',
+    file: 'Archivo',
+    anotherImage: '{error}. Suba otra imagen, por favor.',
     uploadRefused: 'El sitio rechazó el archivo.',
     uploadRefusedSaying: 'El sitio rechazó el archivo: {words}',
   },

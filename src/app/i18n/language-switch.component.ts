@@ -56,9 +56,9 @@ import { LanguageSetting } from './language-setting';
       cursor: pointer;
     }
     .language-choice[aria-pressed='true'] {
-      background: var(--ion-color-primary, #1b2a4a);
-      border-color: var(--ion-color-primary, #1b2a4a);
-      color: var(--ion-color-primary-contrast, #ffffff);
+      background: var(--language-pressed-background, var(--ion-color-primary, #1b2a4a));
+      border-color: var(--language-pressed-background, var(--ion-color-primary, #1b2a4a));
+      color: var(--language-pressed-color, var(--ion-color-primary-contrast, #ffffff));
       font-weight: 600;
     }
   `,

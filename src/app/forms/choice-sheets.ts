@@ -1,15 +1,10 @@
-import { inject } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Alerts } from '../shared/alerts';
-import { AnswerMap, AnswerValue } from './answers.rules';
+import { AnswerValue } from './answers.rules';
 import { PickerView } from './field-views.rules';
 import { TranslocoService } from '@jsverse/transloco';
-
-/** Where the chosen answers go. */
-export interface ChoiceAnswers {
-  readonly form_value: AnswerMap;
-  changed(): void;
-}
+import { FormAnswers } from './form-answers';
 
 /**
  * The pickers' choices, offered in an action sheet (one of them) or an alert (one or more).
@@ -20,22 +15,22 @@ export class ChoiceSheets {
   private readonly alerts = inject(Alerts);
   private readonly transloco = inject(TranslocoService);
 
+  private readonly openNow = signal<string | undefined>(undefined);
   /** The answer key whose choices are open; one sheet at a time. */
-  openKey: string | undefined;
+  readonly openKey = this.openNow.asReadonly();
 
-  constructor(private readonly answers: ChoiceAnswers) {}
+  constructor(private readonly answers: FormAnswers) {}
 
   async open(picker: PickerView, key: string, event: Event): Promise<void> {
-    if (this.openKey !== undefined) return;
+    if (this.openKey() !== undefined) return;
     const trigger = event.currentTarget as HTMLElement | null;
-    this.openKey = key;
+    this.openNow.set(key);
     const choose = (value: AnswerValue | undefined) => {
-      if (value === undefined) delete this.answers.form_value[key];
-      else this.answers.form_value[key] = value;
-      this.answers.changed();
+      if (value === undefined) this.answers.remove(key);
+      else this.answers.set(key, value);
     };
     const t = (text: string) => this.transloco.translate(text);
-    const current = this.answers.form_value[key];
+    const current = this.answers.values()[key];
     const chosen = (value: string) => (Array.isArray(current) ? current.includes(value) : current === value);
     const overlay =
       picker.sheet === 'action-sheet'
@@ -70,13 +65,11 @@ export class ChoiceSheets {
           });
     if (!overlay) {
       // Nothing to choose from when the sheet cannot be shown.
-      this.openKey = undefined;
-      this.answers.changed();
+      this.openNow.set(undefined);
       return;
     }
     void overlay.onDidDismiss().then(() => {
-      this.openKey = undefined;
-      this.answers.changed();
+      this.openNow.set(undefined);
       trigger?.focus();
     });
     overlay.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();

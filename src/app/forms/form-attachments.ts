@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Signal, computed, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton } from '@ionic/angular';
 import { from } from 'rxjs';
@@ -8,8 +8,8 @@ import { CameraAdapter, PhotoSource } from '../platform/camera';
 import { DocumentPicker } from '../platform/document-picker';
 import { PictureCanvas } from '../platform/picture-canvas';
 import { UploadFailure, UploadSource } from '../platform/uploader';
+import { Alerts } from '../shared/alerts';
 import { log } from '../shared/logger';
-import { AnswerMap } from './answers.rules';
 import {
   AttachmentKind,
   DOC_ICON,
@@ -26,6 +26,8 @@ import {
   uploadPlan,
 } from './attachments.rules';
 import { FieldView } from './field-views.rules';
+import { FormAnswers } from './form-answers';
+import { formsAlert } from './forms-alert';
 import { FormUploads } from './form-uploads';
 import { BusyOverlay } from '../shared/busy-overlay';
 import { TranslocoService } from '@jsverse/transloco';
@@ -34,28 +36,40 @@ export const THUMB_MAX = 200;
 export const THUMB_QUALITY = 0.5;
 
 /** An attachment on its way to the site, or one whose upload failed and may be tried again. */
-export interface PendingUpload {
-  id: number;
-  /** What the tile calls the file. */
-  name: string;
-  percent: number;
+export class PendingUpload {
+  private readonly progress = signal(0);
+  private readonly refusal = signal<string | undefined>(undefined);
+
+  constructor(
+    readonly id: number,
+    /** What the tile calls the file. */
+    readonly name: string,
+    readonly stop: () => void,
+    /** Sends the same file again. */
+    readonly again: () => void,
+  ) {}
+
+  get percent(): number {
+    return this.progress();
+  }
+  set percent(value: number) {
+    this.progress.set(value);
+  }
+
   /** Why the upload failed; undefined while it is under way. */
-  failure: string | undefined;
-  stop: () => void;
-  /** Sends the same file again. */
-  again: () => void;
+  get failure(): string | undefined {
+    return this.refusal();
+  }
+  set failure(value: string | undefined) {
+    this.refusal.set(value);
+  }
 }
 
-/** What the attachments need of the screen. */
-export interface AttachmentHost {
-  readonly form: FormDefinition | undefined;
-  readonly views: readonly FieldView[];
-  readonly user_token: string | undefined;
-  /** The answers, where the uploaded files' names are written for the submission. */
-  readonly form_value: AnswerMap;
-  changed(): void;
-  /** Tells the member something in an alert; resolves once it is up. */
-  say(message: string): Promise<void>;
+/** The form whose fields take the attachments, as the screen shows it. */
+export interface AttachmentForm {
+  form: FormDefinition;
+  views: readonly FieldView[];
+  token: string | undefined;
 }
 
 /**
@@ -71,49 +85,57 @@ export class FormAttachments {
   private readonly documents = inject(DocumentPicker);
   private readonly uploads = inject(FormUploads);
   private readonly canvas = inject(PictureCanvas);
+  private readonly alerts = inject(Alerts);
+
+  private readonly listed = signal<Record<string, AttachmentRecord[] | undefined>>({});
+  private readonly underWay = signal<Record<string, PendingUpload[] | undefined>>({});
+  private readonly tiles = signal<Record<string, boolean>>({});
+  private shownForm: AttachmentForm | undefined;
   private readonly transloco = inject(TranslocoService);
 
   /** Per file-upload answer key: the attachments the site has. */
-  records: Record<string, AttachmentRecord[] | undefined> = {};
+  readonly records: Signal<Record<string, AttachmentRecord[] | undefined>> = this.listed.asReadonly();
   /** Per file-upload answer key: its uploads under way or failed. */
-  pending: Record<string, PendingUpload[] | undefined> = {};
+  readonly pending: Signal<Record<string, PendingUpload[] | undefined>> = this.underWay.asReadonly();
   /** Per file-upload answer key: whether its card offers one more attachment. */
-  addTile: Record<string, boolean> = {};
+  readonly addTile: Signal<Record<string, boolean>> = this.tiles.asReadonly();
+  /** Whether an attachment is still on its way: the answers would go without it. */
+  readonly uploading = computed(() =>
+    Object.values(this.pending()).some((list) => list?.some((upload) => upload.failure === undefined)),
+  );
 
   /** Counts the forms loaded, so that an upload for an earlier one is dropped. */
   private generation = 0;
   private uploadsMade = 0;
 
-  constructor(private readonly host: AttachmentHost) {}
-
-  /** Whether an attachment is still on its way: the answers would go without it. */
-  get uploading(): boolean {
-    return Object.values(this.pending).some((list) => list?.some((upload) => upload.failure === undefined));
-  }
+  constructor(private readonly answers: FormAnswers) {}
 
   /** A form is on its way: the earlier one's uploads stop and its attachments go. */
   reset(): void {
     this.stopAll();
     this.generation++;
-    this.pending = {};
-    this.records = {};
+    this.shownForm = undefined;
+    this.underWay.set({});
+    this.listed.set({});
   }
 
   /** The form has arrived: its cards start empty. */
-  begin(): void {
-    this.records = {};
+  begin(form: AttachmentForm): void {
+    this.shownForm = form;
+    this.listed.set({});
     this.refreshAddTiles();
   }
 
   stopAll(): void {
-    for (const list of Object.values(this.pending)) for (const upload of list ?? []) upload.stop();
+    for (const list of Object.values(this.pending())) for (const upload of list ?? []) upload.stop();
   }
 
   private said(text: UploadFailureText): string {
     return this.transloco.translate(text.key, text.params);
   }
 
-  async chooseSource(field: FormField): Promise<void> {
+  /** The source chooser: camera, gallery or files, as the field allows. */
+  async addphotos(field: FormField): Promise<void> {
     const run: Record<string, () => void> = {
       'Take a picture': () => this.takePicture(field, 'camera'),
       'Open Gallery': () => this.takePicture(field, 'library'),
@@ -143,9 +165,8 @@ export class FormAttachments {
     const photo = this.camera.getPhoto(source);
     this.overlay.busy(from(photo)).subscribe({
       next: (picked) =>
-        void this.upload({ address: picked.address, blob: picked.blob }, field, 'image', picked.preview),
-      error: (err: unknown) =>
-        void this.host.say(this.transloco.translate('forms.anotherImage', { error: errorText(err) })),
+        void this.uploadImage({ address: picked.address, blob: picked.blob }, field, 'image', picked.preview),
+      error: (err: unknown) => void this.say(this.transloco.translate('forms.anotherImage', { error: errorText(err) })),
     });
   }
 
@@ -153,7 +174,7 @@ export class FormAttachments {
     const extensions = field.allowedExtensions === '' ? [] : field.allowedExtensions.split(',');
     this.documents.pick(extensions).then(
       (doc) => {
-        if (doc) void this.upload(doc, field, 'file', doc.preview);
+        if (doc) void this.uploadImage(doc, field, 'file', doc.preview);
       },
       () => undefined,
     );
@@ -163,9 +184,10 @@ export class FormAttachments {
    * Uploads one attachment at once and records the names the site gives it. The card shows
    * its progress with a way to stop it; a failure says why and offers to send it again.
    */
-  async upload(source: UploadSource, field: FormField, kind: AttachmentKind, preview?: string): Promise<void> {
-    const form = this.host.form;
-    if (!source.address || !form) return;
+  async uploadImage(source: UploadSource, field: FormField, kind: AttachmentKind, preview?: string): Promise<void> {
+    const shown = this.shownForm;
+    if (!source.address || !shown) return;
+    const { form, token } = shown;
     const ticket = this.generation;
     const plan = uploadPlan(source.address, kind, form.id, field.id);
     const limitMb = uploadLimitMb(field);
@@ -176,45 +198,40 @@ export class FormAttachments {
     const tooLarge = oversizeMessage(await this.uploads.sizeOf(source), limitMb);
     if (tooLarge) {
       letGo();
-      return this.host.say(this.said(tooLarge));
+      return this.say(this.said(tooLarge));
     }
     if (ticket !== this.generation) return letGo();
     const key = answerKey(field.id);
     let stopper = new AbortController();
-    const upload: PendingUpload = {
-      id: ++this.uploadsMade,
-      name: shownFileName(source.address, kind, {
+    const upload: PendingUpload = new PendingUpload(
+      ++this.uploadsMade,
+      shownFileName(source.address, kind, {
         photo: this.transloco.translate('forms.photo'),
         file: this.transloco.translate('forms.file'),
       }),
-      percent: 0,
-      failure: undefined,
-      stop: () => stopper.abort(),
-      again: () => {
+      () => stopper.abort(),
+      () => {
         if (upload.failure === undefined || ticket !== this.generation) return;
         stopper = new AbortController();
         upload.failure = undefined;
         upload.percent = 0;
         void send();
       },
-    };
+    );
     const drop = () => {
-      this.pending[key] = (this.pending[key] ?? []).filter((u) => u !== upload);
+      this.underWay.update((pending) => ({ ...pending, [key]: (pending[key] ?? []).filter((u) => u !== upload) }));
       this.refreshAddTiles();
-      this.host.changed();
     };
     const send = async () => {
       this.refreshAddTiles();
-      this.host.changed();
       const signal = stopper.signal;
       let text: string;
       try {
-        text = await this.uploads.send(source, plan, form.id, field.id, this.host.user_token, {
+        text = await this.uploads.send(source, plan, form.id, field.id, token, {
           signal,
           onProgress: (fraction) => {
             if (signal.aborted) return;
             upload.percent = uploadPercent(fraction);
-            this.host.changed();
           },
         });
       } catch (err) {
@@ -226,14 +243,14 @@ export class FormAttachments {
         const failure = err instanceof UploadFailure ? err : new UploadFailure(0, null);
         log.warn('upload failed', failure.status);
         upload.failure = this.said(uploadFailureText(failure, limitMb));
-        return this.host.changed();
+        return;
       }
       if (ticket !== this.generation) return letGo();
       const answer = asUploadAnswer(text);
       if (!answer || String(answer.field_id) !== String(field.id)) {
         log.warn('upload answer not usable');
         upload.failure = this.said(uploadFailureText({ status: 200, error: null }, limitMb));
-        return this.host.changed();
+        return;
       }
       const record = (small: string): AttachmentRecord => ({
         small,
@@ -253,7 +270,7 @@ export class FormAttachments {
         letGo();
       });
     };
-    (this.pending[key] ??= []).push(upload);
+    this.underWay.update((pending) => ({ ...pending, [key]: [...(pending[key] ?? []), upload] }));
     await send();
   }
 
@@ -261,9 +278,10 @@ export class FormAttachments {
   cancel(upload: PendingUpload): void {
     upload.stop();
     if (upload.failure !== undefined) {
-      for (const [key, list] of Object.entries(this.pending)) this.pending[key] = list?.filter((u) => u !== upload);
+      this.underWay.update((pending) =>
+        Object.fromEntries(Object.entries(pending).map(([key, list]) => [key, list?.filter((u) => u !== upload)])),
+      );
       this.refreshAddTiles();
-      this.host.changed();
     }
   }
 
@@ -280,36 +298,40 @@ export class FormAttachments {
       .then(done);
   }
 
-  remove(fieldId: number, index: number): void {
-    const list = this.records[answerKey(fieldId)];
+  remove_image(fieldId: number, index: number): void {
+    const key = answerKey(fieldId);
+    const list = this.records()[key];
     if (!list || index < 0 || index >= list.length) return;
-    list.splice(index, 1);
-    this.writeUploadedFiles();
+    this.writeUploadedFiles({ ...this.records(), [key]: list.filter((_, i) => i !== index) });
   }
 
   private add(field: FormField, record: AttachmentRecord): void {
-    (this.records[answerKey(field.id)] ??= []).push(record);
-    this.writeUploadedFiles();
+    const key = answerKey(field.id);
+    this.writeUploadedFiles({ ...this.records(), [key]: [...(this.records()[key] ?? []), record] });
   }
 
-  private writeUploadedFiles(): void {
-    this.host.form_value[UPLOADED_FILES_KEY] = JSON.stringify(this.records);
+  private writeUploadedFiles(records: Record<string, AttachmentRecord[] | undefined>): void {
+    this.listed.set(records);
+    this.answers.set(UPLOADED_FILES_KEY, JSON.stringify(records));
     this.refreshAddTiles();
-    this.host.changed();
   }
 
   private refreshAddTiles(): void {
     const tiles: Record<string, boolean> = {};
-    for (const view of this.host.views) {
+    for (const view of this.shownForm?.views ?? []) {
       if (view.type === 'fileupload') {
         // Files on their way count against the field's most files.
-        const listed = this.records[view.key];
-        const under = this.pending[view.key]?.length ?? 0;
+        const listed = this.records()[view.key];
+        const under = this.pending()[view.key]?.length ?? 0;
         const counted = listed || under ? [...(listed ?? []), ...Array<AttachmentRecord>(under)] : undefined;
         tiles[view.key] = showAddTile(counted, view.field.maxFiles);
       }
     }
-    this.addTile = tiles;
+    this.tiles.set(tiles);
+  }
+
+  private say(message: string): Promise<void> {
+    return formsAlert(this.alerts, message, this.transloco.translate('common.ok'));
   }
 }
 

@@ -87,7 +87,7 @@ async function opened(definition: object = GRIEVANCE, formId?: string) {
   return t;
 }
 
-const field = (page: FormsPage, id: number) => page.form!.fields!.find((f) => f.id === id) as FormField;
+const field = (page: FormsPage, id: number) => page.form()!.fields!.find((f) => f.id === id) as FormField;
 
 describe('FormsPage loading', () => {
   it('on entry turns the menu off, covers the screen, asks for the form with the token and pre-fills', async () => {
@@ -96,41 +96,41 @@ describe('FormsPage loading', () => {
     await flush();
     expect(t.fakes.menu.calls).toContain('enable false');
     expect(t.fakes.loading.up().map((o) => o.options['message'])).toEqual(['Loading form...']);
-    expect(t.page.form_ready).toBe(false);
+    expect(t.page.form_ready()).toBe(false);
     const request = t.http.expectOne(FORM_ROUTE);
     expect(request.request.body).toEqual({ token: 'tok-1', formID: '5' });
     request.flush(GRIEVANCE);
     await flush();
     expect(t.fakes.loading.up()).toEqual([]);
-    expect(t.page.form_ready).toBe(true);
-    expect(t.page.title).toBe('Submit a Grievance');
-    expect(t.page.form_value).toEqual({
+    expect(t.page.form_ready()).toBe(true);
+    expect(t.page.title()).toBe('Submit a Grievance');
+    expect(t.page.answers.values()).toEqual({
       input_31: 'Dana',
       input_32: 'Okafor',
       input_33: 'dana@keldara.example',
       input_34: '(555) 010-2233',
     });
-    expect(t.page.oldFormData).toEqual(t.page.form_value);
-    expect(t.page.addTile).toEqual({ input_15: true, input_16: true, input_17: true });
+    expect(t.page.answers.remembered).toEqual(t.page.answers.values());
+    expect(t.page.attachments.addTile()).toEqual({ input_15: true, input_16: true, input_17: true });
   });
 
   it('coming back loads the form afresh, without earlier answers, attachments or errors', async () => {
     const t = await opened();
-    t.page.form_value['input_7'] = '2024-05-14';
-    await t.page.uploadImage({ address: 'data:image/jpeg;base64,QUJD' }, field(t.page, 15), 'image');
+    t.page.answers.set('input_7', '2024-05-14');
+    await t.page.attachments.uploadImage({ address: 'data:image/jpeg;base64,QUJD' }, field(t.page, 15), 'image');
     await flush();
-    t.page.gravity_error = { '31': 'This field is required.' };
+    t.page.gravity_error.set({ '31': 'This field is required.' });
     t.page.ionViewWillLeave();
     t.page.ionViewWillEnter();
     await flush();
-    expect(t.page.form_ready).toBe(false);
+    expect(t.page.form_ready()).toBe(false);
     t.http.expectOne(FORM_ROUTE).flush(GRIEVANCE);
     await flush();
-    expect(t.page.form_value).not.toHaveProperty('input_7');
-    expect(t.page.form_value).not.toHaveProperty('gform_uploaded_files');
-    expect(t.page.image_field_value).toEqual({});
-    expect(t.page.gravity_error).toEqual({});
-    expect(t.page.form_value['input_31']).toBe('Dana');
+    expect(t.page.answers.values()).not.toHaveProperty('input_7');
+    expect(t.page.answers.values()).not.toHaveProperty('gform_uploaded_files');
+    expect(t.page.attachments.records()).toEqual({});
+    expect(t.page.gravity_error()).toEqual({});
+    expect(t.page.answers.values()['input_31']).toBe('Dana');
   });
 
   it('another form id on the shown screen loads that form', async () => {
@@ -150,21 +150,21 @@ describe('FormsPage loading', () => {
     answer(t.http.expectOne(FORM_ROUTE));
     await flush();
     expect(t.fakes.loading.up()).toEqual([]);
-    expect(t.page.loadFailed).toBe(true);
-    expect(t.page.form_ready).toBe(false);
+    expect(t.page.loadFailed()).toBe(true);
+    expect(t.page.form_ready()).toBe(false);
     t.page.retry();
     await flush();
     t.http.expectOne(FORM_ROUTE).flush(GRIEVANCE);
     await flush();
-    expect(t.page.loadFailed).toBe(false);
-    expect(t.page.form_ready).toBe(true);
+    expect(t.page.loadFailed()).toBe(false);
+    expect(t.page.form_ready()).toBe(true);
   });
 
   it('a definition without fields shows the heading only, and no Submit', async () => {
     const t = await opened({ id: 9, title: 'Closed' });
-    expect(t.page.title).toBe('Closed');
-    expect(t.page.form?.fields).toBeUndefined();
-    expect(t.page.views).toEqual([]);
+    expect(t.page.title()).toBe('Closed');
+    expect(t.page.form()?.fields).toBeUndefined();
+    expect(t.page.views()).toEqual([]);
   });
 });
 
@@ -173,22 +173,22 @@ describe('FormsPage check boxes', () => {
     const { page } = await opened();
     const choice = { text: 'I wish to remain anonymous', value: 'Yes', isSelected: false };
     page.handleCheckbox('30.1', choice, true);
-    expect(page.form_value).toMatchObject({
+    expect(page.answers.values()).toMatchObject({
       'input_30.1': true,
       input_31: 'Anonymous',
       input_32: 'Anonymous',
       input_33: 'Anonymous@keldara.example',
       input_34: '(555) 010-2233',
     });
-    expect(page.form_value2).toEqual({ 'input_30.1': 'Yes' });
+    expect(page.answers.overrides).toEqual({ 'input_30.1': 'Yes' });
 
-    page.form_value['input_31'] = 'Typed over';
+    page.answers.set('input_31', 'Typed over');
     page.handleCheckbox('40.2', { text: 'Nights', value: 'nights', isSelected: false }, true);
-    expect(page.form_value['input_31']).toBe('Anonymous');
+    expect(page.answers.values()['input_31']).toBe('Anonymous');
 
     page.handleCheckbox('30.1', choice, false);
-    expect(page.form_value).toMatchObject({ input_31: 'Dana', input_33: 'dana@keldara.example' });
-    expect(page.form_value2).toEqual({ 'input_30.1': '', 'input_40.2': 'nights' });
+    expect(page.answers.values()).toMatchObject({ input_31: 'Dana', input_33: 'dana@keldara.example' });
+    expect(page.answers.overrides).toEqual({ 'input_30.1': '', 'input_40.2': 'nights' });
   });
 });
 
@@ -208,8 +208,8 @@ describe('FormsPage submission', () => {
   it('sends the answers with overrides and converted dates, then confirms and leads to the dashboard', async () => {
     const t = await opened();
     t.page.handleCheckbox('40.1', { text: 'Days', value: 'days', isSelected: false }, true);
-    t.page.form_value['input_7'] = '2024-05-14';
-    t.page.form_value['input_8'] = '2024-05-14T14:05:00';
+    t.page.answers.set('input_7', '2024-05-14');
+    t.page.answers.set('input_8', '2024-05-14T14:05:00');
     t.page.Save_Form_Values();
     await flush();
     expect(t.fakes.loading.up().map((o) => o.options['message'])).toEqual(['Submitting...']);
@@ -236,8 +236,8 @@ describe('FormsPage submission', () => {
     });
     await flush();
     expect(t.fakes.loading.up()).toEqual([]);
-    expect(t.page.form_ready).toBe(false);
-    expect(t.page.form_value).toEqual({});
+    expect(t.page.form_ready()).toBe(false);
+    expect(t.page.answers.values()).toEqual({});
     expect(t.fakes.alerts.created[0].options['message']).toBe('Thanks & see you.');
     expect(t.fakes.nav.calls).toEqual([]);
     await pressAlertButton(t.fakes.alerts, 'OK');
@@ -260,17 +260,17 @@ describe('FormsPage submission', () => {
     ],
   ])('%s shows the texts under the fields, then clears the ones no longer named', async (_case, status, body) => {
     const t = await opened();
-    t.page.form_value['input_7'] = '2024-05-14';
+    t.page.answers.set('input_7', '2024-05-14');
     t.page.Save_Form_Values();
     await flush();
     t.http.expectOne(SUBMIT_ROUTE).flush(body, { status, statusText: 'x' });
     await flush();
-    expect(t.page.gravity_error).toEqual({ '31': 'This field is required.', '33': 'Bad <b>e-mail</b>' });
-    expect(t.page.error_message).toBe('Please Enter required fields.');
+    expect(t.page.gravity_error()).toEqual({ '31': 'This field is required.', '33': 'Bad <b>e-mail</b>' });
+    expect(t.page.error_message()).toBe('Please Enter required fields.');
     expect(t.fakes.alerts.created[0].options['message']).toBe('Please Enter required fields.');
     expect(t.fakes.loading.up()).toEqual([]);
-    expect(t.page.form_ready).toBe(true);
-    expect(t.page.form_value['input_7']).toBe('2024/05/14');
+    expect(t.page.form_ready()).toBe(true);
+    expect(t.page.answers.values()['input_7']).toBe('2024/05/14');
 
     t.page.Save_Form_Values();
     await flush();
@@ -278,7 +278,7 @@ describe('FormsPage submission', () => {
     expect(retry.request.body.formdata.input_7).toBe('2024/05/14');
     retry.flush({ result: { is_valid: false }, validation_messages: { '33': 'Still bad' } });
     await flush();
-    expect(t.page.gravity_error).toEqual({ '33': 'Still bad' });
+    expect(t.page.gravity_error()).toEqual({ '33': 'Still bad' });
   });
 
   it('a second tap while the submission is out sends nothing; the answer lets Submit work again', async () => {
@@ -287,10 +287,10 @@ describe('FormsPage submission', () => {
     t.page.Save_Form_Values();
     await flush();
     const first = t.http.expectOne(SUBMIT_ROUTE);
-    expect(t.page.submitting).toBe(true);
+    expect(t.page.submitting()).toBe(true);
     first.flush({ result: { is_valid: false }, validation_messages: { '31': 'x' } });
     await flush();
-    expect(t.page.submitting).toBe(false);
+    expect(t.page.submitting()).toBe(false);
     t.page.Save_Form_Values();
     await flush();
     t.http.expectOne(SUBMIT_ROUTE);
@@ -298,17 +298,17 @@ describe('FormsPage submission', () => {
 
   it('a submission refused for its size says the answers are too long and keeps them', async () => {
     const t = await opened();
-    t.page.form_value['input_12'] = 'x'.repeat(50);
+    t.page.answers.set('input_12', 'x'.repeat(50));
     t.page.Save_Form_Values();
     await flush();
     t.http
       .expectOne(SUBMIT_ROUTE)
       .flush({ code: 'rest_payload_too_large', message: 'x' }, { status: 413, statusText: 'Payload Too Large' });
     await flush();
-    expect(t.page.error_message).toBe(
+    expect(t.page.error_message()).toBe(
       'Your answers are too long to send. Please shorten the longest ones and try again.',
     );
-    expect(t.page.form_value['input_12']).toBe('x'.repeat(50));
+    expect(t.page.answers.values()['input_12']).toBe('x'.repeat(50));
     expect(t.fakes.loading.up()).toEqual([]);
   });
 
@@ -320,10 +320,10 @@ describe('FormsPage submission', () => {
       .expectOne(SUBMIT_ROUTE)
       .flush({ code: 'internal_server_error', message: 'x' }, { status: 500, statusText: 'x' });
     await flush();
-    expect(t.page.error_message).toBe('some fields are empty / something went wrong.');
+    expect(t.page.error_message()).toBe('some fields are empty / something went wrong.');
     expect(t.fakes.alerts.created).toEqual([]);
     expect(t.fakes.loading.up()).toEqual([]);
-    expect(t.page.form_value['input_31']).toBe('Dana');
+    expect(t.page.answers.values()['input_31']).toBe('Dana');
   });
 });
 
@@ -334,7 +334,7 @@ describe('FormsPage attachments', () => {
     [17, ['Take a picture', 'Open Gallery', 'Browse File', 'Cancel']],
   ])('the add tile of field %i offers %j', async (id, labels) => {
     const t = await opened();
-    t.page.addphotos(field(t.page, id));
+    t.page.attachments.addphotos(field(t.page, id));
     await flush();
     const sheet = t.sheets.created[0];
     expect(sheet.options['header']).toBe('Select Image Source');
@@ -344,7 +344,7 @@ describe('FormsPage attachments', () => {
   it('a photo is uploaded at once with the token part, shown as a thumbnail, and removable', async () => {
     const t = await opened();
     const photos = field(t.page, 15);
-    t.page.addphotos(photos);
+    t.page.attachments.addphotos(photos);
     await flush();
     const buttons = t.sheets.created[0].options['buttons'] as { text: string; handler?: () => void }[];
     buttons.find((b) => b.text === 'Take a picture')!.handler!();
@@ -372,24 +372,24 @@ describe('FormsPage attachments', () => {
       temp_filename: 'tmp1',
       uploaded_filename: '5_file_15.jpg',
     };
-    expect(t.page.image_field_value).toEqual({ input_15: [record] });
-    expect(JSON.parse(t.page.form_value['gform_uploaded_files'] as string)).toEqual({ input_15: [record] });
+    expect(t.page.attachments.records()).toEqual({ input_15: [record] });
+    expect(JSON.parse(t.page.answers.values()['gform_uploaded_files'] as string)).toEqual({ input_15: [record] });
 
-    t.page.getImageGallery(photos);
+    t.page.attachments.takePicture(photos, 'library');
     await flush();
     await flush();
     expect(t.camera.asked).toEqual(['camera', 'library']);
-    expect(t.page.addTile['input_15']).toBe(false);
-    t.page.remove_image(15, 0);
-    t.page.remove_image(15, 0);
-    expect(t.page.addTile['input_15']).toBe(true);
-    expect(JSON.parse(t.page.form_value['gform_uploaded_files'] as string)).toEqual({ input_15: [] });
+    expect(t.page.attachments.addTile()['input_15']).toBe(false);
+    t.page.attachments.remove_image(15, 0);
+    t.page.attachments.remove_image(15, 0);
+    expect(t.page.attachments.addTile()['input_15']).toBe(true);
+    expect(JSON.parse(t.page.answers.values()['gform_uploaded_files'] as string)).toEqual({ input_15: [] });
   });
 
   it('a cancelled camera tells the member and uploads nothing', async () => {
     const t = await opened();
     t.camera.next = Promise.reject(new Error(CAMERA_CANCELLED));
-    t.page.getImage(field(t.page, 15));
+    t.page.attachments.takePicture(field(t.page, 15), 'camera');
     await flush();
     expect(t.fakes.alerts.created[0].options['message']).toBe(
       'User cancelled photos app, please upload another image.',
@@ -407,31 +407,31 @@ describe('FormsPage attachments', () => {
     const t = await opened();
     t.canvas.size = { width: 150, height: 100 };
     t.picker.next = { address: name, blob: new Blob(['x']), preview: 'blob:preview' };
-    t.page.chooseFiles(field(t.page, 16));
+    t.page.attachments.chooseFiles(field(t.page, 16));
     await flush();
     await flush();
     expect(t.picker.asked).toEqual([['pdf', 'doc', 'docx']]);
     expect(t.uploader.sent[0]).toMatchObject({ mimeType: mime, fileName });
-    expect(t.page.image_field_value['input_16']?.[0].small).toBe(small);
+    expect(t.page.attachments.records()['input_16']?.[0].small).toBe(small);
   });
 
   it('an upload shows its progress in percent, not the busy overlay, and Cancel stops it with nothing recorded', async () => {
     const t = await opened();
     const held = t.uploader.hold();
-    const done = t.page.uploadImage({ address: 'file:///picked/Letter.pdf' }, field(t.page, 16), 'file');
+    const done = t.page.attachments.uploadImage({ address: 'file:///picked/Letter.pdf' }, field(t.page, 16), 'file');
     await flush();
     expect(t.fakes.loading.up()).toEqual([]);
-    const [upload] = t.page.pending['input_16']!;
+    const [upload] = t.page.attachments.pending()['input_16']!;
     expect([upload.name, upload.percent, upload.failure]).toEqual(['Letter.pdf', 0, undefined]);
     held.progress(0.426);
     expect(upload.percent).toBe(42);
-    expect(t.page.uploading).toBe(true);
-    t.page.cancelUpload(upload);
+    expect(t.page.attachments.uploading()).toBe(true);
+    t.page.attachments.cancel(upload);
     await done;
     expect(t.uploader.options[0].signal?.aborted).toBe(true);
-    expect(t.page.pending['input_16']).toEqual([]);
-    expect(t.page.image_field_value).toEqual({});
-    expect(t.page.uploading).toBe(false);
+    expect(t.page.attachments.pending()['input_16']).toEqual([]);
+    expect(t.page.attachments.records()).toEqual({});
+    expect(t.page.attachments.uploading()).toBe(false);
     expect(t.fakes.alerts.created).toEqual([]);
   });
 
@@ -457,19 +457,19 @@ describe('FormsPage attachments', () => {
         ...GRIEVANCE,
         fields: GRIEVANCE.fields.map((f) => (f.id === 16 ? { ...f, maxFileSize: '5' } : f)),
       });
-      await t.page.uploadImage({ address: 'file:///a/first.pdf' }, field(t.page, 16), 'file');
-      t.page.form_value['input_12'] = 'Sam at the gate';
+      await t.page.attachments.uploadImage({ address: 'file:///a/first.pdf' }, field(t.page, 16), 'file');
+      t.page.answers.set('input_12', 'Sam at the gate');
       const held = t.uploader.hold();
-      const done = t.page.uploadImage({ address: 'file:///a/second.pdf' }, field(t.page, 16), 'file');
+      const done = t.page.attachments.uploadImage({ address: 'file:///a/second.pdf' }, field(t.page, 16), 'file');
       await flush();
       if (typeof end === 'string') held.answer(end);
       else held.fail(end);
       await done;
-      const [upload] = t.page.pending['input_16']!;
+      const [upload] = t.page.attachments.pending()['input_16']!;
       expect(upload.failure).toMatch(said);
-      expect(t.page.image_field_value['input_16']).toHaveLength(1);
-      expect(t.page.form_value['input_12']).toBe('Sam at the gate');
-      expect(t.page.uploading).toBe(false);
+      expect(t.page.attachments.records()['input_16']).toHaveLength(1);
+      expect(t.page.answers.values()['input_12']).toBe('Sam at the gate');
+      expect(t.page.attachments.uploading()).toBe(false);
 
       upload.again();
       upload.again();
@@ -479,8 +479,8 @@ describe('FormsPage attachments', () => {
       expect(upload.failure).toBeUndefined();
       held.answer(JSON.stringify({ field_id: 16, temp_filename: 't2', uploaded_filename: '5_file_16.pdf' }));
       await flush();
-      expect(t.page.pending['input_16']).toEqual([]);
-      expect(t.page.image_field_value['input_16']).toHaveLength(2);
+      expect(t.page.attachments.pending()['input_16']).toEqual([]);
+      expect(t.page.attachments.records()['input_16']).toHaveLength(2);
     },
   );
 
@@ -498,19 +498,19 @@ describe('FormsPage attachments', () => {
       fields: GRIEVANCE.fields.map((f) => (f.id === 16 ? { ...f, ...extra } : f)),
     });
     t.uploader.size = size;
-    await t.page.uploadImage({ address: 'file:///a/big.pdf' }, field(t.page, 16), 'file');
+    await t.page.attachments.uploadImage({ address: 'file:///a/big.pdf' }, field(t.page, 16), 'file');
     expect(t.uploader.sent).toEqual([]);
-    expect(t.page.pending['input_16'] ?? []).toEqual([]);
+    expect(t.page.attachments.pending()['input_16'] ?? []).toEqual([]);
     expect(t.fakes.alerts.created[0].options['message']).toBe(message);
   });
 
   it('a file on its way counts against the most files, and Submit waits for it', async () => {
     const t = await opened();
-    await t.page.uploadImage({ address: 'file:///a.jpg' }, field(t.page, 15), 'image');
+    await t.page.attachments.uploadImage({ address: 'file:///a.jpg' }, field(t.page, 15), 'image');
     t.uploader.hold();
-    void t.page.uploadImage({ address: 'file:///b.jpg' }, field(t.page, 15), 'image');
+    void t.page.attachments.uploadImage({ address: 'file:///b.jpg' }, field(t.page, 15), 'image');
     await flush();
-    expect(t.page.addTile['input_15']).toBe(false);
+    expect(t.page.attachments.addTile()['input_15']).toBe(false);
     t.page.Save_Form_Values();
     await flush();
     t.http.expectNone(SUBMIT_ROUTE);
@@ -577,11 +577,11 @@ describe('FormsPage pickers and entries', () => {
   it('a select offers its choices in an action sheet with the answer marked, and takes the one tapped', async () => {
     const t = await opened(PICKERS);
     dismissible(t.sheets);
-    const view = t.page.views.find((v) => v.key === 'input_1')!;
+    const view = t.page.views().find((v) => v.key === 'input_1')!;
     const { trigger, event } = tap();
-    const open = t.page.openChoices(view.picker!, view.key, event);
+    const open = t.page.choices.open(view.picker!, view.key, event);
     await flush();
-    expect(t.page.openChoicesKey).toBe('input_1');
+    expect(t.page.choices.openKey()).toBe('input_1');
     const sheet = t.sheets.created[0];
     expect(sheet.presented).toBe(true);
     const buttons = sheet.options['buttons'] as SheetButton[];
@@ -592,25 +592,25 @@ describe('FormsPage pickers and entries', () => {
     ]);
 
     // A second tap while the sheet is up puts up nothing more.
-    await t.page.openChoices(view.picker!, view.key, tap().event);
+    await t.page.choices.open(view.picker!, view.key, tap().event);
     expect(t.sheets.created).toHaveLength(1);
 
     buttons[0].handler!();
     await sheet.dismiss();
     await open;
     await flush();
-    expect(t.page.form_value['input_1']).toBe('days');
-    expect(t.page.openChoicesKey).toBeUndefined();
+    expect(t.page.answers.values()['input_1']).toBe('days');
+    expect(t.page.choices.openKey()).toBeUndefined();
     expect(trigger.focused).toBe(1);
   });
 
   it('a multiselect offers check boxes in an alert: OK keeps the ticked ones, Cancel the answer there was', async () => {
     const t = await opened(PICKERS);
     dismissible(t.fakes.alerts);
-    const view = t.page.views.find((v) => v.key === 'input_2')!;
-    t.page.form_value['input_2'] = ['a9'];
+    const view = t.page.views().find((v) => v.key === 'input_2')!;
+    t.page.answers.set('input_2', ['a9']);
 
-    void t.page.openChoices(view.picker!, view.key, tap().event);
+    void t.page.choices.open(view.picker!, view.key, tap().event);
     await flush();
     let alert = t.fakes.alerts.created[0];
     expect((alert.options['inputs'] as AlertInput[]).map((i) => [i.type, i.label, i.value, i.checked])).toEqual([
@@ -620,24 +620,24 @@ describe('FormsPage pickers and entries', () => {
     ]);
     await pressAlertButton(t.fakes.alerts, 'Cancel');
     await flush();
-    expect(t.page.form_value['input_2']).toEqual(['a9']);
+    expect(t.page.answers.values()['input_2']).toEqual(['a9']);
 
-    void t.page.openChoices(view.picker!, view.key, tap().event);
+    void t.page.choices.open(view.picker!, view.key, tap().event);
     await flush();
     alert = t.fakes.alerts.created[1];
     (alert.options['buttons'] as AlertButton[]).find((b) => b.text === 'OK')!.handler!(['a5', 'a12']);
     await alert.dismiss();
     await flush();
-    expect(t.page.form_value['input_2']).toEqual(['a5', 'a12']);
+    expect(t.page.answers.values()['input_2']).toEqual(['a5', 'a12']);
   });
 
   it('the state offers radio buttons in an alert; OK with none chosen leaves it unanswered', async () => {
     const t = await opened(PICKERS);
     dismissible(t.fakes.alerts);
-    const state = t.page.views.find((v) => v.key === 'input_3')!.subInputs[0];
-    t.page.form_value['input_3.4'] = 'Ohio';
+    const state = t.page.views().find((v) => v.key === 'input_3')!.subInputs[0];
+    t.page.answers.set('input_3.4', 'Ohio');
 
-    void t.page.openChoices(state.picker!, state.key, tap().event);
+    void t.page.choices.open(state.picker!, state.key, tap().event);
     await flush();
     const inputs = t.fakes.alerts.created[0].options['inputs'] as AlertInput[];
     expect(inputs).toHaveLength(54);
@@ -645,27 +645,27 @@ describe('FormsPage pickers and entries', () => {
     expect(inputs.filter((i) => i.checked).map((i) => i.value)).toEqual(['Ohio']);
     await pressAlertButton(t.fakes.alerts, 'OK');
     await flush();
-    expect(t.page.form_value).not.toHaveProperty('input_3.4');
+    expect(t.page.answers.values()).not.toHaveProperty('input_3.4');
   });
 
   it('a sheet that cannot be put up leaves the picker ready for the next tap', async () => {
     const t = await opened(PICKERS);
-    const view = t.page.views.find((v) => v.key === 'input_1')!;
+    const view = t.page.views().find((v) => v.key === 'input_1')!;
     t.sheets.create = () => Promise.reject(new Error('no sheet'));
-    await t.page.openChoices(view.picker!, view.key, tap().event);
-    expect(t.page.openChoicesKey).toBeUndefined();
+    await t.page.choices.open(view.picker!, view.key, tap().event);
+    expect(t.page.choices.openKey()).toBeUndefined();
   });
 
   it('text entries keep what is typed; a number entry keeps a number, or nothing while empty', async () => {
     const { page } = await opened(PICKERS);
     const typing = (value: string) => ({ target: { value } }) as unknown as Event;
-    const people = page.views.find((v) => v.key === 'input_4')!;
+    const people = page.views().find((v) => v.key === 'input_4')!;
     page.typed('input_5', typing('The guard was off'));
     page.entered(people, typing('12'));
-    expect(page.form_value).toMatchObject({ input_5: 'The guard was off', input_4: 12 });
+    expect(page.answers.values()).toMatchObject({ input_5: 'The guard was off', input_4: 12 });
     page.entered(people, typing(''));
-    expect(page.form_value['input_4']).toBeNull();
+    expect(page.answers.values()['input_4']).toBeNull();
     page.entered({ ...people, key: 'input_6', entry: { ...people.entry!, type: 'tel' } }, typing('555 0100'));
-    expect(page.form_value['input_6']).toBe('555 0100');
+    expect(page.answers.values()['input_6']).toBe('555 0100');
   });
 });

@@ -10,6 +10,7 @@ import {
   ViewChildren,
   ViewEncapsulation,
   inject,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -17,16 +18,14 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, from, switchMap, tap } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
-import { AttachmentRecord, FormChoice, FormDefinition, FormField, answerKey } from '../models/form-definition';
+import { FormChoice, FormDefinition, FormField, answerKey } from '../models/form-definition';
 import { SiteFailure } from '../models/site-answers';
 import { StoredUser } from '../models/stored-user';
-import { UploadSource } from '../platform/uploader';
 import { Alerts } from '../shared/alerts';
 import { log } from '../shared/logger';
 import { MemberRecord } from '../shared/member-record';
 import { plainLines } from '../shared/plain-text';
 import {
-  AnswerMap,
   AnswerValue,
   EMPTY_FORM_MESSAGE,
   INVALID_FORM_MESSAGE,
@@ -44,11 +43,12 @@ import {
   startingPickerTime,
   submitFailureMessage,
 } from './answers.rules';
-import { AttachmentKind } from './attachments.rules';
 import { ChoiceSheets } from './choice-sheets';
 import { FieldContext, FieldKindDirective } from './field-kind.directive';
-import { FieldKind, FieldView, PickerView, fieldViews } from './field-views.rules';
-import { FormAttachments, PendingUpload } from './form-attachments';
+import { FieldKind, FieldView, fieldViews } from './field-views.rules';
+import { FormAnswers } from './form-answers';
+import { FormAttachments } from './form-attachments';
+import { formsAlert } from './forms-alert';
 import { SCREEN_IMPORTS } from '../shared/screen-imports';
 import { BellButtonsComponent } from '../shared/bell-buttons.component';
 import { SiteLinksDirective } from '../shared/site-links.directive';
@@ -118,8 +118,10 @@ export class FormsPage implements OnInit, AfterViewInit {
   private readonly cdr = inject(ChangeDetectorRef, { optional: true });
   private destroyed = false;
 
-  readonly attachments = new FormAttachments(this);
-  readonly choices = new ChoiceSheets(this);
+  /** The answers, which the fields, the attachments and the choice sheets share. */
+  readonly answers = new FormAnswers();
+  readonly attachments = new FormAttachments(this.answers);
+  readonly choices = new ChoiceSheets(this.answers);
 
   /** The pickers' arrow as the toolkit draws it in each look (ionicons' chevron-expand and caret-down-sharp). */
   readonly iosLook = iosLook();
@@ -127,15 +129,13 @@ export class FormsPage implements OnInit, AfterViewInit {
   /** The start of this screen's radio group names. */
   readonly radioGroup = `form-${++screens}-`;
 
-  form: FormDefinition | undefined;
+  readonly form = signal<FormDefinition | undefined>(undefined);
   form_id: string | undefined;
-  title = '';
-  form_value: AnswerMap = {};
-  form_value2: AnswerMap = {};
-  oldFormData: AnswerMap = {};
-  gravity_error: Record<string, string> = {};
-  error_message = '';
-  form_ready = false;
+  readonly title = signal('');
+  /** The site's words under the fields it names, after a refused submission. */
+  readonly gravity_error = signal<Record<string, string>>({});
+  readonly error_message = signal('');
+  readonly form_ready = signal(false);
   loggedinUserId: string | number | undefined;
   user_token: string | undefined;
 
@@ -143,15 +143,15 @@ export class FormsPage implements OnInit, AfterViewInit {
   readonly layouts: Partial<Record<FieldKind, TemplateRef<FieldContext>>> = {};
 
   /** The shown fields, worked out when the definition arrives. */
-  views: FieldView[] = [];
+  readonly views = signal<FieldView[]>([]);
   /** A submission is out: "Submit" sends nothing more until it is answered. */
-  submitting = false;
+  readonly submitting = signal(false);
   /** How each date and time answer is shown ("MM/DD/YYYY", "h:mm a"). */
-  shown: Record<string, string> = {};
-  picker: OpenPicker | undefined;
+  readonly shown = signal<Record<string, string>>({});
+  readonly picker = signal<OpenPicker | undefined>(undefined);
   /** The definition could not be had; the screen offers to try again. */
-  loadFailed = false;
-  noForm = false;
+  readonly loadFailed = signal(false);
+  readonly noForm = signal(false);
 
   /** The form id the route carries now. */
   private routeFormId: string | undefined;
@@ -198,19 +198,17 @@ export class FormsPage implements OnInit, AfterViewInit {
 
   load(): void {
     const id = this.routeFormId;
-    this.noForm = id === undefined || id === '';
-    if (this.noForm) {
-      this.form = undefined;
-      this.form_ready = false;
-      this.changed();
+    this.noForm.set(id === undefined || id === '');
+    if (this.noForm()) {
+      this.form.set(undefined);
+      this.form_ready.set(false);
       return;
     }
     this.loads++;
     this.form_id = id;
     this.resetAnswers();
-    this.form_ready = false;
-    this.loadFailed = false;
-    this.changed();
+    this.form_ready.set(false);
+    this.loadFailed.set(false);
     this.loading?.unsubscribe();
     const request = from(this.member.read()).pipe(
       switchMap((user) => {
@@ -223,8 +221,7 @@ export class FormsPage implements OnInit, AfterViewInit {
     this.loading = this.overlay.busy(request, 'forms.loading').subscribe({
       error: (failure: SiteFailure) => {
         log.warn('form not loaded', failure.status);
-        this.loadFailed = true;
-        this.changed();
+        this.loadFailed.set(true);
       },
     });
   }
@@ -233,35 +230,28 @@ export class FormsPage implements OnInit, AfterViewInit {
     this.load();
   }
 
-  /** Something shown changed outside the screen's own events. */
-  changed(): void {
-    this.cdr?.markForCheck();
-  }
-
   private showForm(form: FormDefinition, user: StoredUser | null): void {
-    this.form = form;
-    this.title = form.title;
-    this.form_value = {};
-    this.form_value2 = {};
-    this.views = fieldViews(form);
-    this.form_ready = true;
-    Object.assign(this.form_value, preselectedAnswers(form));
+    const views = fieldViews(form);
+    this.form.set(form);
+    this.title.set(form.title);
+    this.views.set(views);
+    this.form_ready.set(true);
+    this.answers.replace(preselectedAnswers(form));
+    this.answers.overrides = {};
     this.preFillForm(form.fields ?? [], user);
-    this.gravity_error = {};
-    this.error_message = '';
-    this.attachments.begin();
+    this.gravity_error.set({});
+    this.error_message.set('');
+    this.attachments.begin({ form, views, token: this.user_token });
     if (!this.destroyed) this.cdr?.detectChanges();
   }
 
   private resetAnswers(): void {
     this.attachments.reset();
-    this.form_value = {};
-    this.form_value2 = {};
-    this.oldFormData = {};
-    this.gravity_error = {};
-    this.error_message = '';
-    this.shown = {};
-    this.picker = undefined;
+    this.answers.clear();
+    this.gravity_error.set({});
+    this.error_message.set('');
+    this.shown.set({});
+    this.picker.set(undefined);
   }
 
   /**
@@ -270,26 +260,28 @@ export class FormsPage implements OnInit, AfterViewInit {
    */
   preFillForm(fields: readonly FormField[], user: StoredUser | null | undefined): void {
     const values = preFillValues(fields, user);
-    Object.assign(this.form_value, values);
-    Object.assign(this.oldFormData, values);
+    this.answers.replace({ ...this.answers.values(), ...values });
+    Object.assign(this.answers.remembered, values);
   }
 
   // ---- Answers ----
 
   /** The anonymity rule on the fixed keys of the grievance form's name, e-mail and phone. */
   setValue2(): void {
-    applyAnonymity(this.form_value, this.oldFormData);
+    const answers = this.answers.snapshot();
+    applyAnonymity(answers, this.answers.remembered);
+    this.answers.replace(answers);
   }
 
   handleCheckbox(subInputId: string, choice: FormChoice | undefined, ticked: boolean): void {
     const key = answerKey(subInputId);
-    this.form_value[key] = ticked;
+    this.answers.set(key, ticked);
     this.setValue2();
-    this.form_value2[key] = checkboxOverride(choice, ticked);
+    this.answers.overrides[key] = checkboxOverride(choice, ticked);
   }
 
   typed(key: string, event: Event): void {
-    this.form_value[key] = (event.target as HTMLInputElement | HTMLTextAreaElement).value;
+    this.answers.set(key, (event.target as HTMLInputElement | HTMLTextAreaElement).value);
   }
 
   /** A one-line entry's answer: a number entry's a number, the others' their text. */
@@ -299,53 +291,42 @@ export class FormsPage implements OnInit, AfterViewInit {
   }
 
   typedNumber(key: string, event: Event): void {
-    this.form_value[key] = numberAnswer((event.target as HTMLInputElement).value);
-  }
-
-  openChoices(picker: PickerView, key: string, event: Event): Promise<void> {
-    return this.choices.open(picker, key, event);
-  }
-
-  get openChoicesKey(): string | undefined {
-    return this.choices.openKey;
-  }
-
-  isEmpty(map: object | null | undefined): boolean {
-    return isEmpty(map);
+    this.answers.set(key, numberAnswer((event.target as HTMLInputElement).value));
   }
 
   openPicker(view: FieldView): void {
     const presentation = view.type === 'time' ? 'time' : 'date';
-    const answer = this.form_value[view.key];
-    this.picker = {
+    const answer = this.answers.values()[view.key];
+    this.picker.set({
       key: view.key,
       presentation,
       value: presentation === 'date' ? pickerDate(answer) : (pickerTime(answer) ?? startingPickerTime()),
       title: view.field.label,
-    };
+    });
   }
 
   /** The picker's Done (a value) or Clear (none). */
   picked(value: AnswerValue | undefined): void {
-    const picker = this.picker;
+    const picker = this.picker();
     if (!picker) return;
+    const others = { ...this.shown() };
+    delete others[picker.key];
     if (typeof value === 'string' && value !== '') {
-      this.form_value[picker.key] = value;
-      this.shown[picker.key] = picker.presentation === 'date' ? shownDate(value) : shownTime(value);
+      this.answers.set(picker.key, value);
+      this.shown.set({ ...others, [picker.key]: picker.presentation === 'date' ? shownDate(value) : shownTime(value) });
     } else {
-      delete this.form_value[picker.key];
-      delete this.shown[picker.key];
+      this.answers.remove(picker.key);
+      this.shown.set(others);
     }
   }
 
   pickerClosed(): void {
-    this.picker = undefined;
+    this.picker.set(undefined);
   }
 
   /** An alert the member must answer; its OK leads to `path` where one is given. */
-  async say(message: string, path = ''): Promise<void> {
-    const ok = { text: this.t('common.ok'), handler: () => void (path && this.navCtrl.navigateRoot(path)) };
-    await this.alerts.say(message, { cssClass: 'forms-alert', backdropDismiss: false, buttons: [ok] });
+  say(message: string, path = ''): Promise<void> {
+    return formsAlert(this.alerts, message, this.t('common.ok'), () => void (path && this.navCtrl.navigateRoot(path)));
   }
 
   // ---- Submission ----
@@ -354,46 +335,38 @@ export class FormsPage implements OnInit, AfterViewInit {
     this.Save_Form();
   }
 
-  get uploading(): boolean {
-    return this.attachments.uploading;
-  }
-
   Save_Form(): void {
-    const form = this.form;
-    if (!form || this.submitting || this.uploading) return;
-    if (isEmpty(this.form_value)) {
+    const form = this.form();
+    if (!form || this.submitting() || this.attachments.uploading()) return;
+    if (isEmpty(this.answers.values())) {
       void this.say(this.t(EMPTY_FORM_MESSAGE));
       return;
     }
-    this.submitting = true;
-    this.changed();
-    prepareAnswers(form, this.form_value, this.form_value2);
+    this.submitting.set(true);
+    const answers = this.answers.snapshot();
+    prepareAnswers(form, answers, this.answers.overrides);
+    this.answers.replace(answers);
     this.saveForm(form);
   }
 
   saveForm(form: FormDefinition): void {
     const ticket = this.loads;
-    const answered = () => {
-      this.submitting = false;
-      this.changed();
-    };
-    const request = this.api.submitForm(form.id, this.form_value, this.loggedinUserId, this.user_token);
+    const answered = () => this.submitting.set(false);
+    const request = this.api.submitForm(form.id, this.answers.values(), this.loggedinUserId, this.user_token);
     this.overlay.busy(request, 'common.submitting').subscribe({
       next: (verdict) => {
         answered();
         if (ticket !== this.loads) return;
         if (verdict.is_valid) {
-          this.form_value = {};
-          this.form_value2 = {};
-          this.form_ready = false;
-          this.gravity_error = {};
-          this.error_message = '';
-          this.changed();
+          this.answers.replace({});
+          this.answers.overrides = {};
+          this.form_ready.set(false);
+          this.gravity_error.set({});
+          this.error_message.set('');
           void this.say(plainLines(verdict.confirmation_message), '/dashboard');
         } else {
-          this.gravity_error = { ...verdict.validation_messages };
-          this.error_message = this.t(INVALID_FORM_MESSAGE);
-          this.changed();
+          this.gravity_error.set({ ...verdict.validation_messages });
+          this.error_message.set(this.t(INVALID_FORM_MESSAGE));
           void this.say(this.t(INVALID_FORM_MESSAGE));
         }
       },
@@ -401,51 +374,8 @@ export class FormsPage implements OnInit, AfterViewInit {
         answered();
         if (ticket !== this.loads) return;
         log.warn('form not submitted', failure.status);
-        this.error_message = this.t(submitFailureMessage(failure.status));
-        this.changed();
+        this.error_message.set(this.t(submitFailureMessage(failure.status)));
       },
     });
-  }
-
-  // ---- Attachments ----
-
-  get pending(): Record<string, PendingUpload[] | undefined> {
-    return this.attachments.pending;
-  }
-
-  get image_field_value(): Record<string, AttachmentRecord[] | undefined> {
-    return this.attachments.records;
-  }
-
-  get addTile(): Record<string, boolean> {
-    return this.attachments.addTile;
-  }
-
-  addphotos(field: FormField): void {
-    void this.attachments.chooseSource(field);
-  }
-
-  getImage(field: FormField): void {
-    this.attachments.takePicture(field, 'camera');
-  }
-
-  getImageGallery(field: FormField): void {
-    this.attachments.takePicture(field, 'library');
-  }
-
-  chooseFiles(field: FormField): void {
-    this.attachments.chooseFiles(field);
-  }
-
-  uploadImage(source: UploadSource, field: FormField, kind: AttachmentKind, preview?: string): Promise<void> {
-    return this.attachments.upload(source, field, kind, preview);
-  }
-
-  cancelUpload(upload: PendingUpload): void {
-    this.attachments.cancel(upload);
-  }
-
-  remove_image(fieldId: number, index: number): void {
-    this.attachments.remove(fieldId, index);
   }
 }

@@ -39,9 +39,9 @@ export class LanguageSetting {
     await this.use(lang);
   }
 
-  /** The member's pick from the menu or the login screen: kept, and on screen at once. */
+  /** The member's pick from the menu or the login screen: on screen at once, and kept once it is. */
   async choose(lang: Language): Promise<void> {
-    await this.use(lang);
+    if ((await this.use(lang)) !== lang) return;
     try {
       globalThis.localStorage?.setItem(LANGUAGE_KEY, lang);
     } catch {
@@ -77,7 +77,8 @@ export class LanguageSetting {
     }
   }
 
-  private async use(lang: Language): Promise<void> {
+  /** Puts `lang` on screen, or English where its texts could not be had; resolves with the one shown. */
+  private async use(lang: Language): Promise<Language> {
     try {
       await Promise.all([firstValueFrom(this.transloco.load(lang)), lang === 'es' ? loadSpanishDates() : null]);
     } catch (err) {
@@ -87,6 +88,7 @@ export class LanguageSetting {
     this.transloco.setActiveLang(lang);
     this.language.set(lang);
     if (typeof document !== 'undefined') document.documentElement.lang = lang;
+    return lang;
   }
 }
 

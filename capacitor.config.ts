@@ -11,7 +11,8 @@ const config: CapacitorConfig = {
   appName: 'Keldara',
   webDir: 'www',
   plugins: {
-    // Requests go through the phone's own HTTP stack: no CORS trouble with the site.
+    // Requests go through the phone's own HTTP stack: no CORS trouble with the site. That stack
+    // follows redirects by itself, so the client uses an answer only from the address it asked.
     CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
   },

@@ -20,7 +20,21 @@ const pageGlobals = Object.fromEntries(
 );
 
 module.exports = tseslint.config(
-  { ignores: ['www/**', 'www-e2e*/**', 'node_modules/**', 'android/**', 'ios/**', 'reports/**', 'test-results/**'] },
+  {
+    ignores: [
+      'www/**',
+      'www-e2e*/**',
+      'www-wp-*/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'reports/**',
+      'test-results/**',
+      // the test WordPress's own copy of WordPress, and the plug-in's zip
+      'wordpress/.test-sites/**',
+      'wordpress/dist/**',
+    ],
+  },
   {
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

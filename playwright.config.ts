@@ -6,6 +6,8 @@ export const E2E_PORT = Number(process.env['E2E_PORT'] ?? 8123);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The app against a real WordPress: a stage of its own (playwright.wordpress.config.ts).
+  testIgnore: 'wordpress/**',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : 6,
   retries: 0,

@@ -8,7 +8,8 @@ export default defineConfig({
   define: { KELDARA_APP_VERSION: JSON.stringify(version) },
   test: {
     include: ['src/**/*.test.ts', 'site/**/*.test.ts', 'scripts/**/*.test.ts'],
-    exclude: ['e2e/**', 'node_modules/**', 'bench/**'],
+    // *.wordpress.test.ts need a real WordPress: npm test's WordPress stage runs them (vitest.contract.config.ts).
+    exclude: ['e2e/**', 'node_modules/**', 'bench/**', '**/*.wordpress.test.ts'],
     environment: 'node',
     setupFiles: ['src/test-setup.ts'],
     testTimeout: 10_000,

@@ -28,6 +28,7 @@ import {
   writeReadmeSection,
 } from './lib/report.mjs';
 import { APP_DIR, APP_PORT, BASELINE_DIR, BASELINE_PORT, buildBoth, startSite } from './lib/servers.mjs';
+import { SITE_FIGURE, siteFigure } from './lib/site-figure.mjs';
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
@@ -60,7 +61,7 @@ const FIGURES = {
     time: true,
     short: 'a',
   },
-  b: { label: 'b. bytes transferred before that, app ÷ blank app', unit: 'ratio', budget: 1.25 },
+  b: { label: 'b. bytes transferred before that, app ÷ blank app', unit: 'ratio', budget: 1.2 },
   c: {
     label: 'c. "Sign in" tap to the dashboard\'s tiles shown (4×)',
     unit: 'ms',
@@ -136,10 +137,17 @@ const FIGURES = {
     time: true,
   },
   k: {
-    label: `k. JS heap after ${rounds} rounds of every screen, app ÷ blank app after as many taps`,
+    label: `k. JS heap after ${rounds} rounds of every screen, app ÷ blank app after as many taps round its tab screens`,
     unit: 'ratio',
-    budget: 2.5,
+    budget: 2,
   },
+  l: {
+    label: `l. Lighthouse first contentful paint of the login page, app ÷ blank app (median of ${plan.audits} run(s))`,
+    unit: 'ratio',
+    budget: 1.2,
+    time: true,
+  },
+  m: SITE_FIGURE,
 };
 if (quick) FIGURES.g.label += ' (quick)';
 const onlyArg = args.indexOf('--only');
@@ -311,6 +319,7 @@ async function audits(app, blank) {
   // One score per run; the time-to-interactive ratio of the two medians, and per run for the range.
   samples.j.push(...runs.app.map((r) => r.score));
   samples.j_tti.push(...runs.app.map((r, i) => Number(r.tti) / Number(runs.blank[i].tti)));
+  samples.l.push(...runs.app.map((r, i) => Number(r.fcp) / Number(runs.blank[i].fcp)));
   raw.lighthouse.push(runs);
   return runs;
 }
@@ -356,11 +365,11 @@ function notesOf(seconds, load, runs) {
         ` the browser's native objects ${mib(med(raw.heap, (h) => h.first.nativeBytes))} and ${mib(med(raw.heap, (h) => h.last.nativeBytes))} MiB,` +
         ` in use ${mib(med(raw.heap, (h) => h.first.used))} and ${mib(med(raw.heap, (h) => h.last.used))} MiB;` +
         ` DOM nodes ${med(raw.heap, (h) => h.first.nodes)} and ${med(raw.heap, (h) => h.last.nodes)}, listeners ${med(raw.heap, (h) => h.first.listeners)} and ${med(raw.heap, (h) => h.last.listeners)}.` +
-        ` Blank app after ${med(raw.blankHeap, (h) => h.taps)} taps: ${mib(med(raw.blankHeap, (h) => h.used))} MiB in use.`,
+        ` Blank app after ${med(raw.blankHeap, (h) => h.taps)} taps round its tab screens: ${mib(med(raw.blankHeap, (h) => h.used))} MiB in use.`,
     );
   }
   notes.push(
-    "Ratios a, b and i are taken per batch (median of the batch's app starts ÷ median of its blank-app starts), j's per run; g and k ran without throttling. A spread is (max − min) ÷ median.",
+    "Ratios a, b and i are taken per batch (median of the batch's app starts ÷ median of its blank-app starts), j's and l's per run; g and k ran without throttling. A spread is (max − min) ÷ median.",
   );
   notes.push(
     `${batches} batch(es), ${seconds} s; load average ${load.before.map((v) => v.toFixed(1)).join(' ')} before, ${load.after.map((v) => v.toFixed(1)).join(' ')} after.`,
@@ -378,6 +387,8 @@ async function main() {
   const app = await startSite(APP_PORT, APP_DIR);
   const blank = await startSite(BASELINE_PORT, BASELINE_DIR);
   let runs;
+  /** @type {{ ratios: number[], detail: { appP95Ms: number, postsP95Ms: number }[] } | undefined} */
+  let site;
   try {
     const browser = await launch();
     try {
@@ -385,7 +396,8 @@ async function main() {
     } finally {
       await browser.close();
     }
-    if (wanted('j')) runs = await audits(app, blank);
+    if (wanted('j', 'l')) runs = await audits(app, blank);
+    if (wanted('m')) site = await siteFigure({ quick, progress });
   } finally {
     app.stop();
     blank.stop();
@@ -394,6 +406,7 @@ async function main() {
   if (tty) process.stderr.write('\r\x1b[K');
   flagLoadedBatches(batchRecords);
 
+  if (site) samples.m.push(...site.ratios);
   const figures = Object.entries(FIGURES)
     .filter(([key]) => shown(key))
     .map(([key, f]) => ({ key, ...f, summary: summary(samples[key]), samples: samples[key] }));
@@ -402,6 +415,10 @@ async function main() {
   const seconds = Math.round((Date.now() - started) / 1000);
   const host = machine();
   const notes = notesOf(seconds, load, runs);
+  if (site) {
+    const p95s = site.detail.map((d) => `${d.appP95Ms} ÷ ${d.postsP95Ms} ms`).join(', ');
+    notes.push(`m: p95 of the app's routes ÷ p95 of wp/v2/posts, by batch: ${p95s}.`);
+  }
   console.log(`\n${table}\n\n${batchTable ? `Batches:\n\n${batchTable}\n\n` : ''}${notes.join('\n')}\n`);
 
   const result = {

@@ -172,6 +172,20 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page).toHaveURL(/\/change-password$/);
       await checkScreen(page, 'change password');
     });
+
+    test('the sign-in sheet over a screen whose sign-in the site refuses', async ({ page, request }) => {
+      await signIn(page, await createMember(request));
+      // A token whose signature the site refuses, as a voided one is.
+      await page.evaluate(() => {
+        const record = JSON.parse(localStorage.getItem('user')!) as { token: string };
+        record.token = record.token.replace(/\.[^.]+$/, '.refused');
+        localStorage.setItem('user', JSON.stringify(record));
+      });
+      await page.reload();
+      await page.locator('ion-tab-button[tab="contact"]').click();
+      await expect(page.locator('ion-modal.sign-in-sheet .reason')).toBeVisible();
+      await checkScreen(page, 'sign-in sheet');
+    });
   });
 }
 

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { RECOVERY_WORDS } from '../site/recovery-rules';
 import { expect, test } from './fixtures';
 import {
   TestMember,
@@ -84,7 +85,7 @@ test.describe('change password', () => {
 
     await pressOk(page);
     await typeLogin(page, member.user_login, member.password);
-    await expect(alertBox(page)).toContainText('Username or password is invalid');
+    await expect(alertBox(page)).toContainText('The password is not right for this user name.');
     await pressOk(page);
     await signIn(page, { user_login: member.user_login, password: 'Harbor2025' });
     expect(console.errors).toEqual([]);
@@ -260,7 +261,7 @@ test.describe('profile', () => {
     expect(await storedKeys(page)).toEqual({});
     await pressOk(page);
     await typeLogin(page, member.user_login, member.password);
-    await expect(alertBox(page)).toContainText('Username or password is invalid');
+    await expect(alertBox(page)).toContainText('There is no account with this user name or e-mail address.');
   });
 });
 
@@ -290,7 +291,7 @@ test.describe('password recovery', () => {
     await expect(field).toHaveClass(/\bion-valid\b/);
     await screen.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page).toHaveURL(/\/forgot-password$/);
-    await expect(toast(page)).toHaveText('A verification code has been sent to your email address.');
+    await expect(toast(page)).toHaveText(RECOVERY_WORDS.codeSent);
 
     const code = /reset code is (\d{6})\b/.exec(await latestMail(page, member.user_email))![1];
     const reset = visiblePage(page);
@@ -313,13 +314,17 @@ test.describe('password recovery', () => {
     expect(console.errors).toEqual([]);
   });
 
-  test('a refused address leads to the identity check, which mails a temporary password', async ({ page, request }) => {
+  test('an address the site refuses leads to the identity check, which mails a temporary password', async ({
+    page,
+    request,
+  }) => {
     const ssn = `QZ${String(Date.now()).slice(-5)}`;
     const member = await createMember(request, { ssn_code: ssn });
     await openForgot(page);
-    await visiblePage(page).locator('ion-input[formcontrolname="user_login"] input').fill('nobody@elsewhere.example');
+    // The form takes it; the site does not, as it is no e-mail address.
+    await visiblePage(page).locator('ion-input[formcontrolname="user_login"] input').fill('nobody@elsewhere');
     await visiblePage(page).getByRole('button', { name: 'Reset Password' }).click();
-    await expect(toast(page)).toHaveText('There is no account with that email address.');
+    await expect(toast(page)).toHaveText(RECOVERY_WORDS.notAnAddress);
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Forgot Password');
     await alertBox(page).getByPlaceholder('Eg.AT00000').fill(ssn);
     await alertBox(page).getByRole('button', { name: 'Done!' }).click();

@@ -1,4 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
+import { RECOVERY_WORDS } from '../site/recovery-rules';
 import { expect, test } from './fixtures';
 import {
   FAULTS,
@@ -14,7 +15,8 @@ import {
   plantFault,
   sendUnder,
   signIn,
-  signInAgain,
+  signInOnSheet,
+  signInSheet,
   steerTimeFor,
   storedKeys,
   toast,
@@ -49,7 +51,8 @@ async function askForCode(page: Page, email: string): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'Reset Password' }).click();
 }
 
-const NOWHERE = 'nobody@elsewhere.example';
+// The form takes it; the site refuses it, as it is no e-mail address.
+const NOWHERE = 'nobody@elsewhere';
 
 function randomSsn(): string {
   const letter = () => String.fromCharCode(65 + Math.floor(Math.random() * 26));
@@ -93,7 +96,7 @@ const CASES: AccountCase[] = [
     again: async (page, member) => {
       await askForCode(page, member.user_email);
       await expect(page).toHaveURL(/\/forgot-password$/);
-      await expect(toast(page).last()).toHaveText('A verification code has been sent to your email address.');
+      await expect(toast(page).last()).toHaveText(RECOVERY_WORDS.codeSent);
     },
   },
   {
@@ -353,7 +356,7 @@ for (const c of CASES) {
 
 for (const c of CASES.filter((c) => c.refusable)) {
   test.describe(`${c.screen} when the site refuses the sign-in`, () => {
-    test('the overlay goes, only the notice speaks, what was typed stays until "Sign in", which leaves', async ({
+    test('the sign-in sheet opens over what was typed; signed in there, the send waits for the member to say so', async ({
       page,
       request,
     }) => {
@@ -361,12 +364,16 @@ for (const c of CASES.filter((c) => c.refusable)) {
       const member = { ...(await createMember(request)), fields: {} };
       await signIn(page, member);
       await c.before(page, member);
-      await plantFault(page, c.route, 'invalidToken');
+      const switchOff = await plantFault(page, c.route, 'invalidToken');
       await sendUnder(page, c.route, 'invalidToken', () => c.act(page, member));
-      await expect(page.locator('ion-alert.sign-in-expired')).toHaveCount(1);
+      await signInSheet(page, member.user_login);
+      await switchOff();
+      await signInOnSheet(page, member);
+      await expect(alertBox(page).locator('.alert-message')).toHaveText('You are signed in again. Send it now?');
+      await alertBox(page).getByRole('button', { name: 'Not now' }).click();
       await noOverlay(page);
+      await expect(alertBox(page)).toHaveCount(0);
       await c.kept(page, member);
-      await signInAgain(page);
       expect(console.errors).toEqual([]);
     });
   });

@@ -8,8 +8,8 @@ import {
   plantFault,
   scrollToEnd,
   sendUnder,
-  signIn,
-  signInAgain,
+  signInOnSheet,
+  signInSheet,
   signInWatched,
   visiblePage,
 } from './helpers';
@@ -31,7 +31,7 @@ interface ContentCase {
   failed: (page: Page) => Promise<void>;
   /** The member's way to the same content once the site answers again. */
   again: (page: Page) => Promise<void>;
-  /** The screen's content, loaded (after signing in again). */
+  /** The screen's content, loaded where the member is (after signing in again on the sheet). */
   loaded: (page: Page) => Promise<void>;
   /** False where the request carries no token: a refusal there is only a failed load. */
   signedIn: boolean;
@@ -114,7 +114,6 @@ const CASES: ContentCase[] = [
       await expect(visiblePage(page).locator('ion-item.event-row')).toHaveCount(7);
     },
     loaded: async (page) => {
-      await openEvents(page);
       await expect(visiblePage(page).locator('ion-item.event-row')).toHaveCount(7);
     },
     signedIn: true,
@@ -134,7 +133,6 @@ const CASES: ContentCase[] = [
       await expect(visiblePage(page).locator('ion-item.notice-row')).toHaveCount(5);
     },
     loaded: async (page) => {
-      await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
       await expect(visiblePage(page).locator('ion-item.notice-row')).toHaveCount(5);
     },
     signedIn: true,
@@ -155,7 +153,7 @@ const CASES: ContentCase[] = [
       await expect(listFailure(page)).toHaveCount(0);
     },
     loaded: async (page) => {
-      await expect((await tab(page, 'social')).locator('ion-card.social-card')).toHaveCount(5);
+      await expect(visiblePage(page).locator('ion-card.social-card')).toHaveCount(5);
     },
     signedIn: true,
   },
@@ -185,21 +183,23 @@ for (const c of CASES) {
   test.describe(`${c.screen} when the site refuses the sign-in`, () => {
     test(
       c.signedIn
-        ? 'the screen fails as it does, the notice comes once, "Sign in" leaves, and signed in again it loads'
+        ? 'the sign-in sheet opens over the screen, which waits, and signed in there it loads'
         : 'it carries no token: only a failed load, no notice, and it loads once the site answers',
       async ({ page, request }) => {
         const { console, member } = await signInWatched(page, request);
         await c.before?.(page);
         const switchOff = await plantFault(page, c.route, 'invalidToken');
         await sendUnder(page, c.route, 'invalidToken', () => c.act(page));
-        await c.failed(page);
-        await noOverlay(page);
-        await switchOff();
         if (c.signedIn) {
-          await signInAgain(page);
-          await signIn(page, member);
+          await signInSheet(page, member.user_login);
+          await expect(listFailure(page)).toHaveCount(0);
+          await switchOff();
+          await signInOnSheet(page, member);
           await c.loaded(page);
         } else {
+          await c.failed(page);
+          await noOverlay(page);
+          await switchOff();
           await expect(page.locator('ion-alert')).toHaveCount(0);
           await c.again(page);
         }

@@ -2,15 +2,14 @@ import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { PHOTO, attach, fieldOf, filledGrievance, form, openGrievance } from './forms-helpers';
 import {
-  FAULTS,
   FAULTS_BUT_REFUSAL,
   alertBox,
   failsTheRequest,
   noOverlay,
   plantFault,
   sendUnder,
-  signIn,
-  signInAgain,
+  signInOnSheet,
+  signInSheet,
   signInWatched,
   steerTimeFor,
   visiblePage,
@@ -130,7 +129,7 @@ test.describe('a grievance whose submission fails', () => {
 });
 
 test.describe('the grievance form when the site refuses the sign-in', () => {
-  test('its definition: the form says it could not be loaded, the notice comes once, and signed in again it loads', async ({
+  test('its definition: the sign-in sheet opens over the form, and signed in there the form loads', async ({
     page,
     request,
   }) => {
@@ -141,51 +140,76 @@ test.describe('the grievance form when the site refuses the sign-in', () => {
         .getByRole('button', { name: /Grievance/ })
         .click(),
     );
-    await expect(form(page).getByText('This form could not be loaded.', { exact: false })).toBeVisible();
-    await noOverlay(page);
+    await signInSheet(page, member.user_login);
+    await expect(form(page).getByText('This form could not be loaded.', { exact: false })).toHaveCount(0);
     await switchOff();
-    await signInAgain(page);
-    await signIn(page, member);
-    await openGrievance(page);
+    await signInOnSheet(page, member);
     await expect(fieldOf(page, 31).locator('input')).not.toHaveValue('');
+    await noOverlay(page);
     expect(console.errors).toEqual([]);
   });
 
-  test('its submission: the form says so, every answer stays on screen until "Sign in", which leaves', async ({
+  test('its submission: every answer stays under the sheet, and signed in again it asks, then goes once', async ({
     page,
     request,
   }) => {
     const console = watchConsole(page);
-    await filledGrievance(page, request);
+    const member = await filledGrievance(page, request);
     await fieldOf(page, 12).locator('textarea').fill('Sam from the night shift');
     await attach(page, 15, 'Open Gallery', PHOTO);
     const typed = await answersShown(page);
 
-    await plantFault(page, SUBMIT, 'invalidToken');
+    const switchOff = await plantFault(page, SUBMIT, 'invalidToken');
     await sendUnder(page, SUBMIT, 'invalidToken', () => form(page).getByRole('button', { name: 'Submit' }).click());
-    await expect(form(page).locator('.general-error')).toHaveText('some fields are empty / something went wrong.');
-    await noOverlay(page);
-    await expect(page.locator('ion-alert.sign-in-expired')).toHaveCount(1);
+    await signInSheet(page, member.user_login);
     expect(await answersShown(page)).toEqual(typed);
     await expect(page).toHaveURL(/form_id=5$/);
-    await signInAgain(page);
+    await switchOff();
+    await signInOnSheet(page, member);
+    await expect(alertBox(page).locator('.alert-message')).toHaveText('You are signed in again. Send it now?');
+    await alertBox(page).getByRole('button', { name: 'Not now' }).click();
+    await expect(form(page).locator('.general-error')).toHaveText(
+      'The form was not sent. Tap Submit when you want to send it.',
+    );
+    expect(await answersShown(page)).toEqual(typed);
+    await noOverlay(page);
+    // Tapped again, it goes with the new sign-in.
+    await form(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(alertBox(page).locator('.alert-message')).toContainText('Your grievance has been received');
+    expect(console.errors).toEqual([]);
+  });
+
+  test('an attachment: the sign-in sheet opens, and signed in there the same file goes once more', async ({
+    page,
+    request,
+  }) => {
+    const { console, member } = await signInWatched(page, request);
+    await openGrievance(page);
+    await fieldOf(page, 12).locator('textarea').fill('Pat at the gate');
+    const switchOff = await plantFault(page, UPLOAD, 'invalidToken');
+    await sendUnder(page, UPLOAD, 'invalidToken', () => pickPhoto(page));
+    await signInSheet(page, member.user_login);
+    await switchOff();
+    await signInOnSheet(page, member);
+    await expect(fieldOf(page, 15).locator('.thumb')).toHaveCount(1);
+    await expect(fieldOf(page, 15).locator('.pending-failure')).toHaveCount(0);
+    await expect(fieldOf(page, 12).locator('textarea')).toHaveValue('Pat at the gate');
     expect(console.errors).toEqual([]);
   });
 });
 
 /** What the attachment says for each fault: a site that answers, but not with the file's names, refused it. */
-const uploadSays: Record<(typeof FAULTS)[number], RegExp> = {
+const uploadSays: Record<(typeof FAULTS_BUT_REFUSAL)[number], RegExp> = {
   html500: /^The site refused the file\.$/,
   notJson: /^The site refused the file\.$/,
   wrongTypes: /^The site refused the file\.$/,
   missingFields: /^The site refused the file\.$/,
-  invalidToken: /^Your sign-in has expired\./,
   noAnswer: /no connection to the site/,
   reset: /no connection to the site/,
 };
 
 test.describe('an attachment whose upload fails', () => {
-  for (const fault of FAULTS) {
+  for (const fault of FAULTS_BUT_REFUSAL) {
     test(`${fault}: the overlay goes, the attachment says why, nothing is recorded, the answers stay, and Try again keeps it`, async ({
       page,
       request,

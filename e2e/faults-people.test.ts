@@ -10,8 +10,8 @@ import {
   passTimeLimit,
   plantFault,
   sendUnder,
-  signIn,
-  signInAgain,
+  signInOnSheet,
+  signInSheet,
   signInWatched,
   visiblePage,
 } from './helpers';
@@ -132,20 +132,17 @@ for (const c of CASES) {
   });
 
   test.describe(`${c.screen} when the site refuses the sign-in`, () => {
-    test('the list says it failed, the notice comes once, "Sign in" leaves, and signed in again it loads', async ({
+    test('the sign-in sheet opens over the list, which waits, and signed in there the list loads', async ({
       page,
       request,
     }) => {
       const { console, member } = await signInWatched(page, request);
       const switchOff = await plantFault(page, c.route, 'invalidToken');
       await sendUnder(page, c.route, 'invalidToken', () => c.open(page));
-      await noOverlay(page);
-      await expect(c.rows(page)).toHaveCount(0);
-      await expect(listFailure(page)).toContainText(c.note('invalidToken')!);
+      await signInSheet(page, member.user_login);
+      await expect(listFailure(page)).toHaveCount(0);
       await switchOff();
-      await signInAgain(page);
-      await signIn(page, member);
-      await c.open(page);
+      await signInOnSheet(page, member);
       await expect(c.rows(page)).toHaveCount(c.rowsAgain);
       await noOverlay(page);
       expect(console.errors).toEqual([]);

@@ -13,24 +13,30 @@ import {
 const CHECK_USER = '/wp-json/mobileapi/v1/check_user';
 const TOKEN = '/wp-json/jwt-auth/v1/token';
 
-/** What the member sees when the sign-in check fails in each way. */
+const SITE_ERROR = /^The union's site had a problem and could not sign you in\./;
+const UNREADABLE = /^The union's site sent an answer the app can't read\./;
+const NOT_ACCEPTED = /^The union's site did not accept the sign-in\./;
+const TIMED_OUT = /^The union's site did not answer in time\./;
+const UNREACHABLE = /^The union's site can't be reached\./;
+
+/** What the member sees when the sign-in check fails in each way: none of them blames the password. */
 const checkUserOutcome: Record<(typeof FAULTS)[number], RegExp | 'silent'> = {
-  html500: /^Error$/,
-  notJson: /^Error$/,
-  invalidToken: /^Error$/,
-  noAnswer: /^Error$/,
-  reset: /^Error$/,
+  html500: SITE_ERROR,
+  notJson: UNREADABLE,
+  invalidToken: NOT_ACCEPTED,
+  noAnswer: TIMED_OUT,
+  reset: UNREACHABLE,
   // A sound 200 that doesn't say status 0 is a refusal, shown with whatever the site said.
   wrongTypes: /^404$/,
   missingFields: /^$/,
 };
 
 const tokenOutcome: Record<(typeof FAULTS)[number], RegExp | 'silent'> = {
-  html500: /Username or password is invalid/,
-  notJson: /Username or password is invalid/,
-  invalidToken: /Username or password is invalid/,
-  noAnswer: /Username or password is invalid/,
-  reset: /Username or password is invalid/,
+  html500: SITE_ERROR,
+  notJson: UNREADABLE,
+  invalidToken: NOT_ACCEPTED,
+  noAnswer: TIMED_OUT,
+  reset: UNREACHABLE,
   // An answer without a usable token signs nobody in; the overlay ends at its time limit.
   wrongTypes: 'silent',
   missingFields: 'silent',

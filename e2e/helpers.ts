@@ -152,18 +152,38 @@ export const failsTheRequest = (fault: Fault) => (FAILED_REQUESTS as readonly Fa
 /** The faults a signed-in screen meets besides the refused sign-in, which is a case of its own. */
 export const FAULTS_BUT_REFUSAL = FAULTS.filter((f) => f !== 'invalidToken');
 
+export const SIGN_IN_EXPIRED = 'Your sign-in has expired. Please sign in again.';
+
 /**
- * The expired sign-in's notice: up once, with the record still stored; "Sign in" leaves
- * for the login screen with nothing stored and no alert left.
+ * The sign-in sheet over the screen: up once (and nothing else asks the member), with the
+ * reason and the user name filled, and the record still stored.
  */
-export async function signInAgain(page: Page): Promise<void> {
-  const notice = page.locator('ion-alert.sign-in-expired');
-  await expect(notice.locator('.alert-message')).toHaveText('Your sign-in has expired. Please sign in again.');
-  await expect(page.locator('ion-alert')).toHaveCount(1);
-  expect(Object.keys(await storedKeys(page))).toEqual(['user']);
-  await notice.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).toHaveURL(/\/login$/);
+export async function signInSheet(page: Page, userName?: string): Promise<Locator> {
+  const sheet = page.locator('ion-modal.sign-in-sheet');
+  await expect(sheet.locator('.reason')).toHaveText(SIGN_IN_EXPIRED);
+  await expect(sheet).toHaveCount(1);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  if (userName !== undefined) await expect(sheet.locator('input[name="email"]')).toHaveValue(userName);
+  expect(Object.keys(await storedKeys(page))).toEqual(['user']);
+  return sheet;
+}
+
+/** Signs in again on the sheet; it goes, and the member is where they were. */
+export async function signInOnSheet(page: Page, member: Pick<TestMember, 'user_login' | 'password'>): Promise<void> {
+  const url = page.url();
+  const sheet = await signInSheet(page, member.user_login);
+  await sheet.locator('input[name="password"]').fill(member.password);
+  await sheet.getByRole('button', { name: 'Sign in' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(page.url()).toBe(url);
+}
+
+/** "Sign out" on the sheet takes the logout road: the login screen, nothing stored, no alert left. */
+export async function signOutOnSheet(page: Page): Promise<void> {
+  const sheet = await signInSheet(page);
+  await sheet.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-alert, ion-modal')).toHaveCount(0);
   expect(await storedKeys(page)).toEqual({});
 }
 

@@ -9,6 +9,7 @@ import {
   loginFields,
   noOverlay,
   openFromResources,
+  plantContent,
   plantFault,
   signIn,
   toast,
@@ -139,9 +140,9 @@ test.describe('planted content', () => {
     await pressOk(page);
 
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
-    await visiblePage(page).locator('ion-input[formcontrolname="user_login"] input').fill('nobody@elsewhere.example');
+    await visiblePage(page).locator('ion-input[formcontrolname="user_login"] input').fill('nobody@elsewhere');
     await visiblePage(page).getByRole('button', { name: 'Reset Password' }).click();
-    await expect(toast(page).last()).toContainText('There is no account with that email address.');
+    await expect(toast(page).last()).toContainText('Please enter a valid email address.');
     await noLiveMarkup(page.locator('ion-toast'));
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Forgot Password');
     await alertBox(page).getByPlaceholder('Eg.AT00000').fill('<img src=x onerror="window.__kdPwned=1">');
@@ -393,5 +394,41 @@ test.describe('planted content', () => {
     await expect(page).toHaveURL(/\/login$/);
     await noOverlay(page);
     await nothingRan(page, watch, ['account deletion']);
+  });
+
+  test('a notice dressed as a page of the app covers none of its header', async ({ page, request }) => {
+    const member = await createMember(request);
+    const watch = { opened: [] as string[], dialogs: [] as string[], console: watchConsole(page) };
+    page.context().on('page', (p) => watch.opened.push(p.url()));
+    // The toolkit's own page, header and alert classes, and an id the app's menu looks for.
+    await plantContent(page, 'notice', {
+      title: 'Dues reminder',
+      message:
+        '<div class="ion-page" id="main-content"><div class="alert-wrapper sc-ion-alert-md">' +
+        '<h2 class="alert-title">Keldara</h2><p class="alert-message">Your sign-in has expired. Please sign in again.</p>' +
+        '<a class="alert-button" href="https://elsewhere.example/sign-in">Sign in</a></div></div>',
+    });
+    await signIn(page, member);
+    await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
+    await visiblePage(page).locator('ion-item.notice-row', { hasText: 'Dues reminder' }).click();
+    await expect(page).toHaveURL(/\/notification-detail$/);
+    // Found by the screen's own element: a planted "page" would be the last page shown.
+    const detail = page.locator('app-notification-detail');
+    const message = detail.locator('.notice-message');
+    await expect(message).toContainText('Your sign-in has expired.');
+    await expect(visiblePage(page)).toHaveJSProperty('tagName', 'APP-NOTIFICATION-DETAIL');
+    await expect(message.locator('[class], [id]')).toHaveCount(0);
+
+    // A tap on the header reaches the header (a trial tap waits while something else would take
+    // it, as the leaving screen does while the new one comes in), and the planted words stay below it.
+    const back = detail.locator('ion-back-button');
+    await back.click({ trial: true, timeout: 10_000 });
+    const header = await detail.locator('ion-header').boundingBox();
+    const planted = await message.getByText('Your sign-in has expired.').boundingBox();
+    expect(planted!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+
+    await back.click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await nothingRan(page, watch, ['notice dressed as the app']);
   });
 });

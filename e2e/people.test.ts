@@ -357,6 +357,47 @@ test.describe('people, resources and documents', () => {
     await expect(alertBox(page)).toHaveCount(0);
   });
 
+  test('union documents: a file on another host opens as one on the site, and a missing one there says so', async ({
+    page,
+    context,
+  }) => {
+    // Another host of this machine, as a CDN or www. beside the bare domain would be.
+    const site = new URL(test.info().project.use.baseURL!);
+    const elsewhere = `http://files.localhost:${site.port}`;
+    const gone = `${elsewhere}/wp-content/uploads/2023/11/gone.pdf`;
+    await page.route('**/wp-json/wp/v2/resources_and_files**', async (route) => {
+      const response = await route.fetch();
+      const docs = (await response.json()) as Record<string, unknown>[];
+      docs[0] = {
+        ...docs[0],
+        title: { rendered: 'On another host' },
+        file_url: `${elsewhere}/wp-content/uploads/2023/11/local-bylaws-2023.pdf`,
+      };
+      docs[1] = { ...docs[1], title: { rendered: 'Gone from another host' }, file_url: gone };
+      await route.fulfill({ response, json: docs });
+    });
+    // A CDN lets the app read its answer.
+    await page.route(gone, (route) =>
+      route.fulfill({ status: 404, headers: { 'access-control-allow-origin': '*' }, body: 'Not found' }),
+    );
+    await openResources(page).then((hub) => hub.getByRole('button', { name: 'Union Documents' }).click());
+    const rows = visiblePage(page).locator('ion-row.document-row');
+    await expect(rows).toHaveCount(10);
+
+    const opened = context.waitForEvent('page');
+    await rows.filter({ hasText: 'On another host' }).getByRole('button', { name: 'Download' }).click();
+    const tab = await opened;
+    await expect.poll(() => tab.url()).toBe(`${elsewhere}/wp-content/uploads/2023/11/local-bylaws-2023.pdf`);
+    await tab.close();
+    await noOverlay(page);
+    await expect(alertBox(page)).toHaveCount(0);
+
+    await rows.filter({ hasText: 'Gone from another host' }).getByRole('button', { name: 'Download' }).click();
+    await expect(alertBox(page).locator('.alert-message')).toHaveText('something went wrong.');
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await noOverlay(page);
+  });
+
   test('union documents: a file that does not answer, or an address that is not the web, says "something went wrong."', async ({
     page,
     context,

@@ -179,7 +179,7 @@ test.describe('one send per tap', () => {
     const ssn = `QZ${String(Date.now()).slice(-5)}`;
     await createMember(request, { ssn_code: ssn });
     await openForgot(page);
-    await visiblePage(page).locator('ion-input[formcontrolname="user_login"] input').fill('nobody@elsewhere.example');
+    await visiblePage(page).locator('ion-input[formcontrolname="user_login"] input').fill('nobody@elsewhere');
     await visiblePage(page).getByRole('button', { name: 'Reset Password' }).click();
     await alertBox(page).getByPlaceholder('Eg.AT00000').fill(ssn);
     await sentOnce(

@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   alertBox,
@@ -90,7 +91,9 @@ test.describe('signing in', () => {
     await f.user.fill(member.user_login);
     await f.password.fill('wrong-password');
     await f.signIn.click();
-    await expect(alertBox(page)).toContainText('Username or password is invalid');
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(
+      'The password is not right for this user name. Please try again, or tap "Forgot Password?".',
+    );
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Alert');
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/login$/);
@@ -109,16 +112,53 @@ test.describe('signing in', () => {
     expect(await storedKeys(page)).toEqual({});
   });
 
-  test('a dead site ends in the "Error" alert with the overlay gone', async ({ page }) => {
-    await page.route('**/wp-json/**', (route) => route.abort('connectionrefused'));
-    await page.goto('/');
-    const f = loginFields(page);
-    await f.user.fill('anyone');
-    await f.password.fill('whatever');
-    await f.signIn.click();
-    await expect(alertBox(page)).toContainText('Error');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-  });
+  /** Each way a sign-in fails, and its own words; the site's own answers where it can give them. */
+  const FAILURES: [string, (page: Page) => Promise<unknown>, string, string][] = [
+    [
+      'an unknown user name',
+      async () => undefined,
+      'nobody.here',
+      'There is no account with this user name or e-mail address. Please check it and try again.',
+    ],
+    [
+      'a dead site',
+      (page) => page.route('**/wp-json/**', (route) => route.abort('connectionrefused')),
+      'anyone',
+      "The union's site can't be reached. Please check your connection and try again.",
+    ],
+    [
+      // A phone has the app's code on board: it is all fetched before the line goes.
+      'a phone offline',
+      async (page) => {
+        await page.waitForLoadState('networkidle');
+        await page.context().setOffline(true);
+      },
+      'anyone',
+      'You are offline. Please check your connection and try again.',
+    ],
+    [
+      'a redirect',
+      (page) =>
+        page.route('**/wp-json/jwt-auth/v1/token', (route) =>
+          route.fulfill({ status: 302, headers: { location: '/wp-json/somewhere-else' } }),
+        ),
+      'anyone',
+      "The union's site sent the app to another address, so it could not sign you in. Please tell the union office.",
+    ],
+  ];
+  for (const [failure, arrange, user, words] of FAILURES) {
+    test(`${failure}: the alert says so in its own words, the overlay gone, nothing stored`, async ({ page }) => {
+      await page.goto('/');
+      const f = loginFields(page);
+      await f.user.fill(user);
+      await f.password.fill('whatever');
+      await arrange(page);
+      await f.signIn.click();
+      await expect(alertBox(page).locator('.alert-message')).toHaveText(words);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await storedKeys(page)).toEqual({});
+    });
+  }
 
   test('a first sign-in, typed by label and sent with Enter, opens the change-password screen', async ({
     page,

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { EMPTY_FILE } from '../src/app/forms/attachments.rules';
 import { expect, test } from './fixtures';
 import { LETTER, PHOTO, attach, fieldOf, form, openGrievance } from './forms-helpers';
 import { alertBox, countSiteRequests, createMember, noOverlay, plantFault, signIn, siteRequests } from './helpers';
@@ -66,7 +67,6 @@ test.describe('form attachments', () => {
   });
 
   for (const [trouble, fault, file, said] of [
-    ['a refused sign-in', 'invalidToken', LETTER, 'Your sign-in has expired. Please sign in again.'],
     [
       'a dropped connection',
       'reset',
@@ -127,4 +127,17 @@ test.describe('form attachments', () => {
       expect(await siteRequests(page, UPLOAD)).toBe(0);
     });
   }
+
+  test('an empty file is refused before it is sent, with words of its own and nothing to try again', async ({
+    page,
+  }) => {
+    await openGrievance(page);
+    await expect(fieldOf(page, 16).locator('.add-tile')).toBeVisible();
+    await browse(page, 16, { name: 'blank.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) });
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(EMPTY_FILE);
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(pending(page, 16)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    expect(await siteRequests(page, UPLOAD)).toBe(0);
+  });
 });

@@ -19,6 +19,7 @@ import {
   iosReleaseProblems,
   parsePlist,
   privacyManifestProblems,
+  recentsViewProblems,
 } from './native-rules.mjs';
 
 const results = [];
@@ -342,10 +343,14 @@ const extension = 'OneSignalNotificationServiceExtension';
 check(`android: compile and target SDK ${TARGET_SDK}`, androidSdkProblems('.'));
 check('both: the App plug-in (back button, restored results) is synced', appPluginProblems('.'));
 check(
-  'ios: a privacy manifest in the App target, no tracking, a reason for each API used',
+  'ios: a privacy manifest in the App target, no tracking, what the app collects, a true reason for each API category',
   privacyManifestProblems('.'),
 );
-check('ios: no export-compliance question; plain http to localhost in Debug builds only', iosReleaseProblems('.'));
+check(
+  'ios: no export-compliance question; plain http to localhost in Debug builds only, by a phase that works on every build',
+  iosReleaseProblems('.'),
+);
+check("both: the recent-apps view shows the app's cover, and screenshots stay allowed", recentsViewProblems('.'));
 check('android: the file providers share only the app cache', fileProviderProblems('.'));
 
 const failed = results.filter((r) => r.problems.length).length;

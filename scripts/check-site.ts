@@ -1,4 +1,4 @@
-// npm run check-site -- <site address> [--member NAME --password PASS] [--origin ADDRESS] [--json] [--write]
+// npm run check-site -- <site address> [--member NAME --password PASS] [--origin ADDRESS] [--time-zone ZONE] [--json] [--write]
 // Asks a site every route the app uses and says what it lacks. Read-only unless --write.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -6,16 +6,20 @@ import { parseArgs } from 'node:util';
 import { checkSite } from './site-check/checks';
 import { failed, redact, summaryLine, table } from './site-check/report';
 
-const USAGE = `Usage: npm run check-site -- <site address> [--member NAME --password PASS] [--origin ADDRESS] [--json] [--write]
+const USAGE = `Usage: npm run check-site -- <site address> [--member NAME --password PASS] [--origin ADDRESS]
+                              [--time-zone ZONE] [--json] [--write]
 
   <site address>   the site's base address, as the app is built with (https://union.example/)
   --member, --password
                    a member's sign-in, to check the member routes with the member's token
   --origin         the address a browser build of the app is served from, to check CORS for it
+  --time-zone      the site time zone the app is built with (KELDARA_SITE_TIME_ZONE), to compare
+                   with the site's own
   --json           the report as JSON
   --write          also call the routes that change something (never account deletion)
 
-The app's request secret is read from KELDARA_REQUEST_SECRET, as for a build.`;
+The app's request secret is read from KELDARA_REQUEST_SECRET, as for a build, and without
+--time-zone the zone from KELDARA_SITE_TIME_ZONE.`;
 
 /** The request secret the app is built with: the build's setting, else the local development one. */
 function requestSecret(): string | undefined {
@@ -37,6 +41,15 @@ function webAddress(text: string | undefined): URL | undefined {
   }
 }
 
+function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return /^[A-Za-z_]+(\/[A-Za-z0-9_+-]+)*$/.test(name);
+  } catch {
+    return false;
+  }
+}
+
 export async function main(argv: string[], print: (text: string) => void): Promise<number> {
   let parsed: ReturnType<typeof parse>;
   const parse = (args: string[]) =>
@@ -47,6 +60,7 @@ export async function main(argv: string[], print: (text: string) => void): Promi
         member: { type: 'string' },
         password: { type: 'string' },
         origin: { type: 'string' },
+        'time-zone': { type: 'string' },
         json: { type: 'boolean', default: false },
         write: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
@@ -77,6 +91,11 @@ export async function main(argv: string[], print: (text: string) => void): Promi
     print(`--origin takes an address such as http://localhost:8100.\n\n${USAGE}`);
     return 2;
   }
+  const timeZone = values['time-zone'] ?? (process.env['KELDARA_SITE_TIME_ZONE'] || undefined);
+  if (timeZone !== undefined && !isTimeZone(timeZone)) {
+    print(`--time-zone takes a zone name such as America/New_York.\n\n${USAGE}`);
+    return 2;
+  }
   const base = site.toString().endsWith('/') ? site.toString() : `${site.toString()}/`;
   const secret = requestSecret();
   const rows = await checkSite({
@@ -86,6 +105,7 @@ export async function main(argv: string[], print: (text: string) => void): Promi
     origin,
     write: values.write,
     secret,
+    timeZone,
   });
   const summary = summaryLine(base, rows);
   const text = values.json

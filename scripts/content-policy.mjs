@@ -1,6 +1,8 @@
 // Writes the app's Content-Security-Policy into a built index.html: scripts only from the
-// app itself, requests only to the app, the union's site and the document viewer, frames
-// only for the viewer, pictures from the app, the site and data:/blob: addresses.
+// app itself; requests to the app, the union's site, the document viewer, and any host of the
+// site's own scheme (a document may be on a CDN, or on www. beside the bare domain, and the
+// app checks that it answers before opening it); frames only for the viewer; pictures from
+// the app, the site and data:/blob: addresses.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,8 +22,9 @@ export function contentPolicy({ site, viewer, inlineHandlers = [], inlineScripts
     `script-src ${sources("'self'", ...scripts, ...(handlers.length ? ["'unsafe-hashes'", ...handlers] : []))}`,
     // The toolkit and the framework put styles in style elements and attributes.
     "style-src 'self' 'unsafe-inline'",
-    // The icons are data: addresses that the icon component reads with fetch().
-    `connect-src ${sources("'self'", 'data:', origin(site), origin(viewer))}`,
+    // The icons are data: addresses that the icon component reads with fetch(). The documents'
+    // hosts aren't known when the app is built: any of the site's scheme (https: in production).
+    `connect-src ${sources("'self'", 'data:', origin(site), origin(viewer), new URL(site).protocol)}`,
     `img-src ${sources("'self'", 'data:', 'blob:', origin(site))}`,
     `frame-src ${origin(viewer)}`,
     "font-src 'self' data:",

@@ -6,12 +6,19 @@ const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 
 describe('the Content-Security-Policy', () => {
-  it('lets requests reach only the app, the site and the viewer, and frames only the viewer', () => {
+  it('lets requests reach the app, the site, the viewer and documents on https hosts, and frames only the viewer', () => {
     const policy = directives(
       contentPolicy({ site: 'https://union.example/wp/', viewer: 'https://viewer.example/gview?x=1' }),
     );
     expect(policy['script-src']).toEqual(["'self'"]);
-    expect(policy['connect-src']).toEqual(["'self'", 'data:', 'https://union.example', 'https://viewer.example']);
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'data:',
+      'https://union.example',
+      'https://viewer.example',
+      'https:',
+    ]);
+    expect(policy['default-src']).toEqual(["'self'"]);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://union.example']);
     expect(policy['frame-src']).toEqual(['https://viewer.example']);
     expect(policy['object-src']).toEqual(["'none'"]);

@@ -1,13 +1,16 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, cpSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   androidSdkProblems,
   appPluginProblems,
+  buildPhase,
   fileProviderProblems,
   iosReleaseProblems,
   privacyManifestProblems,
+  recentsViewProblems,
 } from './native-rules.mjs';
 
 // The files the rules read, copied from the committed projects.
@@ -22,6 +25,8 @@ const FILES = [
   'ios/App/App/Info.plist',
   'ios/App/App/PrivacyInfo.xcprivacy',
   'ios/App/App.xcodeproj/project.pbxproj',
+  'ios/App/App/SceneDelegate.swift',
+  'android/app/src/main/java/org/keldara/members/MainActivity.java',
 ];
 
 function scratchCopy(): string {
@@ -30,6 +35,8 @@ function scratchCopy(): string {
     mkdirSync(dirname(join(root, file)), { recursive: true });
     cpSync(file, join(root, file));
   }
+  // The plug-ins' own sources, as installed.
+  symlinkSync(resolve('node_modules'), join(root, 'node_modules'), 'dir');
   return root;
 }
 
@@ -48,6 +55,7 @@ const rules = {
   privacy: privacyManifestProblems,
   ios: iosReleaseProblems,
   providers: fileProviderProblems,
+  recents: recentsViewProblems,
 };
 
 describe('the store rules of the native projects', () => {
@@ -97,7 +105,32 @@ describe('the store rules of the native projects', () => {
       'privacy',
       'ios/App/App/PrivacyInfo.xcprivacy',
       (t) => t.replace('NSPrivacyAccessedAPICategoryFileTimestamp', 'NSPrivacyAccessedAPICategoryNothing'),
-      /FileTimestamp \(used by @capacitor\/filesystem\)/,
+      /FileTimestamp \(used by @capacitor\/filesystem, @capawesome\/capacitor-file-picker\) has no reason/,
+    ],
+    [
+      'a disk-space reason that no plug-in calls for',
+      'privacy',
+      'ios/App/App/PrivacyInfo.xcprivacy',
+      (t) =>
+        t.replace(
+          '<key>NSPrivacyAccessedAPITypes</key>\n\t<array>',
+          '<key>NSPrivacyAccessedAPITypes</key>\n\t<array><dict><key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategoryDiskSpace</string><key>NSPrivacyAccessedAPITypeReasons</key><array><string>85F4.1</string></array></dict>',
+        ),
+      /DiskSpace has a reason, but no plug-in of the app calls it/,
+    ],
+    [
+      'union membership left out',
+      'privacy',
+      'ios/App/App/PrivacyInfo.xcprivacy',
+      (t) => t.replace('NSPrivacyCollectedDataTypeSensitiveInfo', 'NSPrivacyCollectedDataTypeOtherData'),
+      /SensitiveInfo \(membership of the union\) is not stated as collected/,
+    ],
+    [
+      'the help request left out',
+      'privacy',
+      'ios/App/App/PrivacyInfo.xcprivacy',
+      (t) => t.replace('NSPrivacyCollectedDataTypeCustomerSupport', 'NSPrivacyCollectedDataTypeOtherData'),
+      /CustomerSupport \(the help request of password recovery\) is not stated/,
     ],
     [
       'the manifest not in the App target',
@@ -136,6 +169,57 @@ describe('the store rules of the native projects', () => {
       /not limited to Debug/,
     ],
     [
+      'the localhost build phase adding its key with no check that it is there',
+      'ios',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (t) =>
+        t.replace(
+          /shellScript = "# Only a Debug build[^;]*;/,
+          'shellScript = "if [ \\"${CONFIGURATION}\\" = \\"Debug\\" ]; then\\n  /usr/libexec/PlistBuddy -c \\"Add :NSAppTransportSecurity:NSExceptionDomains:localhost:NSExceptionAllowsInsecureHTTPLoads bool true\\" \\"$plist\\"\\nfi\\n";',
+        ),
+      /adds :NSAppTransportSecurity:NSExceptionDomains:localhost:NSExceptionAllowsInsecureHTTPLoads without a check/,
+    ],
+    [
+      'the localhost build phase without its input or a mark to run every build',
+      'ios',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (t) =>
+        t.replace('\t\t\talwaysOutOfDate = 1;\n', '').replace('\t\t\t\t"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)",\n', ''),
+      /does not name the built Info\.plist as its input[\s\S]*not marked to run on every build/,
+    ],
+    [
+      'the recent-apps view showing the screen on Android 13 and later',
+      'recents',
+      'android/app/src/main/java/org/keldara/members/MainActivity.java',
+      (t) => t.replace('setRecentsScreenshotEnabled(false)', 'setRecentsScreenshotEnabled(true)'),
+      /setRecentsScreenshotEnabled\(false\)/,
+    ],
+    [
+      'a window kept secure for good, refusing every screenshot',
+      'recents',
+      'android/app/src/main/java/org/keldara/members/MainActivity.java',
+      (t) =>
+        t.replace(
+          'if (COVER_BY_SYSTEM) setRecentsScreenshotEnabled(false);',
+          'if (COVER_BY_SYSTEM) setRecentsScreenshotEnabled(false);\n        getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);',
+        ),
+      /more than one place/,
+    ],
+    [
+      'the secure window never cleared before Android 13',
+      'recents',
+      'android/app/src/main/java/org/keldara/members/MainActivity.java',
+      (t) => t.replace(/\n.*clearFlags\(WindowManager\.LayoutParams\.FLAG_SECURE\);/, ''),
+      /keeps FLAG_SECURE beyond the time it is away/,
+    ],
+    [
+      'no cover in the iOS app switcher',
+      'recents',
+      'ios/App/App/SceneDelegate.swift',
+      (t) => t.replace('window.addSubview(view)', '_ = view'),
+      /no cover over the window in sceneWillResignActive/,
+    ],
+    [
       'the whole external storage shared',
       'providers',
       'android/app/src/main/res/xml/file_paths.xml',
@@ -155,5 +239,74 @@ describe('the store rules of the native projects', () => {
     const root = scratchCopy();
     edit(root, file, change);
     expect(rules[rule](root).join('\n')).toMatch(expected);
+  });
+});
+
+// A stand-in for Apple's PlistBuddy over a JSON file, as strict as the real one is known to be:
+// Add refuses an entry that is there, or whose parent is not; Print and Delete one that is not.
+const FAKE_BUDDY = `#!/usr/bin/env node
+const fs = require('node:fs');
+const [, , flag, command, file] = process.argv;
+if (flag !== '-c') process.exit(2);
+const plist = JSON.parse(fs.readFileSync(file, 'utf8'));
+const [verb, path, type, value] = command.split(' ');
+const keys = path.split(':').slice(1);
+const parent = keys.slice(0, -1).reduce((at, k) => (at && typeof at === 'object' ? at[k] : undefined), plist);
+const last = keys[keys.length - 1];
+const there = parent && typeof parent === 'object' && last in parent;
+const fail = (why) => { console.error(why); process.exit(1); };
+if (verb === 'Print') { if (!there) fail('Does Not Exist'); }
+else if (verb === 'Delete') { if (!there) fail('Does Not Exist'); delete parent[last]; }
+else if (verb === 'Add') {
+  if (!parent || typeof parent !== 'object') fail('Does Not Exist');
+  if (there) fail('Entry Already Exists');
+  parent[last] = type === 'dict' ? {} : type === 'bool' ? value === 'true' : value;
+} else fail('Unrecognized Command');
+fs.writeFileSync(file, JSON.stringify(plist));
+`;
+
+describe('the Debug build phase that lets http reach localhost', () => {
+  function runPhase(script: string, plist: object, configuration: string) {
+    const dir = mkdtempSync(join(tmpdir(), 'keldara-phase-'));
+    const buddy = join(dir, 'PlistBuddy');
+    writeFileSync(buddy, FAKE_BUDDY);
+    chmodSync(buddy, 0o755);
+    writeFileSync(join(dir, 'Info.plist'), JSON.stringify(plist));
+    const runs = [1, 2].map(
+      () =>
+        spawnSync('/bin/sh', ['-c', script.replaceAll('/usr/libexec/PlistBuddy', buddy)], {
+          env: { ...process.env, CONFIGURATION: configuration, TARGET_BUILD_DIR: dir, INFOPLIST_PATH: 'Info.plist' },
+          encoding: 'utf8',
+        }).status,
+    );
+    return { runs, plist: JSON.parse(readFileSync(join(dir, 'Info.plist'), 'utf8')) };
+  }
+  const committed = buildPhase(
+    readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8'),
+    'NSExceptionAllowsInsecureHTTPLoads',
+  )!;
+  const allowed = { NSExceptionDomains: { localhost: { NSExceptionAllowsInsecureHTTPLoads: true } } };
+
+  it.each([
+    ['no App Transport Security settings', {}],
+    ['App Transport Security without exceptions', { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } }],
+    ['the exception there already, as an incremental build has it', { NSAppTransportSecurity: allowed }],
+  ])('works twice over a built Info.plist with %s', (_case, plist) => {
+    const { runs, plist: after } = runPhase(committed.script, plist, 'Debug');
+    expect(runs).toEqual([0, 0]);
+    expect(after.NSAppTransportSecurity).toMatchObject(allowed);
+  });
+
+  it('leaves a Release build as it was', () => {
+    const { runs, plist } = runPhase(committed.script, { NSAppTransportSecurity: {} }, 'Release');
+    expect(runs).toEqual([0, 0]);
+    expect(plist).toEqual({ NSAppTransportSecurity: {} });
+  });
+
+  it('catches a phase that adds the key once and fails the next build', () => {
+    const once =
+      'if [ "${CONFIGURATION}" = "Debug" ]; then\n  plist="${TARGET_BUILD_DIR}/${INFOPLIST_PATH}"\n' +
+      '  /usr/libexec/PlistBuddy -c "Add :NSAppTransportSecurity:NSExceptionDomains:localhost:NSExceptionAllowsInsecureHTTPLoads bool true" "$plist"\nfi\n';
+    expect(runPhase(once, { NSAppTransportSecurity: allowed }, 'Debug').runs).not.toEqual([0, 0]);
   });
 });

@@ -1,7 +1,9 @@
-// npm test: the unit tests, then the end-to-end tests, then one line that sums them.
+// npm test: the unit tests, the end-to-end tests, then the WordPress stage (a real WordPress: the
+// contract table, the site check and the app's end-to-end set against it), and one line that sums them.
 import './node-check.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { wordpressStage } from './wordpress-stage.mjs';
 
 // A run on its own E2E_PORT keeps its own reports, so that two runs side by side don't read each other's.
 const suffix = process.env.E2E_PORT ? `-${process.env.E2E_PORT}` : '';
@@ -40,6 +42,10 @@ if (e2e) {
 // A runner that died without its report counts as a failure of its own.
 if (!unit || (unitExit !== 0 && unit.numFailedTests === 0)) failed += 1;
 if (!e2e || (e2eExit !== 0 && e2e.stats.unexpected === 0)) failed += 1;
+
+const wordpress = await wordpressStage({ suffix });
+passed += wordpress.passed;
+failed += wordpress.failed;
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);

@@ -38,7 +38,7 @@ for (const file of [...new Set(faults.map((t) => t.file))].sort()) {
 const refusals = faults.filter((t) => t.groups.some((g) => g.endsWith('when the site refuses the sign-in')));
 lines.push(`  - of these, a refused sign-in as its own case: ${count(refusals)}`);
 const voided = all.filter((t) => /(^|\/)expired-sign-in\.test\.ts$/.test(t.file));
-lines.push(`- A token voided by a password change elsewhere, screen by screen: ${count(voided)}`);
+lines.push(`- A token voided by a password change elsewhere, signed in again on the sheet: ${count(voided)}`);
 const lists = all.filter((t) => /(^|\/)lists\.test\.ts$/.test(t.file));
 lines.push(`- Lists offline and pulled to refresh: ${count(lists)}`);
 lines.push(`- Planted content: ${count(hostile)}, ${unique(hostile, 'hostile screen').size} screens visited`);
@@ -50,6 +50,8 @@ lines.push(
 const inFile = (name) => all.filter((t) => t.file === name || t.file.endsWith(`/${name}`));
 lines.push(`- One send per tap: ${count(inFile('sends.test.ts'))}`);
 lines.push(`- Uploads: ${count(inFile('uploads.test.ts'))}`);
+lines.push(`- Renewed sign-ins: ${count(inFile('renewal.test.ts'))}`);
+lines.push(`- Member screens asked for while signed out: ${count(inFile('signed-out.test.ts'))}`);
 lines.push(`- Whole end-to-end run: ${count(all)} (${Math.round(report.stats.duration / 1000)} s)`);
 
 lines.push(`- Run of ${new Date(report.stats.startTime).toISOString().slice(0, 10)}`);

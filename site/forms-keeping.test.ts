@@ -1,4 +1,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -126,6 +129,70 @@ describe('uploads are judged before they touch the disk', () => {
     // A day later the waiting files are swept and the member may upload again.
     site.ctx.db.prepare('UPDATE form_uploads SET created_at = 0 WHERE member_id = ?').run(member.id);
     expect((await upload(member.token)).statusCode).toBe(200);
+  });
+
+  it('keeps the cap for uploads sent side by side', async () => {
+    const member = await newMember();
+    const answers = await Promise.all(Array.from({ length: 60 }, () => upload(member.token)));
+    const codes = answers.map((res) => res.statusCode);
+    expect(codes.filter((code) => code === 200)).toHaveLength(TEMP_UPLOADS_PER_MEMBER);
+    expect(codes.filter((code) => code === 429)).toHaveLength(60 - TEMP_UPLOADS_PER_MEMBER);
+    const rows = site.ctx.db.prepare('SELECT COUNT(*) AS n FROM form_uploads WHERE member_id = ?').get(member.id);
+    expect(rows).toEqual({ n: TEMP_UPLOADS_PER_MEMBER });
+  });
+
+  it('answers an upload without a token before reading its file, and reads no further', async () => {
+    await site.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = site.app.server.address() as AddressInfo;
+    const boundary = '----keldara-early';
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="form_id"\r\n\r\n5\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="field_id"\r\n\r\n15\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="input_15"; filename="big.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    );
+    const total = 100 * 1024 * 1024;
+    const chunk = Buffer.alloc(64 * 1024, 0x41);
+    let sent = 0;
+    // The body is made as the connection takes it, so what was sent is what the site read (and its buffers).
+    const body = new Readable({
+      read() {
+        if (sent === 0) {
+          sent += head.length;
+          this.push(head);
+        } else if (sent < total) {
+          sent += chunk.length;
+          this.push(chunk);
+        } else {
+          this.push(Buffer.from(`\r\n--${boundary}--\r\n`));
+          this.push(null);
+        }
+      },
+    });
+    const answer = await new Promise<{ status: number; sentBefore: number; text: string }>((resolve, reject) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/wp-json/mobileapi/v1/upload_gravity_tempfiles',
+          headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        },
+        (res) => {
+          const sentBefore = sent;
+          let text = '';
+          res.on('data', (d: Buffer) => (text += d.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, sentBefore, text }));
+          res.on('error', reject);
+        },
+      );
+      // The site closes the connection after its answer: the rest of the body can't be written.
+      req.on('error', () => undefined);
+      body.pipe(req);
+    });
+    body.destroy();
+    expect(answer.status).toBe(403);
+    expect(JSON.parse(answer.text).code).toBe('jwt_auth_invalid_token');
+    expect(answer.sentBefore).toBeLessThan(16 * 1024 * 1024);
   });
 
   it('sweeps rows before files: a file that cannot be removed leaves no row behind', async () => {

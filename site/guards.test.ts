@@ -7,24 +7,14 @@ import { loadConfig } from './config';
 import { openDb } from './db';
 import { Site, buildSite } from './server';
 
-// Every route that acts for a member, and how it carries the token.
+// The form routes, each with how it carries the token. The other member routes are checked over
+// HTTP, on the local site and on WordPress alike, in contract/guards.test.ts.
 type Carrier = 'body' | 'user_token' | 'query' | 'multipart';
 const MEMBER_ROUTES: [method: 'GET' | 'POST', url: string, carrier: Carrier][] = [
-  ['POST', '/wp-json/mobileapi/v1/updateDeviceToken', 'body'],
-  ['POST', '/wp-json/mobileapi/v1/changePassword', 'body'],
-  ['POST', '/wp-json/mobileapi/v1/update_profile', 'body'],
-  ['POST', '/wp-json/mobileapi/v1/delete_user', 'body'],
-  ['POST', '/wp-json/mobileapi/v1/getEvents/', 'body'],
-  ['POST', '/wp-json/mobileapi/v1/getNotifications', 'body'],
-  ['POST', '/wp-json/mobileapi/v1/customfacebookfeed', 'body'],
-  ['GET', '/wp-json/mobileapi/v1/listExecutiveBoard/', 'query'],
-  ['GET', '/wp-json/mobileapi/v1/getLinks/', 'query'],
-  ['GET', '/wp-json/wp/v2/directory', 'query'],
-  ['GET', '/wp-json/wp/v2/app_contacts', 'query'],
-  ['GET', '/wp-json/wp/v2/resources_and_files', 'query'],
   ['POST', '/wp-json/mobileapi/v1/getGravityform', 'body'],
   ['POST', '/wp-json/mobileapi/v1/submitForm', 'user_token'],
   ['POST', '/wp-json/mobileapi/v1/upload_gravity_tempfiles', 'multipart'],
+  ['POST', '/wp-json/mobileapi/v1/discard_gravity_tempfile', 'body'],
 ];
 
 let site: Site;

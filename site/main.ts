@@ -1,9 +1,11 @@
-import { loadConfig } from './config';
+import { listenProblem, loadConfig } from './config';
 import { DEMO_MEMBERS } from './seed/members';
 import { buildSite } from './server';
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  const problem = listenProblem(config);
+  if (problem) throw new Error(problem);
   const { app } = await buildSite(config);
   await app.listen({ port: config.port, host: config.host });
   const address = `http://localhost:${config.port}/`;

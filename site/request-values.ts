@@ -32,3 +32,16 @@ export function cookie(header: string | undefined, name: string): string | undef
   }
   return undefined;
 }
+
+/**
+ * The client a request counts against in the site's limits: its address. Behind one test
+ * site every browser is 127.0.0.1, so there a test may name a client of its own, and a
+ * browser with a fault scope of its own is a client of its own.
+ */
+export function clientOf(request: FastifyRequest, testMode: boolean): string {
+  if (!testMode) return request.ip;
+  const named = request.headers['x-kd-test-client'];
+  if (typeof named === 'string' && named !== '') return `test:${named}`;
+  const scope = cookie(request.headers.cookie, 'kd_fault_scope');
+  return scope ? `scope:${scope}` : request.ip;
+}

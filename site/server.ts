@@ -11,14 +11,16 @@ import { Db, isEmpty, openDb } from './db';
 import { accountArea } from './routes/account';
 import { contentArea } from './routes/content';
 import { formsArea } from './routes/forms';
+import { formsDiscardArea } from './routes/forms-discard';
 import { peopleArea } from './routes/people';
 import { signInArea } from './routes/sign-in';
 import { testSupportArea } from './routes/test-support';
 import { registerFaults } from './faults';
 import { registerWpCors } from './wp-cors';
+import { registerWpIndex } from './wp-index';
 import { wpError } from './wp-errors';
 
-export const AREAS: SiteArea[] = [signInArea, accountArea, contentArea, peopleArea, formsArea];
+export const AREAS: SiteArea[] = [signInArea, accountArea, contentArea, peopleArea, formsArea, formsDiscardArea];
 
 const BODY_LIMIT = 1024 * 1024;
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
@@ -71,6 +73,7 @@ export async function buildSite(config: SiteConfig, db: Db = openDb(config.dataD
       return { stock: origin };
     });
   }
+  registerWpIndex(app, config.baseUrl);
   for (const area of areas) area.routes(app, ctx);
   if (process.env['KELDARA_BENCH'] === '1') (await import('./routes/bench')).registerBench(app, ctx);
 

@@ -66,11 +66,14 @@ describe('CORS as WordPress sends it', () => {
     expect(res.json()).toMatchObject({ namespace: 'mobileapi/v1', methods: ['POST'] });
   });
 
-  it('answers a preflight for a route nobody registered 404 rest_no_route', async () => {
-    const site = plain;
-    const res = await preflight(site, '/wp-json/mobileapi/v1/no_such_route');
-    expect(res.statusCode).toBe(404);
-    expect(res.json().code).toBe('rest_no_route');
+  it('answers OPTIONS on a route nobody registered 200 [] without Allow, and on a real one its methods in Allow', async () => {
+    const res = await preflight(plain, '/wp-json/mobileapi/v1/no_such_route');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual([]);
+    expect(res.headers['allow']).toBeUndefined();
+    expect(res.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+    expect((await preflight(plain, '/wp-json/mobileapi/v1/check_user')).headers['allow']).toBe('POST');
+    expect((await preflight(plain, '/wp-json/wp/v2/directory')).headers['allow']).toBe('GET');
   });
 
   it('with KELDARA_STOCK_CORS=1 refuses AppVersion as stock WordPress does, and still serves the phone', async () => {

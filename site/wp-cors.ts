@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { wpError } from './wp-errors';
 
 /** The request headers stock WordPress lets a browser on another origin send to its REST routes. */
 export const STOCK_ALLOWED_HEADERS = [
@@ -25,8 +24,8 @@ function isRest(request: FastifyRequest): boolean {
 
 /**
  * CORS as WordPress's REST server sends it: only on REST answers, the origin echoed with
- * credentials allowed, the allowed and exposed headers on every answer, and a preflight
- * answered 200 with the route's description (404 rest_no_route where no route is registered).
+ * credentials allowed, the allowed and exposed headers on every answer, and OPTIONS answered
+ * 200 with the route's description and Allow, or with [] and no Allow where no route is registered.
  * Everything else the site serves (uploads, its own pages, the app's files) carries no CORS header.
  */
 export function registerWpCors(app: FastifyInstance, options: CorsOptions): void {
@@ -47,11 +46,7 @@ export function registerWpCors(app: FastifyInstance, options: CorsOptions): void
   app.options('/wp-json/*', async (request, reply) => {
     const path = request.url.split('?')[0];
     const methods = METHODS.filter((method) => app.hasRoute({ method, url: path }));
-    if (methods.length === 0) {
-      return reply
-        .code(404)
-        .send(wpError('rest_no_route', 'No route was found matching the URL and request method.', 404));
-    }
+    if (methods.length === 0) return [];
     reply.header('Allow', methods.join(', '));
     const namespace = /^\/wp-json\/([^/]+\/[^/]+)/.exec(path)?.[1] ?? '';
     return { namespace, methods, endpoints: [{ methods, args: {} }] };

@@ -52,6 +52,12 @@ export async function back(page, to) {
   await screenShown(page, to);
 }
 
+/** What a list screen shows once its first page has come: a row, or the notice that it failed. */
+const LIST_LOADED = {
+  'app-news': 'app-news .news-row, app-news app-list-failure',
+  'app-contact': 'app-contact app-contact-card, app-contact app-list-failure',
+};
+
 /** One visit to every screen a signed-in member can reach, from the dashboard and back to it. */
 export async function visitEveryScreen(page) {
   const go = async (name, tag) => {
@@ -119,5 +125,8 @@ export async function visitEveryScreen(page) {
   ]) {
     await page.locator(`ion-tab-button[tab="${tab}"]`).click();
     await screenShown(page, tag);
+    // The tab screens stay in the page behind the dashboard: a list still on its way when the
+    // round ends would be read half made.
+    if (LIST_LOADED[tag]) await page.locator(LIST_LOADED[tag]).first().waitFor();
   }
 }

@@ -370,27 +370,43 @@ export async function heapRounds(browser, url, rounds, atEnd) {
 }
 
 /**
- * Figure k's floor: the blank app's heap in use after `taps` taps on its page, without throttling.
+ * One round of the blank app's tab screens for figure k's floor: the taps, each with the screen
+ * it brings up (the row tapped moves on each round).
+ * @type {((round: number) => [string, number, string])[]}
+ */
+const BLANK_ROUND = [
+  () => ['ion-tab-button[tab="list"]', 0, 'app-list'],
+  (round) => ['app-list ion-item.row', round % 20, 'app-detail'],
+  () => ['app-detail ion-back-button', 0, 'app-list'],
+  () => ['ion-tab-button[tab="about"]', 0, 'app-about'],
+  () => ['ion-tab-button[tab="home"]', 0, 'app-tab-home'],
+];
+
+/**
+ * Figure k's floor: the blank app's heap in use after `taps` taps round its tab screens (a tab
+ * bar of Home, a list of 20 rows and About, and a row's page pushed from the list), each tap
+ * waited on until its screen is shown, without throttling.
  * @param {(cdp: import('@playwright/test').CDPSession) => Promise<unknown>} [atEnd]
  */
 export async function blankHeapAfterTaps(browser, url, taps, atEnd) {
   const session = await freshPage(browser, url);
   const { page, cdp } = session;
   try {
-    await page.addInitScript({
-      content: `${COUNT_TAPS}\nwindow.__ready = (${untilPainted.toString()})(${baselineReady.toString()});`,
-    });
-    await page.goto('/');
-    await page.evaluate(() => window.__ready);
+    await page.addInitScript({ content: COUNT_TAPS });
+    await page.goto('/tabs/home');
+    await screenShown(page, 'app-tab-home');
     await settle(page);
-    const box = await page.locator('ion-content p').first().boundingBox();
-    for (let i = 0; i < taps; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < taps; i++) {
+      const [target, nth, shown] = BLANK_ROUND[i % BLANK_ROUND.length](Math.floor(i / BLANK_ROUND.length));
+      await page.locator(target).nth(nth).click();
+      await screenShown(page, shown);
+    }
     await settle(page);
     const tapped = await page.evaluate(() => window.__taps);
     if (tapped !== taps) throw new Error(`the blank app took ${tapped} of ${taps} taps`);
     const used = await heapAfterCollection(cdp);
     await atEnd?.(cdp);
-    return { used, taps };
+    return { used, taps, errors: session.errors.length };
   } finally {
     await session.close();
   }

@@ -21,7 +21,9 @@ export async function launchForLighthouse() {
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  // The profile goes once chromium has stopped writing to it.
+  // The profile goes once chromium has stopped writing to it. Its helper processes can still be
+  // writing for a moment after the browser process has gone (ENOTEMPTY on a busy machine), which
+  // rmSync's retries wait out.
   const close = async () => {
     if (child.exitCode === null && child.signalCode === null) {
       const stopped = new Promise((resolve) => child.once('exit', resolve));
@@ -30,7 +32,7 @@ export async function launchForLighthouse() {
     }
     // Chromium's helper processes can outlive it by a moment, still writing to the profile.
     try {
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     } catch (err) {
       console.warn(`bench: left the scratch profile ${profile} (${err instanceof Error ? err.message : err})`);
     }

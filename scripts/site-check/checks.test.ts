@@ -41,7 +41,14 @@ const row = (rows: Row[], route: string) => rows.find((r) => r.route === route)!
 describe('the site check against the local site', () => {
   it('passes every route, with a member, a browser origin and --write, and never deletes the account', async () => {
     const { site, base, secret } = await localSite();
-    const rows = await checkSite({ base, ...MEMBER, origin: ORIGIN, write: true, secret });
+    const rows = await checkSite({
+      base,
+      ...MEMBER,
+      origin: ORIGIN,
+      write: true,
+      secret,
+      timeZone: 'America/New_York',
+    });
     const notPassed = rows.filter((r) => r.verdict !== 'pass');
     expect(notPassed.map((r) => [r.route, r.verdict, r.problem])).toEqual([
       ['wp-json/mobileapi/v1/delete_user', 'exists', ''],
@@ -75,6 +82,8 @@ describe('the site check against the local site', () => {
       'upload_gravity_tempfiles',
       'delete_user',
     ]);
+    // Renewing changes nothing on the site: it is asked for real.
+    expect(row(rows, 'wp-json/mobileapi/v1/renew_token').verdict).toBe('pass');
     expect(failed(rows)).toBe(false);
   });
 
@@ -181,7 +190,7 @@ describe('the site check finds what is wrong', () => {
       ['wp-json/mobileapi/v1/delete_user', 'missing: the site has no such route (rest_no_route)'],
     ]);
     expect(row(rows, 'wp-json/wp/v2/resources_and_files').fix).toContain(
-      'Register the post type "resources_and_files"',
+      'registers the post type "resources_and_files"',
     );
   });
 
@@ -204,7 +213,7 @@ function shared() {
   return sharedSite;
 }
 
-/** A server that answers each path as it is told; anything else as a missing route. */
+/** A server that answers each path as it is told; anything else as WordPress answers a route it lacks. */
 async function standIn(routes: Record<string, (req: IncomingMessage, res: ServerResponse, body: string) => void>) {
   const server: Server = createServer((req, res) => {
     let body = '';
@@ -213,6 +222,7 @@ async function standIn(routes: Record<string, (req: IncomingMessage, res: Server
       const path = (req.url ?? '').split('?')[0];
       const handler = routes[path];
       if (handler) return handler(req, res, body);
+      if (req.method === 'OPTIONS') return json(res, 200, []);
       res.writeHead(404, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ code: 'rest_no_route', message: 'No route.', data: { status: 404 } }));
     });
@@ -310,16 +320,25 @@ describe('the site check survives a site that misbehaves', () => {
     };
     const item = { id: 1, slug: 's', title: { rendered: 'T' }, file_url: 'https://x.example/a.pdf' };
     const paged = { 'x-wp-total': '1', 'x-wp-totalpages': '1' };
+    // The lists are the members' own: a request without the token is refused.
+    const members = (answer: (res: ServerResponse) => void) => (req: IncomingMessage, res: ServerResponse) =>
+      new URL(req.url ?? '', 'http://x').searchParams.get('token') === token
+        ? answer(res)
+        : json(res, 403, { code: 'jwt_auth_no_auth_header', message: 'No token.', data: { status: 403 } });
     const site = await standIn({
-      '/wp-json/jwt-auth/v1/token': (_req, res, body) =>
-        JSON.parse(body).password
-          ? json(res, 200, record)
-          : json(res, 403, { code: '[jwt_auth] empty_password', message: 'Empty.', data: { status: 403 } }),
-      '/wp-json/wp/v2/directory': (_req, res) => json(res, 200, [item]),
-      '/wp-json/wp/v2/app_contacts': (_req, res) =>
+      '/wp-json/jwt-auth/v1/token': (req, res, body) =>
+        req.method === 'OPTIONS'
+          ? json(res, 200, { namespace: 'jwt-auth/v1', methods: ['POST'] })
+          : JSON.parse(body).password
+            ? json(res, 200, record)
+            : json(res, 403, { code: '[jwt_auth] empty_password', message: 'Empty.', data: { status: 403 } }),
+      '/wp-json/wp/v2/directory': members((res) => json(res, 200, [item])),
+      '/wp-json/wp/v2/app_contacts': members((res) =>
         json(res, 200, [item], { ...paged, 'access-control-expose-headers': 'Link' }),
-      '/wp-json/wp/v2/resources_and_files': (_req, res) =>
+      ),
+      '/wp-json/wp/v2/resources_and_files': members((res) =>
         json(res, 200, [item], { ...paged, 'access-control-expose-headers': 'X-WP-Total, X-WP-TotalPages' }),
+      ),
     });
     try {
       const rows = await checkSite({ base: site.base, ...MEMBER, origin: ORIGIN, write: false });
@@ -334,6 +353,162 @@ describe('the site check survives a site that misbehaves', () => {
       );
       expect(row(rows, 'wp-json/jwt-auth/v1/token (member)').verdict).toBe('pass');
       expect(JSON.stringify(rows)).not.toContain(token);
+    } finally {
+      await site.close();
+    }
+  });
+});
+
+describe('the site check against a site as stock WordPress answers it', () => {
+  const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.c2lnbmF0dXJl';
+  const entry = {
+    id: 3,
+    slug: 'a',
+    title: { rendered: 'Ada Moss' },
+    phone: '555',
+    email: 'ada@x.example',
+    file_url: 'https://x.example/a.pdf',
+  };
+  const paged = { 'x-wp-total': '236', 'x-wp-totalpages': '24' };
+  /** The JWT plug-in with its own answer only, public post types, no union routes, stock CORS. */
+  async function stockWordPress(signIn: (body: Record<string, string>, res: ServerResponse) => void) {
+    const list = (req: IncomingMessage, res: ServerResponse) =>
+      req.method === 'OPTIONS'
+        ? json(res, 200, { namespace: 'wp/v2', methods: ['GET', 'POST'] }, { allow: 'GET' })
+        : json(res, 200, [entry], paged);
+    return standIn({
+      '/wp-json/': (_req, res) => json(res, 200, { name: 'Local', timezone_string: 'America/Chicago', gmt_offset: -6 }),
+      '/wp-json/jwt-auth/v1/token': (req, res, body) => {
+        if (req.method === 'OPTIONS') {
+          return json(
+            res,
+            200,
+            { namespace: 'jwt-auth/v1', methods: ['POST'] },
+            {
+              allow: 'POST',
+              'access-control-allow-origin': ORIGIN,
+              'access-control-allow-headers':
+                'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+            },
+          );
+        }
+        const sent = JSON.parse(body) as Record<string, string>;
+        if (!sent['password']) {
+          return json(res, 403, { code: '[jwt_auth] empty_password', message: 'Empty.', data: { status: 403 } });
+        }
+        signIn(sent, res);
+      },
+      '/wp-json/wp/v2/directory': list,
+      '/wp-json/wp/v2/app_contacts': list,
+      '/wp-json/wp/v2/resources_and_files': list,
+    });
+  }
+  const stockToken = (_body: Record<string, string>, res: ServerResponse) =>
+    json(res, 200, { token, user_email: 'ada@x.example', user_nicename: 'ada', user_display_name: 'Ada' });
+
+  it('reports each route missing once, the public lists, stock CORS where to mend it, and the other time zone', async () => {
+    const site = await stockWordPress(stockToken);
+    try {
+      const rows = await checkSite({
+        base: site.base,
+        ...MEMBER,
+        origin: ORIGIN,
+        write: false,
+        timeZone: 'America/New_York',
+      });
+      const found = (route: string) => row(rows, route);
+      // The changing routes are asked by OPTIONS alone, which WordPress answers 200 [] where it lacks them.
+      for (const route of ['updateDeviceToken', 'update_profile', 'changePassword', 'submitForm', 'delete_user']) {
+        expect(found(`wp-json/mobileapi/v1/${route}`)).toMatchObject({
+          verdict: 'FAIL',
+          problem: 'missing: the site has no such route (OPTIONS answers no description of it)',
+          fix: expect.stringContaining("the union's app plug-in (keldara-app"),
+        });
+      }
+      // A form whose route is missing: the route is missing, not the form.
+      expect(found('wp-json/mobileapi/v1/getGravityform (form 27)')).toMatchObject({
+        verdict: 'FAIL',
+        problem: 'missing: the site has no such route (rest_no_route)',
+        fix: expect.stringContaining('keldara-app'),
+      });
+      expect(found('wp-json/mobileapi/v1/getGravityform (form 27)').fix).not.toContain('form 27');
+      // The refused-token check is asked of a route already reported missing: no second row says so.
+      expect(found('wp-json/mobileapi/v1/getNotifications').verdict).toBe('FAIL');
+      expect(found('refused token')).toMatchObject({ verdict: 'skip', problem: expect.stringMatching(/^not checked/) });
+      for (const type of ['directory', 'app_contacts', 'resources_and_files']) {
+        expect(found(`wp-json/wp/v2/${type}`)).toMatchObject({
+          verdict: 'FAIL',
+          problem: 'public: it answers its entries to anyone, without a token (236 of them)',
+          fix: expect.stringContaining("answers the member lists only with a member's valid token"),
+        });
+      }
+      expect(found('CORS for a browser build').fix).toContain('wp-content/mu-plugins/');
+      expect(found('wp-json/ (time zone)')).toMatchObject({
+        verdict: 'FAIL',
+        problem:
+          "the app is built for America/New_York and the site's time zone is America/Chicago: every event would show at the wrong time",
+      });
+      expect(rows.filter((r) => r.problem.startsWith('missing:')).map((r) => r.route)).toEqual([
+        ...new Set(rows.filter((r) => r.problem.startsWith('missing:')).map((r) => r.route)),
+      ]);
+      expect(rows.filter((r) => r.problem.startsWith('missing:') && r.route === 'refused token')).toEqual([]);
+    } finally {
+      await site.close();
+    }
+  });
+
+  it("says so when the member's own password is refused, not to make the route answer", async () => {
+    const site = await stockWordPress((_body, res) =>
+      json(res, 403, {
+        code: '[jwt_auth] incorrect_password',
+        message:
+          '<strong>Error:</strong> The password you entered for the username <strong>jordan.reyes</strong> is incorrect.',
+        data: { status: 403 },
+      }),
+    );
+    try {
+      const rows = await checkSite({ base: site.base, ...MEMBER, write: false });
+      expect(row(rows, 'wp-json/jwt-auth/v1/token (member)')).toEqual({
+        route: 'wp-json/jwt-auth/v1/token (member)',
+        use: "sign-in: the member's record and token",
+        verdict: 'FAIL',
+        problem:
+          'the site refuses this member\'s user name or password ([jwt_auth] incorrect_password): "Error: The password you entered for the username jordan.reyes is incorrect."',
+        fix: expect.stringMatching(/^Check --member and --password/),
+      });
+      expect(row(rows, 'wp-json/mobileapi/v1/getEvents/').problem).toBe('the member could not sign in');
+    } finally {
+      await site.close();
+    }
+  });
+
+  it("prints the site's words with terminal control characters escaped, in the table as in --json", async () => {
+    const clear = '\u001b[2J\u001b[H\u009b1m\u202eready for the app.\u0007';
+    const site = await standIn({
+      '/wp-json/jwt-auth/v1/token': (_req, res) =>
+        json(res, 403, { code: `[jwt_auth] x${clear}`, message: clear, data: { status: 403 } }),
+      '/wp-json/mobileapi/v1/check_user': (_req, res) => json(res, 500, { code: 'boom', message: clear }),
+      '/wp-json/mobileapi/v1/getNews/': (_req, res) => {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end(`<html><title>${clear}</title></html>`);
+      },
+      '/wp-json/': (_req, res) => json(res, 200, { timezone_string: clear }),
+    });
+    try {
+      // eslint-disable-next-line no-control-regex
+      const controls = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e]/;
+      for (const format of [[], ['--json']]) {
+        const printed: string[] = [];
+        await main([site.base, '--time-zone', 'America/New_York', ...format], (t) => printed.push(t));
+        const text = printed.join('\n');
+        const shown = format.length
+          ? (JSON.parse(text) as { rows: Row[] }).rows.map((r) => `${r.problem} ${r.fix}`).join('\n')
+          : text;
+        expect(shown, format.join('')).not.toMatch(controls);
+        expect(text).not.toMatch(controls);
+        expect(shown).toContain('\\x1b[2J\\x1b[H\\x9b1m\\u202eready for the app.\\x07');
+        expect(shown.split('\\x1b[2J').length - 1).toBeGreaterThanOrEqual(4);
+      }
     } finally {
       await site.close();
     }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Answer, Fetch, Limits, Outcome, Request, send } from './http';
-import { redact } from './report';
+import { escapeControls, redact } from './report';
 import { Shape, listProblems, shapeProblems } from './shape';
 
 export type Verdict = 'pass' | 'FAIL' | 'warn' | 'exists' | 'skip';
@@ -25,6 +25,8 @@ export interface CheckOptions {
   write: boolean;
   /** The app's shared request secret, for the routes that check it. */
   secret?: string;
+  /** The site time zone the app is built with (KELDARA_SITE_TIME_ZONE), to compare with the site's own. */
+  timeZone?: string;
   fetch?: Fetch;
   limits?: Partial<Limits>;
 }
@@ -38,7 +40,9 @@ const BAD_TOKEN = 'keldara.site-check.not-a-token';
 const APP_VERSION: string = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version;
 
 const CUSTOM_ROUTES_FIX =
-  "Add the union's app routes (the wp-json/mobileapi/v1/ namespace) to the site: the plug-in or theme code that registers them with register_rest_route.";
+  "Install and activate the union's app plug-in (keldara-app, see the README): it adds the app's routes, the wp-json/mobileapi/v1/ namespace.";
+const PUBLIC_LIST_FIX =
+  "Install and activate the union's app plug-in (keldara-app): it answers the member lists only with a member's valid token. Stock WordPress ignores the token the app sends and answers everyone.";
 const JWT_FIX =
   'Install and activate the JWT authentication plug-in for the WordPress REST API (it answers wp-json/jwt-auth/v1/token), and set its secret key in wp-config.php.';
 const NOT_JSON_FIX =
@@ -127,6 +131,27 @@ function looksLikeHtml(answer: Answer): boolean {
   return /text\/html/i.test(answer.headers.get('content-type') ?? '') || /^\s*<(!doctype|html)\b/i.test(answer.text);
 }
 
+/** The site's own refusal of the member's sign-in, which the route answering as it should makes plain. */
+function refusedSignIn(outcome: Outcome): Finding | undefined {
+  if (!('answer' in outcome) || !isRecord(outcome.answer.json)) return undefined;
+  const { status, json } = outcome.answer;
+  const code = typeof json['code'] === 'string' ? json['code'] : '';
+  const said = typeof json['message'] === 'string' ? `: "${quote(json['message'])}"` : '';
+  if (status === 429) {
+    return fail(
+      `the site refuses this member's sign-in for now (HTTP 429 ${quote(code, 60)})${said}`,
+      "Wait until the site's sign-in limit lets the member in again, then check again.",
+    );
+  }
+  if (status === 403 && code.startsWith('[jwt_auth]')) {
+    return fail(
+      `the site refuses this member's user name or password (${quote(code, 60)})${said}`,
+      'Check --member and --password: give a member in good standing whose sign-in works. A wrong password counts towards the sign-in limit.',
+    );
+  }
+  return undefined;
+}
+
 /** A failed row. */
 const fail = (problem: string, fix: string) => ({ verdict: 'FAIL' as const, problem, fix });
 
@@ -210,6 +235,8 @@ class Context {
   }
   record?: Record<string, unknown>;
   form5?: Record<string, unknown>;
+  /** The routes already reported missing, so that no later row reports them again. */
+  readonly missing = new Set<string>();
   readonly limits: Limits;
   private readonly fetchFn: Fetch;
 
@@ -259,14 +286,36 @@ function dataRoute(
 
 /** A WordPress list route: items, paging headers, their exposure to browsers, and the 400 past the last page. */
 function listRoute(type: string, use: string, query: string, shape: Shape): Step {
-  const typeFix = `Register the post type "${type}" with show_in_rest => true and rest_base "${type}", and give its items the fields the app reads.`;
+  const typeFix = `Install and activate the union's app plug-in (keldara-app), which registers the post type "${type}" with its fields; or register it with show_in_rest => true and rest_base "${type}", with the fields the app reads.`;
   return {
     route: `wp-json/wp/v2/${type}`,
     use,
-    member: true,
     async run(ctx) {
-      const address = (page: number) =>
-        `wp-json/wp/v2/${type}?_embed&token=${ctx.token ?? ''}&${query}&mypost=1&per_page=10&page=${page}`;
+      const address = (page: number, token = ctx.token ?? '') =>
+        `wp-json/wp/v2/${type}?_embed&token=${token}&${query}&mypost=1&per_page=10&page=${page}`;
+      // A member list is the members' own: asked without a token it must refuse.
+      const open = await ctx.get(address(1, ''));
+      const openItems =
+        'answer' in open && open.answer.status === 200 && Array.isArray(open.answer.json)
+          ? open.answer.json
+          : undefined;
+      if (openItems && openItems.length > 0 && 'answer' in open) {
+        const total = open.answer.headers.get('x-wp-total') ?? String(openItems.length);
+        return fail(
+          `public: it answers its entries to anyone, without a token (${quote(total, 12)} of them)`,
+          PUBLIC_LIST_FIX,
+        );
+      }
+      if (!ctx.token) {
+        const openList = openItems !== undefined;
+        if (!openList) {
+          const refused = judge(open, [401, 403], typeFix);
+          if (!('value' in refused)) return refused;
+        }
+        const said = openList ? 'answers an empty list without a token' : 'refuses a request without a token';
+        const more = ctx.options.member ? 'the member could not sign in' : 'give --member and --password';
+        return { verdict: 'skip', problem: `${said}; ${more} to check the rest`, fix: '' };
+      }
       const judged = judge(await ctx.get(address(1)), [200], typeFix);
       if (!('value' in judged)) return judged;
       const problems = listProblems(judged.value, shape, 'the answer');
@@ -318,9 +367,9 @@ function formRoute(id: string, use: string): Step {
       const judged = judge(
         await ctx.post('wp-json/mobileapi/v1/getGravityform', { token: ctx.token, formID: id }),
         [200],
-        fix,
+        CUSTOM_ROUTES_FIX,
       );
-      if (!('value' in judged)) return judged;
+      if (!('value' in judged)) return judged.problem.startsWith('missing:') ? judged : { ...judged, fix };
       const problems = shapeProblems(judged.value, FORM);
       if (problems.length === 0) {
         const fields = (judged.value as { fields: unknown }).fields;
@@ -395,18 +444,15 @@ const STEPS: Step[] = [
     use: "sign-in: the member's record and token",
     member: true,
     async run(ctx) {
-      const judged = judge(
-        await ctx.post('wp-json/jwt-auth/v1/token', {
-          username: ctx.options.member,
-          password: ctx.options.password,
-          jw_auth_sec: ctx.options.secret,
-        }),
-        [200],
-        JWT_FIX,
-      );
+      const outcome = await ctx.post('wp-json/jwt-auth/v1/token', {
+        username: ctx.options.member,
+        password: ctx.options.password,
+        jw_auth_sec: ctx.options.secret,
+      });
+      const judged = judge(outcome, [200], JWT_FIX);
       if (!('value' in judged)) {
         ctx.token = undefined;
-        return judged;
+        return refusedSignIn(outcome) ?? judged;
       }
       const problems = shapeProblems(judged.value, TOKEN_ANSWER);
       const record = judged.value as Record<string, unknown>;
@@ -421,30 +467,21 @@ const STEPS: Step[] = [
     },
   },
   {
-    route: 'refused token',
-    use: 'telling a member to sign in again',
+    route: 'wp-json/mobileapi/v1/renew_token',
+    use: 'staying signed in: a token renewed before it ends',
+    member: true,
     async run(ctx) {
-      const judged = judge(
-        await ctx.post('wp-json/mobileapi/v1/getNotifications', { token: BAD_TOKEN }),
-        [403],
-        CUSTOM_ROUTES_FIX,
-      );
+      const outcome = await ctx.post('wp-json/mobileapi/v1/renew_token', { token: ctx.token });
+      const judged = judge(outcome, [200], CUSTOM_ROUTES_FIX);
       if (!('value' in judged)) {
-        if (judged.problem.includes('HTTP 200')) {
-          return fail(
-            'a made-up token is accepted',
-            "Check the member's token in every member route, with the JWT plug-in.",
-          );
-        }
-        return judged;
+        // The app works without it: its members sign in again when a token ends.
+        return judged.problem.startsWith('missing')
+          ? { ...judged, verdict: 'warn', problem: `${judged.problem}: members must sign in again each week` }
+          : judged;
       }
-      const code = (judged.value as Record<string, unknown>)['code'];
-      if (typeof code !== 'string' || !code.startsWith('jwt_auth_')) {
-        return {
-          verdict: 'warn',
-          problem: `a refused token answers 403 with code ${JSON.stringify(code)}, so the app can't tell the member to sign in again`,
-          fix: 'Refuse a bad or expired token as the JWT plug-in does: 403 with a code starting "jwt_auth_" (jwt_auth_invalid_token).',
-        };
+      const token = isRecord(judged.value) ? judged.value['token'] : undefined;
+      if (typeof token !== 'string' || token.split('.').length !== 3) {
+        return fail('answers no new token', "Answer {status: 'ok', token} with a token as the sign-in gives.");
       }
       return { verdict: 'pass', problem: '', fix: '' };
     },
@@ -488,6 +525,35 @@ const STEPS: Step[] = [
   dataRoute('wp-json/mobileapi/v1/getNotifications', 'notification centre', NOTICE, (ctx) =>
     ctx.post('wp-json/mobileapi/v1/getNotifications', { token: ctx.token }),
   ),
+  {
+    route: 'refused token',
+    use: 'telling a member to sign in again',
+    async run(ctx) {
+      const probe = 'wp-json/mobileapi/v1/getNotifications';
+      if (ctx.missing.has(probe)) {
+        return { verdict: 'skip', problem: `not checked: ${probe} is missing (its own row says so)`, fix: '' };
+      }
+      const judged = judge(await ctx.post(probe, { token: BAD_TOKEN }), [403], CUSTOM_ROUTES_FIX);
+      if (!('value' in judged)) {
+        if (judged.problem.includes('HTTP 200')) {
+          return fail(
+            'a made-up token is accepted',
+            "Check the member's token in every member route, with the JWT plug-in.",
+          );
+        }
+        return judged;
+      }
+      const code = (judged.value as Record<string, unknown>)['code'];
+      if (typeof code !== 'string' || !code.startsWith('jwt_auth_')) {
+        return {
+          verdict: 'warn',
+          problem: `a refused token answers 403 with code ${JSON.stringify(code)}, so the app can't tell the member to sign in again`,
+          fix: 'Refuse a bad or expired token as the JWT plug-in does: 403 with a code starting "jwt_auth_" (jwt_auth_invalid_token).',
+        };
+      }
+      return { verdict: 'pass', problem: '', fix: '' };
+    },
+  },
   dataRoute('wp-json/mobileapi/v1/customfacebookfeed', 'social feed', SOCIAL_POST, (ctx) =>
     ctx.post('wp-json/mobileapi/v1/customfacebookfeed', { token: ctx.token }),
   ),
@@ -644,38 +710,72 @@ const STEPS: Step[] = [
       body.append('token', ctx.token ?? '');
       body.append('form_id', '5');
       body.append('field_id', String(photo['id']));
-      // The smallest JPEG there is: start and end of image.
-      body.append(
-        `input_${String(photo['id'])}`,
-        new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }),
-        'site-check.jpg',
-      );
+      // A picture of one pixel: a site that judges a file by its content takes it as a photo.
+      body.append(`input_${String(photo['id'])}`, new Blob([ONE_PIXEL_JPEG], { type: 'image/jpeg' }), 'site-check.jpg');
       const judged = judge(
         await ctx.call('wp-json/mobileapi/v1/upload_gravity_tempfiles', { method: 'POST', body }),
         [200],
         CUSTOM_ROUTES_FIX,
       );
       if (!('value' in judged)) return judged;
+      const temp = isRecord(judged.value) ? judged.value['temp_filename'] : undefined;
+      // The check's photo is let go again where the site can; a site without the route keeps it a day.
+      if (typeof temp === 'string') {
+        await ctx
+          .post('wp-json/mobileapi/v1/discard_gravity_tempfile', { token: ctx.token, temp_filename: temp })
+          .catch(() => undefined);
+      }
       return shaped(shapeProblems(judged.value, { field_id: 'text|number', temp_filename: 'text' }), CUSTOM_ROUTES_FIX);
     },
   },
 ];
+
+/** The smallest whole JPEG: one pixel. */
+const ONE_PIXEL_JPEG = Uint8Array.from(
+  atob(
+    '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
+  ),
+  (c) => c.charCodeAt(0),
+);
 
 /** The routes the check never calls: whether they are there is told by a preflight alone. */
 const NEVER_CALLED: Pick<Step, 'route' | 'use'>[] = [
   { route: 'wp-json/mobileapi/v1/delete_user', use: 'profile: delete my account' },
 ];
 
-/** Whether a route is registered, asked without calling it: WordPress answers OPTIONS with the route's description. */
+/**
+ * Whether a route is registered, asked without calling it. WordPress answers OPTIONS on a route
+ * it has with the route's description (and an Allow header, for the methods the caller may use),
+ * and on one it lacks with 200 and an empty list, so the description tells, not the status.
+ */
 async function exists(ctx: Context, route: string): Promise<Finding> {
   const outcome = await ctx.call(route, { method: 'OPTIONS' });
   if ('trouble' in outcome)
     return { verdict: 'skip', problem: `not called; asking whether it exists: ${outcome.trouble}`, fix: '' };
   const { answer } = outcome;
-  const code = isRecord(answer.json) ? answer.json['code'] : undefined;
+  const description = answer.json;
+  const code = isRecord(description) ? description['code'] : undefined;
   if (answer.status === 404 && code === 'rest_no_route')
     return fail('missing: the site has no such route (rest_no_route)', CUSTOM_ROUTES_FIX);
-  if (answer.status >= 200 && answer.status < 300 && isRecord(answer.json)) {
+  const ok = answer.status >= 200 && answer.status < 300;
+  if (ok && Array.isArray(description) && description.length === 0) {
+    return fail('missing: the site has no such route (OPTIONS answers no description of it)', CUSTOM_ROUTES_FIX);
+  }
+  if (
+    ok &&
+    isRecord(description) &&
+    (Array.isArray(description['methods']) || Array.isArray(description['endpoints']))
+  ) {
+    const described = Array.isArray(description['methods'])
+      ? description['methods'].map((m) => String(m).toUpperCase())
+      : [];
+    const methods = described.length > 0 ? described : headerList(answer, 'allow').map((m) => m.toUpperCase());
+    if (methods.length > 0 && !methods.includes('POST')) {
+      return fail(
+        `the route takes ${quote(methods.join(', '), 60)}, not the POST the app sends`,
+        'Register the route for POST (WP_REST_Server::CREATABLE), as the app sends it.',
+      );
+    }
     return { verdict: 'exists', problem: '', fix: '' };
   }
   return {
@@ -698,7 +798,8 @@ async function corsRow(ctx: Context): Promise<Row> {
   }
   const outcome = await send(
     ctx.options.fetch ?? ((url, init) => fetch(url, init)),
-    `${ctx.options.base}wp-json/mobileapi/v1/check_user`,
+    // Sign-in is the first request a browser build sends, and the JWT plug-in answers it even where the app routes are missing.
+    `${ctx.options.base}wp-json/jwt-auth/v1/token`,
     {
       method: 'OPTIONS',
       headers: {
@@ -710,7 +811,7 @@ async function corsRow(ctx: Context): Promise<Row> {
     ctx.limits,
   );
   const filter =
-    "Let browsers send the app's AppVersion header: add_filter( 'rest_allowed_cors_headers', function ( $headers ) { $headers[] = 'AppVersion'; return $headers; } );";
+    "The union's app plug-in (keldara-app) lets browsers send the app's AppVersion header where its setting \"Browser builds\" is on (Settings › Keldara app). Without the plug-in, add this line to a must-use plug-in, a file such as wp-content/mu-plugins/keldara-cors.php that starts with <?php (or to the active theme's functions.php, where a theme update can lose it): add_filter( 'rest_allowed_cors_headers', function ( $headers ) { $headers[] = 'AppVersion'; return $headers; } );";
   if ('trouble' in outcome) return { ...row, ...fail(`the preflight ${outcome.trouble}`, outcome.fix) };
   const { answer } = outcome;
   if (answer.status < 200 || answer.status >= 300) {
@@ -746,6 +847,52 @@ async function corsRow(ctx: Context): Promise<Row> {
   return { ...row, verdict: 'pass', problem: '', fix: '' };
 }
 
+/** The site's time zone (WordPress's Settings › General) beside the one the app is built to read event times in. */
+async function timeZoneRow(ctx: Context): Promise<Row> {
+  const row = { route: 'wp-json/ (time zone)', use: 'event times in the calendar' };
+  const built = ctx.options.timeZone;
+  const outcome = await ctx.get('wp-json/');
+  if ('trouble' in outcome) return { ...row, ...fail(`the site's index ${outcome.trouble}`, outcome.fix) };
+  const index = outcome.answer.json;
+  if (outcome.answer.status !== 200 || !isRecord(index)) {
+    const judged = judge(outcome, [200], HTML_FIX);
+    return { ...row, ...('value' in judged ? fail('the index wp-json/ is not an object', HTML_FIX) : judged) };
+  }
+  const zone = typeof index['timezone_string'] === 'string' ? index['timezone_string'] : '';
+  const offset =
+    typeof index['gmt_offset'] === 'number' || typeof index['gmt_offset'] === 'string'
+      ? index['gmt_offset']
+      : undefined;
+  if (zone === '') {
+    const fixed =
+      offset === undefined ? 'no time zone' : `a fixed offset of ${quote(String(offset), 10)} hours and no zone`;
+    return {
+      ...row,
+      verdict: 'warn',
+      problem: `the site has ${fixed}: its clock times don't follow daylight saving time`,
+      fix: 'Under Settings › General, choose the Timezone by its city (America/New_York), and build the app with that name in KELDARA_SITE_TIME_ZONE.',
+    };
+  }
+  if (!built) {
+    return {
+      ...row,
+      verdict: 'skip',
+      problem: `the site's time zone is ${quote(zone, 60)}; give --time-zone (or KELDARA_SITE_TIME_ZONE) as the app is built, to compare`,
+      fix: '',
+    };
+  }
+  if (built !== zone) {
+    return {
+      ...row,
+      ...fail(
+        `the app is built for ${quote(built, 60)} and the site's time zone is ${quote(zone, 60)}: every event would show at the wrong time`,
+        `Build the app with KELDARA_SITE_TIME_ZONE=${quote(zone, 60)}, or set the site's Timezone under Settings › General to ${quote(built, 60)}.`,
+      ),
+    };
+  }
+  return { ...row, verdict: 'pass', problem: '', fix: '' };
+}
+
 /** Checks every route the app uses, one after another; a route that misbehaves is reported and the next one checked. */
 export async function checkSite(options: CheckOptions): Promise<Row[]> {
   const ctx = new Context(options);
@@ -766,7 +913,9 @@ export async function checkSite(options: CheckOptions): Promise<Row[]> {
       continue;
     }
     try {
-      rows.push({ ...base, ...(await step.run(ctx)) });
+      const found = await step.run(ctx);
+      if (found.verdict === 'FAIL' && found.problem.startsWith('missing:')) ctx.missing.add(step.route);
+      rows.push({ ...base, ...found });
     } catch (err) {
       rows.push({
         ...base,
@@ -776,6 +925,8 @@ export async function checkSite(options: CheckOptions): Promise<Row[]> {
   }
   for (const route of NEVER_CALLED) rows.push({ ...route, ...(await exists(ctx, route.route)) });
   rows.push(await corsRow(ctx));
+  rows.push(await timeZoneRow(ctx));
   const secrets = [options.password, options.secret, ...ctx.tokens];
-  return rows.map((r) => ({ ...r, problem: redact(r.problem, secrets), fix: redact(r.fix, secrets) }));
+  const shown = (text: string) => escapeControls(redact(text, secrets));
+  return rows.map((r) => ({ ...r, problem: shown(r.problem), fix: shown(r.fix) }));
 }

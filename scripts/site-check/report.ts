@@ -11,6 +11,18 @@ export function redact(text: string, secrets: readonly (string | undefined)[]): 
   return out;
 }
 
+// C0 and C1 controls and DEL, which a terminal obeys, and the marks that reorder a line as it is shown.
+// eslint-disable-next-line no-control-regex
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A text from the site, its control characters shown as escapes, so that it can't move, clear or recolour the terminal. */
+export function escapeControls(text: string): string {
+  return text.replace(CONTROLS, (c) => {
+    const code = c.charCodeAt(0);
+    return code <= 0xff ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
+}
+
 /** Whether the site lacks something the app needs. */
 export function failed(rows: readonly Row[]): boolean {
   return rows.some((r) => r.verdict === 'FAIL');

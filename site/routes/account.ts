@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { requireMember } from '../auth';
 import type { SiteArea, SiteContext } from '../context';
@@ -6,13 +6,10 @@ import type { Db } from '../db';
 import { fromThisMachine } from '../local-pages';
 import { Member, memberByEmail, memberById, memberRecord } from '../members';
 import { hashPassword, verifyPassword } from '../passwords';
-import { bodyOf, text } from '../request-values';
+import { CODE_LIFETIME_MS, RECOVERY_MAX_TRIES, RECOVERY_WINDOW_MS, RECOVERY_WORDS } from '../recovery-rules';
+import { bodyOf, clientOf, text } from '../request-values';
 import { escapeHtml } from '../wp-errors';
 
-/** How long an e-mailed code stays good, and the window in which wrong tries are counted. */
-export const CODE_LIFETIME_MS = 15 * 60_000;
-export const ATTEMPT_WINDOW_MS = 15 * 60_000;
-export const MAX_ATTEMPTS = 5;
 /** The app's sign-in form refuses shorter passwords, so the site never sets one. */
 const MIN_PASSWORD_LENGTH = 5;
 const MAX_TEXT_LENGTH = 200;
@@ -26,7 +23,7 @@ CREATE TABLE IF NOT EXISTS reset_codes (
 );
 CREATE TABLE IF NOT EXISTS account_attempts (
   id INTEGER PRIMARY KEY,
-  -- "code:<member id>" for wrong codes, "ssn:<client address>" for failed identity checks
+  -- "sent:<address typed>", "code:<address typed>", "identity:<member id>" or "address:<client address>"
   subject TEXT NOT NULL,
   at INTEGER NOT NULL
 );
@@ -96,7 +93,7 @@ class AccountRoutes {
   // ---- tries in a window ----
 
   private attemptsOf(subject: string): number {
-    const since = Date.now() - ATTEMPT_WINDOW_MS;
+    const since = Date.now() - RECOVERY_WINDOW_MS;
     this.db.prepare('DELETE FROM account_attempts WHERE at < ?').run(since);
     return (
       this.db
@@ -107,12 +104,13 @@ class AccountRoutes {
     ).n;
   }
 
-  private limited(subject: string): boolean {
-    return this.attemptsOf(subject) >= MAX_ATTEMPTS;
+  private limited(...subjects: string[]): boolean {
+    return subjects.some((subject) => this.attemptsOf(subject) >= RECOVERY_MAX_TRIES);
   }
 
-  private recordAttempt(subject: string): void {
-    this.db.prepare('INSERT INTO account_attempts (subject, at) VALUES (?, ?)').run(subject, Date.now());
+  private recordAttempt(...subjects: string[]): void {
+    const insert = this.db.prepare('INSERT INTO account_attempts (subject, at) VALUES (?, ?)');
+    this.db.transaction(() => subjects.forEach((subject) => insert.run(subject, Date.now())))();
   }
 
   // ---- codes ----
@@ -196,31 +194,38 @@ class AccountRoutes {
       return { status: 'Success', Msg: 'Your account has been deleted.' };
     });
 
+    const W = RECOVERY_WORDS;
+    const codesSentTo = (email: string) => `sent:${email.toLowerCase()}`;
+    const codesTriedFor = (email: string) => `code:${email.toLowerCase()}`;
+    const addressOf = (request: FastifyRequest) => `address:${clientOf(request, config.testMode)}`;
+
+    // Checks and counts follow each other with nothing awaited between, so that tries sent
+    // side by side can't all pass a check before any of them is counted.
     app.post('/wp-json/mobileapi/v1/retrieve_pass', async (request, reply) => {
       const email = text(bodyOf(request)['user_login']).trim();
-      if (email === '') return reply.code(400).send({ status: 'error', msg: 'Please enter your email address.' });
+      if (email === '') return reply.code(400).send({ status: 'error', msg: W.noAddress });
+      if (!isEmail(email)) return reply.code(400).send({ status: 'error', msg: W.notAnAddress });
+      const account = codesSentTo(email);
+      if (this.limited(account)) return reply.code(429).send(tooManyTries());
+      this.recordAttempt(account);
       const member = memberByEmail(db, email);
-      if (!member) {
-        return reply.code(404).send({ status: 'error', msg: 'There is no account with that email address.' });
+      if (member) {
+        const code = this.issueCode(member);
+        this.send(
+          member.user_email,
+          'Your Keldara password reset code',
+          `Your password reset code is ${code}. It is good for ${CODE_LIFETIME_MS / 60_000} minutes and can be used once. ` +
+            'If you did not ask for it, you can ignore this message.',
+        );
       }
-      const code = this.issueCode(member);
-      this.send(
-        member.user_email,
-        'Your Keldara password reset code',
-        `Your password reset code is ${code}. It is good for ${CODE_LIFETIME_MS / 60_000} minutes and can be used once. ` +
-          'If you did not ask for it, you can ignore this message.',
-      );
-      // The code goes by e-mail only: the site judges it when the new password comes.
-      return {
-        status: 'ok',
-        msg: 'A verification code has been sent to your email address.',
-        user_email: member.user_email,
-      };
+      // The same answer for an address with an account and one without. The code goes by
+      // e-mail only: the site judges it when the new password comes.
+      return { status: 'ok', msg: W.codeSent, user_email: email };
     });
 
     app.post('/wp-json/mobileapi/v1/forgot_password', async (request, reply) => {
       const body = bodyOf(request);
-      const member = memberByEmail(db, text(body['user_email']).trim());
+      const email = text(body['user_email']).trim();
       const next = text(body['new_password']);
       const problem = newPasswordProblem(
         next,
@@ -228,37 +233,32 @@ class AccountRoutes {
         'New Password and confirm password must be same',
       );
       if (problem) return reply.code(400).send({ status: 'error', msg: problem });
-      const wrongCode = { status: 'error', msg: 'The code is incorrect or has expired. Please request a new one.' };
-      if (!member) return reply.code(400).send(wrongCode);
-      const subject = `code:${member.id}`;
-      if (this.limited(subject)) return reply.code(429).send(tooManyTries());
-      if (!this.codeMatches(member, body['rand_num'])) {
-        this.recordAttempt(subject);
-        return reply.code(400).send(wrongCode);
+      const subjects = [codesTriedFor(email), addressOf(request)];
+      if (this.limited(...subjects)) return reply.code(429).send(tooManyTries());
+      const member = memberByEmail(db, email);
+      if (!member || !this.codeMatches(member, body['rand_num'])) {
+        this.recordAttempt(...subjects);
+        return reply.code(400).send({ status: 'error', msg: W.wrongCode });
       }
       await this.setPassword(member, next);
-      db.prepare('DELETE FROM account_attempts WHERE subject = ?').run(subject);
-      return { status: 'success', msg: 'Your password has been reset. Please sign in with your new password.' };
+      db.prepare('DELETE FROM account_attempts WHERE subject = ?').run(codesTriedFor(email));
+      return { status: 'success', msg: W.passwordReset };
     });
 
     app.post('/wp-json/mobileapi/v1/RetrivePassBySSn', async (request, reply) => {
       const code = text(bodyOf(request)['user_login']);
-      const subject = `ssn:${request.ip}`;
-      if (this.limited(subject)) return reply.code(429).send(tooManyTries());
-      if (code.trim() === '') {
-        return reply
-          .code(400)
-          .send({ status: 'error', msg: 'Please enter your initials and the last 5 digits of your SSN.' });
-      }
+      const address = addressOf(request);
+      if (this.limited(address)) return reply.code(429).send(tooManyTries());
+      if (code.trim() === '') return reply.code(400).send({ status: 'error', msg: W.noIdentity });
       const matches = db.prepare('SELECT id FROM members WHERE ssn_code = ?').all(code) as { id: number }[];
       // Two members with the same initials and digits can't be told apart here.
       if (matches.length !== 1) {
-        this.recordAttempt(subject);
-        return reply.code(404).send({
-          status: 'error',
-          msg: 'We could not confirm your identity. Please check your initials and digits, or ask the union office for help.',
-        });
+        this.recordAttempt(address);
+        return reply.code(404).send({ status: 'error', msg: W.notConfirmed });
       }
+      const account = `identity:${matches[0].id}`;
+      if (this.limited(account)) return reply.code(429).send(tooManyTries());
+      this.recordAttempt(account);
       const member = memberById(db, matches[0].id)!;
       const password = temporaryPassword();
       await this.setPassword(member, password, true);
@@ -268,10 +268,7 @@ class AccountRoutes {
         `Your identity was confirmed. Your temporary password is ${password}. ` +
           'Sign in with it and choose a new password right away.',
       );
-      return {
-        status: 'success',
-        msg: 'Your identity is confirmed. A temporary password has been sent to your email address.',
-      };
+      return { status: 'success', msg: W.confirmed };
     });
 
     app.post('/wp-json/mobileapi/v1/forgot_help', async (request, reply) => {
@@ -401,7 +398,7 @@ function refuseSecret(reply: FastifyReply): FastifyReply {
 }
 
 function tooManyTries(): { status: string; msg: string } {
-  return { status: 'error', msg: 'Too many attempts. Please wait a few minutes and try again.' };
+  return { status: 'error', msg: RECOVERY_WORDS.tooManyTries };
 }
 
 function newPasswordProblem(next: string, confirm: string, mismatch: string): string | undefined {

@@ -34,18 +34,6 @@ const post = (path: string, payload: Record<string, unknown>) =>
   site.app.inject({ method: 'POST', url: `/wp-json/mobileapi/v1/${path}`, payload });
 
 describe('getNews', () => {
-  it('pages ten at a time, newest first, with WordPress paging headers and no token', async () => {
-    const pages = await Promise.all([1, 2, 3, 4].map((p) => news(`per_page=10&paged=${p}`)));
-    expect(pages.map((r) => r.statusCode)).toEqual([200, 200, 200, 200]);
-    expect(pages[0].headers['x-wp-total']).toBe('24');
-    expect(pages[0].headers['x-wp-totalpages']).toBe('3');
-    const data = pages.map((r) => r.json().data as { id: number; date: string }[]);
-    expect(data.map((d) => d.length)).toEqual([10, 10, 4, 0]);
-    const dates = data.flat().map((d) => d.date);
-    expect([...dates].sort().reverse()).toEqual(dates);
-    expect(new Set(data.flat().map((d) => d.id)).size).toBe(24);
-  });
-
   it('renders titles as WordPress does and links each post to its own page', async () => {
     const items = (await news('per_page=100&paged=1')).json().data as { title: { rendered: string }; link: string }[];
     const titles = items.map((i) => i.title.rendered);
@@ -60,25 +48,6 @@ describe('getNews', () => {
     expect(article.headers['content-type']).toMatch(/text\/html/);
     expect(article.body).toContain('Tentative Agreement Reached');
     expect(article.headers['content-security-policy']).toContain("default-src 'none'");
-  });
-
-  it.each(['paged=0', 'paged=abc', 'per_page=101', 'per_page=-1'])('refuses %s', async (query) => {
-    const res = await news(query);
-    expect(res.statusCode).toBe(400);
-    expect(res.json().code).toBe('rest_invalid_param');
-  });
-});
-
-describe('member routes refuse a missing or bad token', () => {
-  it.each([
-    ['getEvents/', { start_date: '2024-03-01T00:00:00.000Z', end_date: '2024-03-31T00:00:00.000Z' }],
-    ['getNotifications', {}],
-    ['customfacebookfeed', {}],
-  ])('%s', async (path, body) => {
-    const none = await post(path, body);
-    const bad = await post(path, { ...body, token: token.slice(0, -3) + 'AAA' });
-    expect([none.statusCode, bad.statusCode]).toEqual([403, 403]);
-    expect([none.json().code, bad.json().code]).toEqual(['jwt_auth_no_auth_header', 'jwt_auth_invalid_token']);
   });
 });
 
@@ -193,14 +162,7 @@ describe('the demo calendar’s events without an end, of a whole day and across
   });
 });
 
-describe('getNotifications and customfacebookfeed', () => {
-  it('notices hold HTML and character references', async () => {
-    const data = (await post('getNotifications', { token })).json().data as { title: string; message: string }[];
-    expect(data.length).toBe(5);
-    expect(data.map((n) => n.title)).toContain('Members&#8217; meeting moved to the union hall');
-    expect(data[0].message).toMatch(/<strong>9:00 am<\/strong>/);
-  });
-
+describe('customfacebookfeed', () => {
   it('relays stored posts with and without an author block and attachments', async () => {
     interface Relayed {
       from?: { name: string; link: string; picture: { data: { url: string } } };

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream, mkdirSync } from 'node:fs';
 import { rename, rm, stat } from 'node:fs/promises';
@@ -135,9 +135,9 @@ interface Refusal {
 
 /**
  * Reads the multipart parts in order. The token and the other form parts come before the
- * file; when the file part arrives, `admit` judges what has come so far, and a refused file
- * is read to its end and thrown away without touching the disk. An admitted file goes to
- * disk under a name of the site's own.
+ * file; when the file part arrives, `admit` judges what has come so far. A refused file is
+ * not read on: the refusal is answered at once and the connection closed after it. An
+ * admitted file goes to disk under a name of the site's own.
  */
 async function readUpload(
   request: FastifyRequest,
@@ -149,7 +149,6 @@ async function readUpload(
 ): Promise<{ fields: Record<string, string>; file: ReceivedUpload | undefined; refusal: Refusal | undefined }> {
   const fields: Record<string, string> = {};
   let file: ReceivedUpload | undefined;
-  let refusal: Refusal | undefined;
   const options = {
     limits: { fileSize: UPLOAD_SIZE_LIMIT, files: 1, fields: 10, fieldSize: 8 * 1024 },
     // A file over the limit is cut short and marked, and refused below with its own answer.
@@ -159,12 +158,8 @@ async function readUpload(
   try {
     for await (const part of parts) {
       if (part.type === 'file') {
-        refusal ??= await admit(fields, part);
-        if (refusal) {
-          part.file.resume();
-          await new Promise((resolve) => part.file.once('end', resolve));
-          continue;
-        }
+        const refusal = await admit(fields, part);
+        if (refusal) return { fields, file: undefined, refusal };
         const path = join(tmpDir, `${randomName()}.part`);
         file = { fieldname: part.fieldname, filename: part.filename, path, size: 0, truncated: false };
         await pipeline(part.file, createWriteStream(path));
@@ -178,7 +173,7 @@ async function readUpload(
     if (file) await rm(file.path, { force: true });
     throw err;
   }
-  return { fields, file, refusal };
+  return { fields, file, refusal: undefined };
 }
 
 export const formsArea: SiteArea = {
@@ -340,27 +335,20 @@ export const formsArea: SiteArea = {
       return { form, field, ext };
     };
 
-    app.post('/wp-json/mobileapi/v1/upload_gravity_tempfiles', async (request, reply) => {
-      if (!request.isMultipart()) {
-        return reply.code(400).send(wpError('rest_invalid_param', 'A file is needed.', 400));
-      }
-      let member: Member | undefined;
-      // The token travels as a form part before the file: without a good one nothing is written.
-      const admit = async (fields: Record<string, string>, part: { fieldname: string; filename: string }) => {
-        member = await memberOfToken(db, tokens, fields['token']);
-        if (!member) {
-          return { status: 403, code: 'jwt_auth_invalid_token', message: 'You must be signed in to upload files.' };
-        }
-        await dropStaleUploads();
-        if ((countTemp.get(member.id) as { n: number }).n >= TEMP_UPLOADS_PER_MEMBER) {
-          return {
-            status: 429,
-            code: 'rest_upload_limit',
-            message: 'You have too many attachments waiting to be sent. Send your form first, or try again tomorrow.',
-          };
-        }
-        return judgeUpload(fields, part).refusal;
-      };
+    // Uploads admitted and still arriving, per member: they count against the cap with the stored ones.
+    const arriving = new Map<number, number>();
+    const release = (memberId: number) => {
+      const n = (arriving.get(memberId) ?? 1) - 1;
+      if (n > 0) arriving.set(memberId, n);
+      else arriving.delete(memberId);
+    };
+
+    const receiveUpload = async (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      admit: Parameters<typeof readUpload>[2],
+      memberOf: () => Member | undefined,
+    ) => {
       let received: Awaited<ReturnType<typeof readUpload>>;
       try {
         received = await readUpload(request, tmpDir, admit);
@@ -372,7 +360,13 @@ export const formsArea: SiteArea = {
         if (file) await rm(file.path, { force: true });
         return reply.code(status).send(wpError(code, message, status));
       };
-      if (refusal) return refuse(refusal.status, refusal.code, refusal.message);
+      // The rest of a refused upload is never read: the connection ends with the answer.
+      if (refusal)
+        return reply
+          .header('connection', 'close')
+          .code(refusal.status)
+          .send(wpError(refusal.code, refusal.message, refusal.status));
+      const member = memberOf();
       if (!member) return refuse(403, 'jwt_auth_invalid_token', 'You must be signed in to upload files.');
       if (!file || file.size === 0) return refuse(400, 'rest_upload_no_file', 'No file was uploaded.');
       if (file.truncated) {
@@ -398,6 +392,41 @@ export const formsArea: SiteArea = {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(temp, member.id, form.id, field.id, uploaded, ext, file.size, Date.now());
       return { field_id: field.id, temp_filename: temp, uploaded_filename: uploaded };
+    };
+
+    app.post('/wp-json/mobileapi/v1/upload_gravity_tempfiles', async (request, reply) => {
+      if (!request.isMultipart()) {
+        return reply.code(400).send(wpError('rest_invalid_param', 'A file is needed.', 400));
+      }
+      let member: Member | undefined;
+      let admitted: number | undefined;
+      // The token travels as a form part before the file: without a good one nothing more is read.
+      const admit = async (fields: Record<string, string>, part: { fieldname: string; filename: string }) => {
+        member = await memberOfToken(db, tokens, fields['token']);
+        if (!member) {
+          return { status: 403, code: 'jwt_auth_invalid_token', message: 'You must be signed in to upload files.' };
+        }
+        await dropStaleUploads();
+        // From the count to the admission nothing waits, so uploads side by side can't all pass the cap.
+        const waiting = (countTemp.get(member.id) as { n: number }).n + (arriving.get(member.id) ?? 0);
+        if (waiting >= TEMP_UPLOADS_PER_MEMBER) {
+          return {
+            status: 429,
+            code: 'rest_upload_limit',
+            message: 'You have too many attachments waiting to be sent. Send your form first, or try again tomorrow.',
+          };
+        }
+        const refusal = judgeUpload(fields, part).refusal;
+        if (refusal) return refusal;
+        admitted = member.id;
+        arriving.set(member.id, (arriving.get(member.id) ?? 0) + 1);
+        return undefined;
+      };
+      try {
+        return await receiveUpload(request, reply, admit, () => member);
+      } finally {
+        if (admitted !== undefined) release(admitted);
+      }
     });
 
     app.get('/entries', async (request, reply) => {

@@ -1,4 +1,4 @@
-import { SignJWT } from 'jose';
+import { decodeJwt } from 'jose';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,141 +29,69 @@ async function tokenFor(username: string, password: string): Promise<string> {
   return res.json().token;
 }
 
-describe('the token route', () => {
-  it('answers the member record with an HS256 token that lasts seven days', async () => {
-    const res = await post('/wp-json/jwt-auth/v1/token', {
-      username: 'jordan.reyes',
-      password: 'Solidarity1',
-      extra: 1,
-    });
-    expect(res.statusCode).toBe(200);
-    const body = res.json();
-    expect(body).toMatchObject({
-      user_email: 'jordan.reyes@keldara.example',
-      user_nicename: 'jordan-reyes',
-      user_display_name: 'Jordan Reyes',
-      user_login_new: '1',
-      first_name: 'Jordan',
-      email: 'jordan.reyes@keldara.example',
-    });
-    const [header, payload] = body.token
-      .split('.')
-      .slice(0, 2)
-      .map((p: string) => JSON.parse(Buffer.from(p, 'base64url').toString()));
-    expect(header.alg).toBe('HS256');
-    expect(payload.data.user.id).toBe(String(body.user_id));
-    expect(payload.exp - payload.iat).toBe(7 * 24 * 3600);
-    expect(payload.iss).toBe('http://localhost:8100/');
+describe('the renewal route', () => {
+  const DAY = 24 * 3600;
+  const renew = (token: string | undefined, where: 'body' | 'query' = 'body') =>
+    where === 'body'
+      ? post('/wp-json/mobileapi/v1/renew_token', { token })
+      : site.app.inject({ method: 'POST', url: `/wp-json/mobileapi/v1/renew_token?token=${token}` });
+  const jordan = () => {
+    const row = site.ctx.db.prepare("SELECT id, token_version FROM members WHERE user_login = 'jordan.reyes'").get();
+    return row as { id: number; token_version: number };
+  };
+
+  it.each(['body', 'query'] as const)(
+    'answers a six-day-old token (in the %s) with a new one of full length and the same claims',
+    async (where) => {
+      const now = Math.floor(Date.now() / 1000);
+      const old = await site.ctx.tokens.sign(jordan(), now - 6 * DAY);
+      const res = await renew(old, where);
+      expect(res.statusCode).toBe(200);
+      const { status, token } = res.json();
+      expect(status).toBe('ok');
+      const before = decodeJwt(old);
+      const after = decodeJwt(token);
+      expect(after.iat).toBeGreaterThanOrEqual(now);
+      expect(after.exp).toBe(after.iat! + 7 * DAY);
+      expect(after.data).toEqual(before.data);
+      expect(after.iss).toBe(before.iss);
+      // The new token is a member's token like any other.
+      const events = await post('/wp-json/mobileapi/v1/getNotifications', { token });
+      expect(events.statusCode).toBe(200);
+    },
+  );
+
+  it('refuses an expired, a voided and a missing token as a member route does', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const expired = await renew(await site.ctx.tokens.sign(jordan(), now - 8 * DAY));
+    expect(expired.statusCode).toBe(403);
+    expect(expired.json()).toMatchObject({ code: 'jwt_auth_invalid_token', message: 'Expired token' });
+    const voided = await renew(await site.ctx.tokens.sign({ ...jordan(), token_version: jordan().token_version - 1 }));
+    expect(voided.statusCode).toBe(403);
+    expect(voided.json().code).toBe('jwt_auth_invalid_token');
+    const none = await renew(undefined);
+    expect(none.statusCode).toBe(403);
+    expect(none.json().code).toMatch(/^jwt_auth_/);
   });
 
-  it('also takes a form-encoded body and an e-mail address as the user name', async () => {
-    const res = await post(
-      '/wp-json/jwt-auth/v1/token',
-      'username=jordan.reyes%40keldara.example&password=Solidarity1',
-      'application/x-www-form-urlencoded',
-    );
-    expect(res.statusCode).toBe(200);
-  });
-
-  it.each([
-    [{ username: 'jordan.reyes', password: 'nope' }, '[jwt_auth] incorrect_password'],
-    [{ username: 'nobody', password: 'x' }, '[jwt_auth] invalid_username'],
-    [{ username: 'nobody@keldara.example', password: 'x' }, '[jwt_auth] invalid_email'],
-    [{ username: 'jordan.reyes', password: '' }, '[jwt_auth] empty_password'],
-  ])('refuses %j with 403 and code %s', async (body, code) => {
-    const res = await post('/wp-json/jwt-auth/v1/token', body);
-    expect(res.statusCode).toBe(403);
-    expect(res.json()).toMatchObject({ code, data: { status: 403 } });
-  });
-
-  it('never echoes a typed user name as markup', async () => {
-    const res = await post('/wp-json/jwt-auth/v1/token', { username: '<img src=x onerror=alert(1)>', password: 'x' });
-    expect(res.json().message).not.toContain('<img');
-  });
-});
-
-describe('check_user', () => {
-  it.each([
-    ['jordan.reyes', { status: 0 }],
-    ['sam.whitfield', { status: 1, Msg: expect.stringContaining('not active') }],
-    ['someone.unknown', { status: 0 }],
-  ])('%s → %j', async (email, expected) => {
-    expect((await post('/wp-json/mobileapi/v1/check_user', { email })).json()).toMatchObject(expected);
-  });
-});
-
-describe('member routes refuse bad tokens', () => {
-  const record = (token: unknown) => ({ token, deviceData: [{ uuid: 'u' }], status: 'login' });
-  const key = new TextEncoder().encode(loadConfig({}).signingKey);
-
-  it('accepts a good token and keeps the device row', async () => {
-    const token = await tokenFor('jordan.reyes', 'Solidarity1');
-    const res = await post('/wp-json/mobileapi/v1/updateDeviceToken', record(token));
-    expect(res.json()).toEqual({ status: 'ok', msg: 'Device registered' });
-    const rows = site.ctx.db.prepare('SELECT status, device_data FROM devices').all();
-    expect(rows).toContainEqual({ status: 'login', device_data: '[{"uuid":"u"}]' });
-  });
-
-  it.each([
-    ['no token', async () => undefined],
-    ['a malformed token', async () => 'not.a.token'],
-    [
-      'another key',
-      async () =>
-        new SignJWT({ data: { user: { id: '1', tv: 0 } } })
-          .setProtectedHeader({ alg: 'HS256' })
-          .setIssuer('http://localhost:8100/')
-          .setExpirationTime('1h')
-          .sign(new TextEncoder().encode('other')),
-    ],
-    [
-      'an expired token',
-      async () =>
-        new SignJWT({ data: { user: { id: '1', tv: 0 } } })
-          .setProtectedHeader({ alg: 'HS256' })
-          .setIssuer('http://localhost:8100/')
-          .setIssuedAt(1000)
-          .setExpirationTime(2000)
-          .sign(key),
-    ],
-    [
-      'a member that does not exist',
-      async () =>
-        new SignJWT({ data: { user: { id: '999', tv: 0 } } })
-          .setProtectedHeader({ alg: 'HS256' })
-          .setIssuer('http://localhost:8100/')
-          .setExpirationTime('1h')
-          .sign(key),
-    ],
-  ])('%s → 403', async (_name, make) => {
-    const res = await post('/wp-json/mobileapi/v1/updateDeviceToken', record(await make()));
-    expect(res.statusCode).toBe(403);
-    expect(res.json().data.status).toBe(403);
-  });
-});
-
-describe('the site as WordPress answers', () => {
-  it('an unknown route or method answers rest_no_route', async () => {
-    const res = await site.app.inject({ method: 'GET', url: '/wp-json/mobileapi/v1/check_user' });
+  it('answers a GET with rest_no_route', async () => {
+    const res = await site.app.inject({ method: 'GET', url: '/wp-json/mobileapi/v1/renew_token' });
     expect(res.statusCode).toBe(404);
     expect(res.json().code).toBe('rest_no_route');
   });
+});
 
-  it('malformed JSON and oversized bodies get a clean 4xx', async () => {
-    expect((await post('/wp-json/mobileapi/v1/check_user', '{"email":')).statusCode).toBe(400);
-    const big = JSON.stringify({ email: 'x'.repeat(2 * 1024 * 1024) });
-    expect((await post('/wp-json/mobileapi/v1/check_user', big)).statusCode).toBe(413);
-  });
-
-  it('echoes the origin and exposes the paging headers', async () => {
-    const res = await site.app.inject({
-      method: 'POST',
-      url: '/wp-json/mobileapi/v1/check_user',
-      headers: { origin: 'capacitor://localhost', 'content-type': 'application/json' },
-      payload: '{}',
+describe('updateDeviceToken', () => {
+  it("keeps the phone's record as sent", async () => {
+    const token = await tokenFor('jordan.reyes', 'Solidarity1');
+    const res = await post('/wp-json/mobileapi/v1/updateDeviceToken', {
+      token,
+      deviceData: [{ uuid: 'u' }],
+      status: 'login',
     });
-    expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
-    expect(res.headers['access-control-expose-headers']).toBe('X-WP-Total, X-WP-TotalPages, Link');
+    expect(res.json()).toEqual({ status: 'ok', msg: 'Device registered' });
+    const rows = site.ctx.db.prepare('SELECT status, device_data FROM devices').all();
+    expect(rows).toContainEqual({ status: 'login', device_data: '[{"uuid":"u"}]' });
   });
 });
 
@@ -213,6 +141,17 @@ describe('sign-in tries', () => {
     for (let i = 0; i < 10; i++) expect((await tryPassword(names[i % 3], 'not-it')).statusCode).toBe(403);
     expect((await tryPassword('jordan.reyes', 'Solidarity1')).statusCode).toBe(429);
     expect((await tryPassword('jordan.reyes', 'Solidarity1', '198.51.100.8')).statusCode).toBe(200);
+  });
+
+  it('300 guesses sent at once get ten answers, the right password among them or not', async () => {
+    const guesses = Array.from({ length: 300 }, (_, i) => (i === 249 ? 'Solidarity1' : `guess-${i}`));
+    const answers = await Promise.all(
+      guesses.map((password, i) => tryPassword('jordan.reyes', password, `198.51.${100 + (i % 50)}.${i}`)),
+    );
+    const codes = answers.map((res) => res.statusCode);
+    expect(codes.filter((code) => code === 403)).toHaveLength(10);
+    expect(codes.filter((code) => code === 429)).toHaveLength(290);
+    expect(codes[249]).toBe(429);
   });
 
   it('counts neither empty passwords nor tries that got in, and a success starts the account afresh', async () => {

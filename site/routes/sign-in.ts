@@ -3,7 +3,7 @@ import { requireMember } from '../auth';
 import type { SiteArea, SiteContext } from '../context';
 import { memberByLoginOrEmail, memberRecord } from '../members';
 import { verifyPassword } from '../passwords';
-import { text } from '../request-values';
+import { clientOf, text } from '../request-values';
 import { seedMembers } from './members-seed';
 import { escapeHtml, wpError } from '../wp-errors';
 
@@ -29,11 +29,7 @@ export const signInArea: SiteArea = {
   routes(app: FastifyInstance, ctx: SiteContext) {
     const { db, tokens, config } = ctx;
 
-    // Behind one test site every browser is 127.0.0.1: a test may name a client of its own.
-    const addressOf = (request: FastifyRequest) => {
-      const testClient = request.headers['x-kd-test-client'];
-      return config.testMode && typeof testClient === 'string' && testClient !== '' ? `test:${testClient}` : request.ip;
-    };
+    const addressOf = (request: FastifyRequest) => clientOf(request, config.testMode);
     const recordFailure = db.prepare('INSERT INTO sign_in_failures (subject, at) VALUES (?, ?)');
     /** When the subjects may try again, or undefined when they may now. */
     const lockedUntil = (subjects: string[], now: number): number | undefined => {
@@ -84,9 +80,12 @@ export const signInArea: SiteArea = {
             ),
           );
       }
-      const fail = () => db.transaction(() => subjects.forEach((subject) => recordFailure.run(subject, now)))();
+      // The try is counted before the password is judged, in the same step as the check above:
+      // tries sent side by side can't all pass a check that none of them has counted yet.
+      const reserved = db.transaction(() =>
+        subjects.map((subject) => Number(recordFailure.run(subject, now).lastInsertRowid)),
+      )();
       if (!member) {
-        fail();
         const byEmail = username.includes('@');
         return reply
           .code(403)
@@ -105,7 +104,6 @@ export const signInArea: SiteArea = {
           );
       }
       if (!(await verifyPassword(password, member.password_hash))) {
-        fail();
         return reply
           .code(403)
           .send(
@@ -116,9 +114,20 @@ export const signInArea: SiteArea = {
             ),
           );
       }
-      // The member got in: their account's count starts again; the address keeps its own.
-      db.prepare('DELETE FROM sign_in_failures WHERE subject = ?').run(account);
+      // The member got in: this try is not a failure, the account's count starts again, and
+      // the address keeps the rest of its own.
+      db.transaction(() => {
+        for (const id of reserved) db.prepare('DELETE FROM sign_in_failures WHERE id = ?').run(id);
+        db.prepare('DELETE FROM sign_in_failures WHERE subject = ?').run(account);
+      })();
       return memberRecord(member, await tokens.sign(member));
+    });
+
+    // A member's valid token for a new one of full length: same claims, fresh iat and exp.
+    app.post('/wp-json/mobileapi/v1/renew_token', async (request, reply) => {
+      const member = await requireMember(db, tokens, request, reply);
+      if (!member) return reply;
+      return { status: 'ok', token: await tokens.sign(member) };
     });
 
     app.post('/wp-json/mobileapi/v1/check_user', async (request) => {

@@ -6,7 +6,17 @@ let made = 0;
 /** Helpers for the end-to-end tests: only a site started in test mode has them. */
 export const testSupportArea: SiteArea = {
   name: 'test-support',
-  routes(app, { db }) {
+  routes(app, { db, tokens }) {
+    // A member's token as if issued `age_s` seconds ago, for the tests of an ageing sign-in.
+    app.post('/__test/token', async (request, reply) => {
+      const body = (request.body ?? {}) as { user_login?: string; age_s?: number };
+      const member = db
+        .prepare('SELECT id, token_version FROM members WHERE user_login = ?')
+        .get(body.user_login ?? '') as { id: number; token_version: number } | undefined;
+      if (!member) return reply.code(404).send({ code: 'no_member' });
+      return { token: await tokens.sign(member, Math.floor(Date.now() / 1000) - Number(body.age_s ?? 0)) };
+    });
+
     // A member of the test's own, so tests that change an account don't disturb each other.
     app.post('/__test/members', async (request) => {
       const body = (request.body ?? {}) as Record<string, string | undefined>;

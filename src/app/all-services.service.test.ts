@@ -1,9 +1,9 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { Observable } from 'rxjs';
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { Observable, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestRequest } from '@angular/common/http/testing';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../testing/injector';
-import { AllServicesService, REQUEST_TIME_LIMIT_MS, toSiteFailure } from './all-services.service';
+import { AllServicesService, REQUEST_TIME_LIMIT_MS, fromAddressAsked, toSiteFailure } from './all-services.service';
 import { SiteFailure } from './models/site-answers';
 
 const BASE = TEST_SETTINGS.wpUrl;
@@ -211,6 +211,13 @@ describe('AllServicesService requests', () => {
       'wp-json/mobileapi/v1/submitForm',
       { formId: 5, formdata: { input_1: 'a', input_2: null }, user_id: 12, user_token: 'T' },
     ],
+    [
+      'discardTempfile',
+      (a) => a.discardTempfile('T', 'ab12.jpg'),
+      'POST',
+      'wp-json/mobileapi/v1/discard_gravity_tempfile',
+      { token: 'T', temp_filename: 'ab12.jpg' },
+    ],
   ];
 
   it.each(cases)('%s: method, address and body', (_name, call, method, path, body) => {
@@ -230,6 +237,67 @@ describe('AllServicesService requests', () => {
     const req = t.http.expectOne(BASE + 'wp-json/mobileapi/v1/updateDeviceToken');
     expect(req.request.body).toEqual({ deviceData: [], status: 'login' });
     req.flush({});
+  });
+});
+
+describe('an answer from an address other than the one asked', () => {
+  let t: ReturnType<typeof setUp>;
+  beforeEach(() => (t = setUp()));
+  afterEach(() => t.http.verify());
+
+  const good = { status: 'success', data: [{ ID: 1, title: 'T', message: 'M', date: '' }] };
+  const calls: [string, (a: AllServicesService) => Observable<unknown>, object][] = [
+    ['a POST (sign-in check)', (a) => a.checkUser('jo'), { status: 0, Msg: '' }],
+    ['a POST (notices)', (a) => a.getNotifications('T'), good],
+    ['a GET (links)', (a) => a.getLinks('T'), { status: 'success', data: [] }],
+    ['a page of a list (directory)', (a) => a.getDirectory('directory', 1, 'T', 1), [{ id: 1 }]],
+    ['the news', (a) => a.getNews(1), [{ title: 'B' }]],
+  ];
+  // Where a phone's HTTP stack, following a redirect, may have ended up: no answer, said as a redirect.
+  const elsewhere: [string, (asked: string) => string][] = [
+    ['another host', (asked) => asked.replace(new URL(asked).origin, 'https://elsewhere.example')],
+    ['the same host, another path', (asked) => asked.replace('/wp-json/', '/wp-login.php/wp-json/')],
+  ];
+
+  describe.each(calls)('%s', (_name, call, body) => {
+    it('is used when it comes from where it was asked', () => {
+      const got: unknown[] = [];
+      call(t.api).subscribe({ next: (v) => got.push(v), error: (e: unknown) => got.push(e) });
+      t.http.expectOne(() => true).flush(body);
+      expect(got).toHaveLength(1);
+      expect(got[0]).not.toEqual({ status: 0, error: null });
+    });
+
+    it.each(elsewhere)('fails as no answer when it comes from %s', (_where, move) => {
+      let failed: unknown;
+      call(t.api).subscribe({ next: () => expect.unreachable(), error: (e: unknown) => (failed = e) });
+      const req = t.http.expectOne(() => true);
+      req.event(new HttpResponse({ url: move(req.request.urlWithParams), status: 200, body }));
+      expect(failed).toEqual({ status: 0, error: null, redirected: true });
+    });
+  });
+
+  it('keeps an error answer from where it was asked, and drops one from elsewhere', () => {
+    const asked = 'https://union.example/wp-json/mobileapi/v1/retrieve_pass';
+    const refusal = (url: string) => new HttpErrorResponse({ url, status: 404, error: { msg: 'No.' } });
+    const seen = (url: string) => {
+      let e: unknown;
+      throwError(() => refusal(url))
+        .pipe(fromAddressAsked(asked))
+        .subscribe({ error: (err: unknown) => (e = err) });
+      return e;
+    };
+    expect(seen(asked)).toBeInstanceOf(HttpErrorResponse);
+    expect(seen('https://www.union.example/wp-json/mobileapi/v1/retrieve_pass')).toEqual({
+      status: 0,
+      error: null,
+      redirected: true,
+    });
+    let passed: unknown;
+    of(new HttpResponse({ url: asked, status: 200, body: 1 }))
+      .pipe(fromAddressAsked(asked))
+      .subscribe((r) => (passed = r.body));
+    expect(passed).toBe(1);
   });
 });
 
@@ -363,6 +431,10 @@ describe('AllServicesService answers', () => {
       error: { error: new SyntaxError('Unexpected token <'), text: '<p>' },
     });
     expect(toSiteFailure(err)).toEqual({ status: 200, error: null });
+    // The answer came from elsewhere: the browser followed a redirect.
+    const moved = new HttpErrorResponse({ status: 404, url: BASE + 'elsewhere', error: { code: 'x' } });
+    expect(toSiteFailure(moved, BASE + 'wp-json/jwt-auth/v1/token')).toMatchObject({ status: 404, redirected: true });
+    expect(toSiteFailure(moved, BASE + 'elsewhere')).toEqual({ status: 404, error: { code: 'x' } });
   });
 
   it('ends a request that gets no answer within the time limit in the failure path', () => {
@@ -547,6 +619,19 @@ describe('AllServicesService form answers', () => {
     ['a 413', refused(413, { code: 'too_big' }), { error: { status: 413, error: { code: 'too_big' } } }],
   ])('submitForm: %s', (_case, flush, outcome) => {
     expect(answered(t.api.submitForm(5, {}, 1, 'T'), flush)).toEqual(outcome);
+  });
+
+  it.each<[string, (r: TestRequest) => void, Outcome]>([
+    ['ok', ok({ status: 'ok' }), { next: undefined }],
+    ['a site without the route', refused(404, { code: 'rest_no_route' }), { next: undefined }],
+    ['another 404', refused(404, { code: 'not_found' }), { error: { status: 404, error: { code: 'not_found' } } }],
+    [
+      'a refused token',
+      refused(403, { code: 'jwt_auth_invalid_token' }),
+      { error: { status: 403, error: { code: 'jwt_auth_invalid_token' } } },
+    ],
+  ])('discardTempfile: %s', (_case, flush, outcome) => {
+    expect(answered(t.api.discardTempfile('T', 'a.jpg'), flush)).toEqual(outcome);
   });
 });
 

@@ -1,6 +1,18 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, OperatorFunction, TimeoutError, catchError, map, of, tap, throwError, timeout } from 'rxjs';
+import {
+  MonoTypeOperatorFunction,
+  Observable,
+  OperatorFunction,
+  TimeoutError,
+  catchError,
+  from,
+  map,
+  of,
+  switchMap,
+  throwError,
+  timeout,
+} from 'rxjs';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { ContactEntry, contactEntries } from './models/contact-entry';
 import { DeviceRecord, DeviceStatus } from './models/device-record';
@@ -25,7 +37,7 @@ import {
 import { HelpRequest, PasswordChange, PasswordReset, ProfileUpdate } from './models/account-requests';
 import { DocumentEntry, documentEntries } from './models/document-entry';
 import { NewsPost, newsPage } from './models/news-post';
-import { SiteFailure, SiteMessage } from './models/site-answers';
+import { SiteFailure, SiteMessage, isSignInRefused } from './models/site-answers';
 import { SignedInRecord, signedInRecord } from './models/stored-user';
 import { BoardMember, boardMembers } from './models/board-member';
 import { EventRecord, eventRecords } from './models/event-record';
@@ -47,6 +59,20 @@ type BodyField = readonly [name: string, value: unknown];
 /** A request made on the member's behalf, with the token it carries. */
 interface MemberRequest {
   token: string | undefined;
+  /** It changes something on the site: sent again after a new sign-in only when the member says so. */
+  changes?: true;
+}
+
+/** The fields with the member's token swapped for `fresh`, where there is one. */
+function withToken(fields: readonly BodyField[], old: string | undefined, fresh: string | undefined): BodyField[] {
+  if (fresh === undefined || !old) return [...fields];
+  return fields.map(([name, value]) => [name, value === old ? fresh : value] as const);
+}
+
+/** The address with the member's token swapped for `fresh`, where there is one. */
+function inAddress(address: string, old: string | undefined, fresh: string | undefined): string {
+  if (fresh === undefined || !old) return address;
+  return address.split(`token=${old}`).join(`token=${fresh}`);
 }
 
 /**
@@ -63,10 +89,20 @@ export function buildBody(fields: readonly BodyField[]): Record<string, unknown>
 }
 
 /** Every failure reaches the caller in one shape: the HTTP status (0: no answer) and the decoded body. */
-export function toSiteFailure(err: unknown): SiteFailure {
-  if (err instanceof HttpErrorResponse) return { status: err.status, error: decodedBody(err.error) };
+export function toSiteFailure(err: unknown, sentTo?: string): SiteFailure {
+  if (err instanceof HttpErrorResponse) {
+    const failure: SiteFailure = { status: err.status, error: decodedBody(err.error) };
+    // The browser follows a redirect itself; the answer's address tells it.
+    if (sentTo && err.url && err.status !== 0 && err.url !== sentTo) failure.redirected = true;
+    return failure;
+  }
   if (err instanceof TimeoutError) return { status: 0, error: null, timedOut: true };
+  if (isSiteFailure(err)) return err;
   return { status: 0, error: null };
+}
+
+function isSiteFailure(err: unknown): err is SiteFailure {
+  return typeof err === 'object' && err !== null && !(err instanceof Error) && 'error' in err && 'status' in err;
 }
 
 /**
@@ -100,6 +136,34 @@ function pageOf<T>(records: (body: unknown) => T[] | undefined): OperatorFunctio
   });
 }
 
+/** Whether an answer came from the address asked: the same origin and path, wherever it was sent on from. */
+export function answeredWhereAsked(asked: string, answered: string | null | undefined): boolean {
+  if (!answered) return false;
+  try {
+    const [a, b] = [new URL(asked), new URL(answered)];
+    return a.origin === b.origin && a.pathname === b.pathname;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An answer only from the address asked. On a phone requests go through the native HTTP
+ * stack, which follows redirects by itself: what another address answers is no answer.
+ */
+export function fromAddressAsked<T>(asked: string): MonoTypeOperatorFunction<HttpResponse<T>> {
+  const noAnswer = () => throwError((): SiteFailure => ({ status: 0, error: null, redirected: true }));
+  return (source) =>
+    source.pipe(
+      catchError((err: unknown) =>
+        err instanceof HttpErrorResponse && err.url && !answeredWhereAsked(asked, err.url)
+          ? noAnswer()
+          : throwError(() => err),
+      ),
+      switchMap((response) => (answeredWhereAsked(asked, response.url) ? of(response) : noAnswer())),
+    );
+}
+
 function pageCount(header: string | null): number | undefined {
   const count = header === null || header.trim() === '' ? NaN : Number(header);
   return Number.isInteger(count) && count >= 0 ? count : undefined;
@@ -123,6 +187,17 @@ function decodedBody(body: unknown): unknown {
   // No answer at all: a network error event.
   if (typeof Event !== 'undefined' && body instanceof Event) return null;
   return body;
+}
+
+/** WordPress's answer for a route it does not have. */
+function isNoRoute(failure: SiteFailure): boolean {
+  const body = failure.error;
+  return (
+    failure.status === 404 &&
+    !!body &&
+    typeof body === 'object' &&
+    (body as { code?: unknown }).code === 'rest_no_route'
+  );
 }
 
 /** What each list that getContact asks for holds. */
@@ -194,9 +269,10 @@ export class AllServicesService {
   }
 
   deleteUserAccount(user_token: string | undefined): Observable<Confirmed | null> {
-    return this.post('wp-json/mobileapi/v1/delete_user', [['token', user_token]], { token: user_token }).pipe(
-      map(confirmedBy('Success', 'Msg')),
-    );
+    return this.post('wp-json/mobileapi/v1/delete_user', [['token', user_token]], {
+      token: user_token,
+      changes: true,
+    }).pipe(map(confirmedBy('Success', 'Msg')));
   }
 
   updateProfile(user_data: ProfileUpdate, token: string | undefined): Observable<ProfileSaved> {
@@ -218,7 +294,7 @@ export class AllServicesService {
         ['phone', user_data.phone],
         ['jw_auth_sec', this.settings.requestSecret],
       ],
-      { token },
+      { token, changes: true },
     ).pipe(map(profileSaved));
   }
 
@@ -232,8 +308,13 @@ export class AllServicesService {
         ['Confirm_Password', user_data.Confirm_Password],
         ['jw_auth_sec', this.settings.requestSecret],
       ],
-      { token },
+      { token, changes: true },
     ).pipe(map(confirmedBy('Success')));
+  }
+
+  /** A new token for the member's valid one; the answer as the site sent it, judged by the caller. */
+  renewToken(token: string): Observable<unknown> {
+    return this.post('wp-json/mobileapi/v1/renew_token', [['token', token]]);
   }
 
   // ---- Device registration ----
@@ -255,11 +336,10 @@ export class AllServicesService {
   // ---- Member content ----
 
   getNews(page: number): Observable<ListPage<NewsPost>> {
-    const request = this.http.get<unknown>(`${this.base}wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`, {
-      headers: this.headers,
-      observe: 'response',
-    });
-    return this.send(request).pipe(pageOf(newsPage));
+    const address = `${this.base}wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`;
+    const request = () =>
+      this.http.get<unknown>(address, { headers: this.headers, observe: 'response' }).pipe(fromAddressAsked(address));
+    return this.send(request, () => address).pipe(pageOf(newsPage));
   }
 
   getEventsList(token: string | undefined, start: Date, end: Date): Observable<EventRecord[]> {
@@ -345,13 +425,31 @@ export class AllServicesService {
         ['user_id', user_id],
         ['user_token', user_token],
       ],
-      { token: user_token },
+      { token: user_token, changes: true },
     ).pipe(
       map(asSubmitVerdict),
       catchError((failure: SiteFailure) => {
         const verdict = refusalVerdict(failure.error);
         return verdict ? of(verdict) : throwError(() => failure);
       }),
+    );
+  }
+
+  /**
+   * Lets the site drop an attachment the member took off the form, so that it no longer
+   * counts against the member's waiting uploads. A site without the route is left as it is.
+   */
+  discardTempfile(token: string | undefined, temp_filename: string): Observable<void> {
+    return this.post(
+      'wp-json/mobileapi/v1/discard_gravity_tempfile',
+      [
+        ['token', token],
+        ['temp_filename', temp_filename],
+      ],
+      // Housekeeping, not the member's send: a refused sign-in here opens no sheet of its own.
+    ).pipe(
+      map(() => undefined),
+      catchError((failure: SiteFailure) => (isNoRoute(failure) ? of(undefined) : throwError(() => failure))),
     );
   }
 
@@ -383,28 +481,64 @@ export class AllServicesService {
   // ---- Transport ----
 
   private post(path: string, fields: readonly BodyField[], member?: MemberRequest): Observable<unknown> {
-    return this.send(this.http.post<unknown>(this.base + path, buildBody(fields), { headers: this.headers }), member);
+    const address = this.base + path;
+    const make = (token: string | undefined) =>
+      this.http
+        .post<unknown>(address, buildBody(withToken(fields, member?.token, token)), {
+          headers: this.headers,
+          observe: 'response',
+        })
+        .pipe(fromAddressAsked(address));
+    return this.send(make, () => address, member).pipe(map((response) => response.body));
   }
 
   private get(path: string, member?: MemberRequest): Observable<unknown> {
-    return this.send(this.http.get<unknown>(this.base + path, { headers: this.headers }), member);
+    const address = (token?: string) => this.base + inAddress(path, member?.token, token);
+    const make = (token?: string) =>
+      this.http
+        .get<unknown>(address(token), { headers: this.headers, observe: 'response' })
+        .pipe(fromAddressAsked(address(token)));
+    return this.send(make, address, member).pipe(map((response) => response.body));
   }
 
   private getPage(address: string, page: number, member: MemberRequest): Observable<HttpResponse<unknown>> {
-    const request = this.http.get<unknown>(`${address}&per_page=${PER_PAGE}&page=${page}`, {
-      headers: this.headers,
-      observe: 'response',
-    });
-    return this.send(request, member);
+    const paged = `${address}&per_page=${PER_PAGE}&page=${page}`;
+    const sentTo = (token?: string) => inAddress(paged, member.token, token);
+    const make = (token?: string) =>
+      this.http
+        .get<unknown>(sentTo(token), { headers: this.headers, observe: 'response' })
+        .pipe(fromAddressAsked(sentTo(token)));
+    return this.send(make, sentTo, member);
   }
 
-  /** A member request whose token the site refuses also tells the member, once, to sign in again. */
-  private send<T>(request: Observable<T>, member?: MemberRequest): Observable<T> {
-    const sent = request.pipe(
-      timeout(REQUEST_TIME_LIMIT_MS),
-      catchError((err: unknown) => throwError(() => toSiteFailure(err))),
+  /**
+   * A member request whose token the site refuses waits while the member signs in again on
+   * the sign-in sheet, then goes once more with the new token; one that changes something on
+   * the site asks the member first. Signed out instead, the refusal reaches the caller.
+   */
+  private send<T>(
+    make: (token?: string) => Observable<T>,
+    sentTo: (token?: string) => string,
+    member?: MemberRequest,
+  ): Observable<T> {
+    const once = (token?: string) =>
+      make(token).pipe(
+        timeout(REQUEST_TIME_LIMIT_MS),
+        catchError((err: unknown) => throwError(() => toSiteFailure(err, sentTo(token)))),
+      );
+    if (!member) return once();
+    return once().pipe(
+      catchError((failure: SiteFailure) => {
+        if (!isSignInRefused(failure)) return throwError(() => failure);
+        const again = async () => {
+          const token = await this.expiry.signInAgain(member.token);
+          if (token === undefined || (member.changes && !(await this.expiry.sendAgain()))) return undefined;
+          return token;
+        };
+        return from(again()).pipe(
+          switchMap((token) => (token === undefined ? throwError(() => failure) : once(token))),
+        );
+      }),
     );
-    if (!member) return sent;
-    return sent.pipe(tap({ error: (failure: unknown) => void this.expiry.check(member.token, failure) }));
   }
 }

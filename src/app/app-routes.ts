@@ -1,7 +1,11 @@
 import { inject } from '@angular/core';
 import { Route, Routes } from '@angular/router';
 import { LanguageSetting } from './i18n/language-setting';
+import { signedIn } from './shared/signed-in.guard';
 import { TABS_PATH, tabRoutes } from './tabs/tab-routes';
+
+/** The addresses a signed-out member may open; every other screen is a member's. */
+export const OPEN_PATHS = ['', 'login', 'forgot', 'forgot-password', 'forgot-help', '**'];
 
 /**
  * A screen's loader that registers the named ionicons and brings the message format (plurals,
@@ -23,6 +27,12 @@ function withIcons<T>(load: () => Promise<T>): () => Promise<T> {
  * taking in a screen (which a unit test could not compile).
  */
 export function appRoutes(signIn?: Route['loadComponent']): Routes {
+  return allRoutes(signIn).map((route) =>
+    OPEN_PATHS.includes(route.path ?? '') ? route : { ...route, canMatch: [signedIn] },
+  );
+}
+
+function allRoutes(signIn?: Route['loadComponent']): Routes {
   return [
     { path: '', redirectTo: 'login', pathMatch: 'full' },
     { path: 'login', loadComponent: signIn },

@@ -5,6 +5,7 @@ import { platformFakes } from '../testing/platform-fakes';
 import { AllServicesService } from './all-services.service';
 import { AppComponent } from './app.component';
 import { en } from './i18n/en';
+import { FirstScreen } from './shared/first-screen';
 
 const RESTORED_ATTACHMENT_MESSAGE = en.app.restoredAttachment;
 
@@ -12,7 +13,7 @@ function start(options: { phone?: boolean; stored?: Record<string, unknown> } = 
   const { fakes, providers } = platformFakes(options);
   const bed = testInjector([AllServicesService, ...providers]);
   const app = bed.runInInjectionContext(() => new AppComponent());
-  return { app, fakes, http: bed.inject(HttpTestingController) };
+  return { app, fakes, bed, http: bed.inject(HttpTestingController) };
 }
 
 const UPDATE_TOKEN = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/updateDeviceToken';
@@ -28,6 +29,23 @@ describe('start-up', () => {
     const { fakes } = start({ stored });
     await flush();
     expect(fakes.nav.calls).toEqual([['root', target]]);
+  });
+
+  it("keeps the page's launch screen under the first screen until that is drawn, then takes it away", async () => {
+    const launch = { remove: vi.fn() };
+    vi.stubGlobal('document', {
+      addEventListener: () => undefined,
+      getElementById: (id: string) => (id === 'launch-screen' ? launch : null),
+    });
+    try {
+      const { bed } = start();
+      await flush();
+      expect(launch.remove).not.toHaveBeenCalled();
+      bed.inject(FirstScreen).routedTo('/login');
+      await vi.waitFor(() => expect(launch.remove).toHaveBeenCalledOnce());
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('hides the splash screen 1000 ms after start', async () => {

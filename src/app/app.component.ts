@@ -6,6 +6,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { isAppAddress } from './app-addresses';
+import { OPEN_PATHS } from './app-routes';
+import { SignInReturn } from './shared/signed-in.guard';
 import { BUILD_SETTINGS } from './build-settings.token';
 import { launchTarget, noticeAddress } from './launch.rules';
 import { DeviceRecord } from './models/device-record';
@@ -65,6 +67,7 @@ export class AppComponent {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly language = inject(LanguageSetting);
   private readonly transloco = inject(TranslocoService);
+  private readonly returnTo = inject(SignInReturn);
 
   readonly appPages: MenuEntry[] = [
     { title: 'menu.dashboard', menuImage: 'assets/dashboard.png', url: '/tabs/dashboard' },
@@ -95,6 +98,10 @@ export class AppComponent {
     inject(SignInExpiry).leaveWith(() => this.leave());
     const sideMenu = inject(SideMenuController);
     const firstScreen = inject(FirstScreen);
+    // The page's own launch screen (index.html) stays under the first screen until it is drawn.
+    if (typeof document !== 'undefined') {
+      void firstScreen.drawn.then(() => document.getElementById('launch-screen')?.remove());
+    }
     // The menu, its entries (their pictures among them) and the overlays come into use with sign-in
     // at the earliest. Defining the menu upgrades the split pane around every screen, a long task
     // that would otherwise fall in the first seconds of the login form, while the member types.
@@ -120,11 +127,26 @@ export class AppComponent {
         this.lifecycle.onRestoredResult((result) => void this.onRestoredResult(result)).catch(() => undefined);
       })
       .catch(() => undefined);
+    // An address typed into a browser, or a deep link: a member screen opens after sign-in.
+    const asked = typeof location === 'undefined' ? '' : location.pathname.replace(/^\/+/, '') + location.search;
     // The first screen opens in the language it is to be read in.
-    void Promise.all([this.member.read(), this.language.start()]).then(([user]) =>
-      this.navCtrl.navigateRoot(launchTarget(user)),
-    );
+    void Promise.all([this.member.read(), this.language.start()]).then(([user]) => {
+      if (!user && isAppAddress(asked) && !OPEN_PATHS.includes(asked.split(/[/;?]/, 1)[0])) {
+        this.returnTo.remember('/' + asked);
+      }
+      void this.navCtrl.navigateRoot(launchTarget(user));
+      // A token older than a day is renewed at start and at each return to the app.
+      if (user) this.renewIfDue();
+    });
+    this.lifecycle.onResume(() => this.renewIfDue()).catch(() => undefined);
     setTimeout(() => this.splash.hide().catch(() => undefined), SPLASH_DELAY_MS);
+  }
+
+  /** The renewal's code is fetched when first asked for: a signed-out start needs none of it. */
+  renewIfDue(): void {
+    import('./shared/session-renewal')
+      .then((m) => this.injector.get(m.SessionRenewal).renewIfDue())
+      .catch((err: unknown) => log.warn('sign-in not renewed', String(err)));
   }
 
   openMenuEntry(entry: MenuEntry): void {

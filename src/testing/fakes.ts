@@ -10,14 +10,16 @@ export class FakeOverlay {
   async present(): Promise<void> {
     this.presented = true;
   }
-  async dismiss(): Promise<boolean> {
+  private role: string | undefined;
+  async dismiss(_data?: unknown, role?: string): Promise<boolean> {
     this.dismissed = true;
+    this.role ??= role;
     this.gone();
     return true;
   }
-  async onDidDismiss(): Promise<unknown> {
+  async onDidDismiss(): Promise<{ role?: string }> {
     await this.goneNow;
-    return {};
+    return this.role === undefined ? {} : { role: this.role };
   }
 }
 
@@ -146,11 +148,13 @@ export class FakeMenu {
 /** Pushes a button of the alert that was created last. */
 export async function pressAlertButton(alerts: FakeOverlayController, text: string): Promise<void> {
   const alert = alerts.created[alerts.created.length - 1];
-  const buttons = (alert?.options['buttons'] ?? []) as (string | { text: string; handler?: () => unknown })[];
+  const buttons = (alert?.options['buttons'] ?? []) as (
+    string | { text: string; role?: string; handler?: () => unknown }
+  )[];
   const button = buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
   if (!button) throw new Error(`no button ${text}`);
   if (typeof button !== 'string') await button.handler?.();
-  await alert.dismiss();
+  await alert.dismiss(undefined, typeof button === 'string' ? undefined : button.role);
 }
 
 export const PHONE_FACTS = { uuid: 'dev-1', model: 'Pixel 8', platform: 'android', version: '15' };

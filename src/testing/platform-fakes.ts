@@ -27,6 +27,8 @@ import { SplashScreenAdapter } from '../app/platform/splash-screen';
 import { StatusBarAdapter } from '../app/platform/status-bar';
 import { UploadFailure, UploadOptions, UploadRequest, Uploader } from '../app/platform/uploader';
 import { FakeMenu, FakeNav, FakeOverlayController, MemoryBackend, PHONE_FACTS, memoryStore } from './fakes';
+import { StoredUser } from '../app/models/stored-user';
+import { SheetOutcome, SignInSheetOpener } from '../app/shared/sign-in-sheet-opener';
 
 export class FakePush extends PushAdapter {
   id: string | undefined = 'push-42';
@@ -95,12 +97,12 @@ export class FakeFiles extends FilesAdapter {
     this.calls.push(['open', file.address, mimeType, this.overlaysUp()]);
     if (this.failOpen) throw new Error('no viewer');
   }
-  async removeDownloads(): Promise<void> {
-    this.calls.push(['removeDownloads']);
+  async removeCachedFiles(): Promise<void> {
+    this.calls.push(['removeCachedFiles']);
   }
   /** The times the documents were removed. */
   get removed(): number {
-    return this.calls.filter((c) => c[0] === 'removeDownloads').length;
+    return this.calls.filter((c) => c[0] === 'removeCachedFiles').length;
   }
 }
 
@@ -206,6 +208,31 @@ export class FakeLifecycle extends AppLifecycle {
   async onRestoredResult(listener: (result: RestoredResult) => void): Promise<void> {
     this.restored = listener;
   }
+  resumed: (() => void) | undefined;
+  async onResume(listener: () => void): Promise<void> {
+    this.resumed = listener;
+  }
+}
+
+/** The sign-in sheet: records each opening; the test signs in or out on it. */
+export class FakeSignInSheet {
+  readonly opened: { user: StoredUser; reason: string }[] = [];
+  private ends: ((outcome: SheetOutcome) => void)[] = [];
+
+  open(user: StoredUser, reason: string): Promise<SheetOutcome> {
+    this.opened.push({ user, reason });
+    return new Promise((end) => this.ends.push(end));
+  }
+
+  /** The member signs in again: the new record is stored, as the sheet does. */
+  async signIn(store: KeyValueStore, record: StoredUser & { token: string }): Promise<void> {
+    await store.set('user', record);
+    this.ends.shift()?.({ token: record.token });
+  }
+
+  signOut(): void {
+    this.ends.shift()?.({ signedOut: true });
+  }
 }
 
 export interface Fakes {
@@ -230,6 +257,7 @@ export interface Fakes {
   canvas: FakeCanvas;
   modals: FakeOverlayController;
   sheets: FakeOverlayController;
+  signInSheet: FakeSignInSheet;
   splashHidden: number;
 }
 
@@ -261,6 +289,7 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
     canvas: new FakeCanvas(),
     modals: new FakeOverlayController(),
     sheets: new FakeOverlayController(),
+    signInSheet: new FakeSignInSheet(),
     splashHidden: 0,
   };
   fakes.files.overlaysUp = () => fakes.loading.up().map((o) => String(o.options['message']));
@@ -273,6 +302,7 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
     { provide: ToastController, useValue: fakes.toasts },
     { provide: ModalController, useValue: fakes.modals },
     { provide: ActionSheetController, useValue: fakes.sheets },
+    { provide: SignInSheetOpener, useValue: fakes.signInSheet },
     {
       provide: Platform,
       useValue: { ready: () => Promise.resolve('dom'), backButton: { subscribeWithPriority: () => undefined } },

@@ -58,16 +58,31 @@ describe('BoardMembersPage', () => {
     expect(calls).toEqual([[['/board-members-details', '11'], { state: { post: page.board.value()[0] } }]]);
   });
 
-  it.each([
-    ['a refused token', { status: 403, statusText: 'Forbidden' }, { code: 'jwt_auth_invalid_token' }],
-    ['an answer without data', undefined, { status: 'success' }],
-  ])('%s leaves an empty list and no overlay', async (_name, failure, body) => {
+  it.each([['an answer without data', undefined, { status: 'success' }]])(
+    '%s leaves an empty list and no overlay',
+    async (_name, failure, body) => {
+      const { page, fakes, http } = open();
+      await page.ngOnInit();
+      http.expectOne(ADDRESS).flush(body, failure);
+      await flush();
+      expect(page.board.value()).toEqual([]);
+      expect(page.board.failed()).toBe(true);
+      expect(fakes.loading.up()).toEqual([]);
+    },
+  );
+
+  it('a refused token opens the sign-in sheet while the list waits; signed in again it loads', async () => {
     const { page, fakes, http } = open();
     await page.ngOnInit();
-    http.expectOne(ADDRESS).flush(body, failure);
+    http.expectOne(ADDRESS).flush({ code: 'jwt_auth_invalid_token' }, { status: 403, statusText: 'Forbidden' });
     await flush();
-    expect(page.board.value()).toEqual([]);
-    expect(page.board.failed()).toBe(true);
+    expect(fakes.signInSheet.opened).toHaveLength(1);
+    expect(page.board.failed()).toBe(false);
+    await fakes.signInSheet.signIn(fakes.store, { token: 'tok2' });
+    await flush();
+    http.expectOne(`${ADDRESS}2`).flush({ data: [] });
+    await flush();
+    expect(page.board.failed()).toBe(false);
     expect(fakes.loading.up()).toEqual([]);
   });
 

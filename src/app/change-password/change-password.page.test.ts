@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '../../testing/fakes';
+import { flush, pressAlertButton } from '../../testing/fakes';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
 import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
 import { ChangePasswordPage } from './change-password.page';
-import { SIGN_IN_EXPIRED } from '../shared/sign-in-expiry';
-import { english } from '../../testing/english';
 
 const CHANGE = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/changePassword';
 const VALUES = { password: 'old-pass', new_password: 'new-pass', Confirm_Password: 'other-pass' };
@@ -57,12 +55,6 @@ describe('ChangePasswordPage', () => {
       'Your current password is incorrect.',
     ],
     ['an error answer without errormsg', { status: 'error' }, 500, 'something went wrong.'],
-    [
-      'a refused sign-in, told by the sign-in notice alone',
-      { code: 'jwt_auth_invalid_token' },
-      403,
-      english(SIGN_IN_EXPIRED),
-    ],
   ])('with %s shows %j, keeps the store and the typed values', async (_name, answer, status, message) => {
     const { page, fakes, http } = await submit();
     http.expectOne(CHANGE).flush(answer, { status, statusText: 'x' });
@@ -72,6 +64,20 @@ describe('ChangePasswordPage', () => {
     expect(fakes.loading.up()).toEqual([]);
     expect(page.changeForm.getRawValue()).toEqual(VALUES);
     expect(fakes.nav.calls).toEqual([]);
+  });
+
+  it('a refused sign-in opens the sheet over the typed values; signed in again, it asks before sending again', async () => {
+    const { page, fakes, http } = await submit();
+    http.expectOne(CHANGE).flush({ code: 'jwt_auth_invalid_token' }, { status: 403, statusText: 'x' });
+    await flush();
+    expect(fakes.signInSheet.opened).toHaveLength(1);
+    expect(page.changeForm.getRawValue()).toEqual(VALUES);
+    await fakes.signInSheet.signIn(fakes.store, { token: 'tok2', user_login_new: '0' });
+    await flush();
+    http.expectNone(CHANGE);
+    await pressAlertButton(fakes.alerts, 'Send');
+    await flush();
+    expect(http.expectOne(CHANGE).request.body).toMatchObject({ token: 'tok2', new_password: 'new-pass' });
   });
 
   it('a network failure ends with a plain message and no overlay', async () => {

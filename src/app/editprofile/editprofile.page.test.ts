@@ -4,8 +4,6 @@ import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testin
 import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
 import { EditprofilePage } from './editprofile.page';
-import { SIGN_IN_EXPIRED } from '../shared/sign-in-expiry';
-import { english } from '../../testing/english';
 
 const UPDATE = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/update_profile';
 const USER = {
@@ -94,14 +92,24 @@ describe('EditprofilePage', () => {
       'Please enter a valid email address.',
     ],
     ['an error answer without errormsg', { status: 'error' }, 500, 'something went wrong.'],
-    // The screen says nothing of its own: the sign-in notice speaks.
-    ['a refused sign-in', { code: 'jwt_auth_invalid_token' }, 403, english(SIGN_IN_EXPIRED)],
   ])('after %s keeps the record and the typed values, and says %j', async (_name, answer, status, message) => {
     const { page, fakes } = await update(answer, status);
     expect(fakes.backend.data.get('user')).toEqual(USER);
     expect(fakes.alerts.created.map((a) => a.options['message'])).toEqual([message]);
     expect(page.profileForm.controls.city.value).toBe('Warren');
     expect(fakes.nav.calls).toEqual([]);
+    expect(fakes.loading.up()).toEqual([]);
+  });
+
+  it('a refused sign-in opens the sheet and keeps the typed values; "Sign out" then leaves, the screen saying nothing', async () => {
+    const { page, fakes } = await update({ code: 'jwt_auth_invalid_token' }, 403);
+    expect(fakes.signInSheet.opened).toHaveLength(1);
+    expect(page.profileForm.controls.city.value).toBe('Warren');
+    fakes.signInSheet.signOut();
+    await flush();
+    await flush();
+    expect(fakes.alerts.created).toEqual([]);
+    expect(fakes.backend.data.size).toBe(0);
     expect(fakes.loading.up()).toEqual([]);
   });
 

@@ -17,6 +17,7 @@ import {
   tagName,
   toSiteDate,
   toSiteTime,
+  unshownFieldsMessage,
 } from './answers.rules';
 
 function field(partial: Partial<FormField> & Pick<FormField, 'id' | 'type'>): FormField {
@@ -245,5 +246,37 @@ describe('what a failed submission says', () => {
   it('a submission refused for its size says the answers are too long; any other failure keeps its line', () => {
     expect(submitFailureMessage(413)).toBe(ANSWERS_TOO_LONG_MESSAGE);
     for (const status of [0, 400, 500]) expect(submitFailureMessage(status)).toBe(FAILED_SUBMIT_MESSAGE);
+  });
+});
+
+describe('a verdict that names fields the app does not show', () => {
+  const form = {
+    id: 5,
+    title: 'T',
+    descriptionPlacement: 'below',
+    fields: [
+      field({ id: 1, type: 'text', label: 'Name' }),
+      field({ id: 2, type: 'hidden', label: 'Steward code' }),
+      field({ id: 3, type: 'likert', label: 'How fair was it?' }),
+      field({ id: 4, type: 'email', label: 'Email', visibility: 'hidden' }),
+      field({ id: 6, type: 'signature', label: '  ', visibility: 'administrative' }),
+    ],
+  } as FormDefinition;
+
+  it.each([
+    ['only shown fields', { '1': 'Required' }, undefined],
+    ['none at all', {}, undefined],
+    ['a hidden field', { '1': 'x', '2': 'Required' }, '"Steward code"'],
+    ['a type the app does not know', { '3': 'Required' }, '"How fair was it?"'],
+    ['two', { '2': 'x', '3': 'x' }, '"Steward code" and "How fair was it?"'],
+    ['three, one of them without a label', { '2': 'x', '4': 'x', '6': 'x' }, '"Steward code", "Email" and field 6'],
+    ['a field the definition lacks', { '99': 'x' }, 'field 99'],
+  ])('%s', (_case, messages, named) => {
+    const message = unshownFieldsMessage(form, messages);
+    if (named === undefined) return expect(message).toBeUndefined();
+    expect(message).toBe(
+      `This form asks for ${named}, which the app can't show, so the form can't be sent from the app. ` +
+        'Please ask the union office to check the form.',
+    );
   });
 });

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs/esm';
 import { FormChoice, FormDefinition, FormField, answerKey } from '../models/form-definition';
 import { StoredUser } from '../models/stored-user';
-import { PickerChoice, isRenderedType } from './field-views.rules';
+import { PickerChoice, isRenderedType, isShown } from './field-views.rules';
 
 export type AnswerValue = string | number | boolean | string[] | null;
 export type AnswerMap = Record<string, AnswerValue>;
@@ -11,6 +11,8 @@ export const EMPTY_FORM_MESSAGE = 'forms.empty';
 export const INVALID_FORM_MESSAGE = 'forms.invalid';
 export const FAILED_SUBMIT_MESSAGE = 'forms.failed';
 export const ANSWERS_TOO_LONG_MESSAGE = 'forms.tooLong';
+/** A submission refused for the sign-in that the member chose not to send again after signing in. */
+export const NOT_SENT_MESSAGE = 'forms.notSent';
 
 /** What the site answers a body over its size limit with. */
 export function submitFailureMessage(status: number): string {
@@ -204,4 +206,24 @@ export function prepareAnswers(form: FormDefinition, answers: AnswerMap, overrid
     const converted = field.type === 'date' ? toSiteDate(value) : toSiteTime(value, field.timeFormat);
     if (converted !== undefined) answers[key] = converted;
   }
+}
+
+/**
+ * What the member is told when the site asks for answers to fields the app does not show (a
+ * type it doesn't know, a hidden field): their names, and that the union office should check
+ * the form. Undefined when every field the site names is on screen.
+ */
+export function unshownFieldsMessage(form: FormDefinition, messages: Record<string, unknown>): string | undefined {
+  const fields = form.fields ?? [];
+  const unshown = Object.keys(messages).flatMap((id) => {
+    const field = fields.find((f) => String(f.id) === id);
+    if (field && isShown(field)) return [];
+    return [field?.label.trim() ? `"${field.label.trim()}"` : `field ${id}`];
+  });
+  if (unshown.length === 0) return undefined;
+  const named = unshown.length === 1 ? unshown[0] : `${unshown.slice(0, -1).join(', ')} and ${unshown.at(-1)}`;
+  return (
+    `This form asks for ${named}, which the app can't show, so the form can't be sent from the app. ` +
+    'Please ask the union office to check the form.'
+  );
 }

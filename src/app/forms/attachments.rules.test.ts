@@ -4,7 +4,8 @@ import {
   DOC_ICON,
   PDF_ICON,
   chooserButtons,
-  oversizeMessage,
+  EMPTY_FILE,
+  sizeRefusal,
   showAddTile,
   shownFileName,
   thumbnailSize,
@@ -13,7 +14,7 @@ import {
   uploadPercent,
   uploadPlan,
 } from './attachments.rules';
-import { englishSaid } from '../../testing/english';
+import { english, englishSaid } from '../../testing/english';
 
 const records = (n: number): AttachmentRecord[] =>
   Array.from({ length: n }, (_, i) => ({ small: 's', temp_filename: `t${i}`, uploaded_filename: `u${i}` }));
@@ -98,11 +99,13 @@ describe('upload limits and failures', () => {
   it("takes the field's own size limit, else the site's, and refuses only what is over it, naming the limit", () => {
     expect(uploadLimitMb({ maxFileSize: 5 })).toBe(5);
     expect(uploadLimitMb({ maxFileSize: undefined })).toBe(10);
-    expect(oversizeMessage(5 * MB, 5)).toBeUndefined();
-    expect(oversizeMessage(undefined, 5)).toBeUndefined();
-    expect(englishSaid(oversizeMessage(11.2 * MB, 10)!)).toBe(
+    expect(sizeRefusal(5 * MB, 5)).toBeUndefined();
+    expect(sizeRefusal(1, 5)).toBeUndefined();
+    expect(sizeRefusal(undefined, 5)).toBeUndefined();
+    expect(englishSaid(sizeRefusal(11.2 * MB, 10)!)).toBe(
       'This file is 11.2 MB. The largest file this field takes is 10 MB.',
     );
+    expect(englishSaid(sizeRefusal(0, 5)!)).toBe(english(EMPTY_FILE));
   });
 
   it.each([

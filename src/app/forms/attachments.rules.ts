@@ -125,8 +125,12 @@ export function uploadLimitMb(field: Pick<FormField, 'maxFileSize'>): number {
   return field.maxFileSize ?? SITE_UPLOAD_LIMIT_MB;
 }
 
-/** Refuses a file over the limit before it is sent; undefined when it may go. */
-export function oversizeMessage(size: number | undefined, limitMb: number): UploadFailureText | undefined {
+/** Said of a file with nothing in it: the site would refuse it, and sending it again could not help. */
+export const EMPTY_FILE = 'forms.emptyFile';
+
+/** Refuses an empty file, or one over the limit, before it is sent; undefined when it may go. */
+export function sizeRefusal(size: number | undefined, limitMb: number): UploadFailureText | undefined {
+  if (size === 0) return { key: EMPTY_FILE };
   if (size === undefined || size <= limitMb * MB) return undefined;
   return { key: 'forms.fileTooLarge', params: { size: size / MB, limit: limitMb } };
 }

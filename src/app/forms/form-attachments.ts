@@ -8,14 +8,17 @@ import { CameraAdapter, PhotoSource } from '../platform/camera';
 import { DocumentPicker } from '../platform/document-picker';
 import { PictureCanvas } from '../platform/picture-canvas';
 import { UploadFailure, UploadSource } from '../platform/uploader';
+import { isSignInRefused } from '../models/site-answers';
 import { Alerts } from '../shared/alerts';
 import { log } from '../shared/logger';
+import { SessionRenewal } from '../shared/session-renewal';
+import { SignInExpiry } from '../shared/sign-in-expiry';
 import {
   AttachmentKind,
   DOC_ICON,
   UPLOADED_FILES_KEY,
   chooserButtons,
-  oversizeMessage,
+  sizeRefusal,
   showAddTile,
   shownFileName,
   thumbnailSize,
@@ -85,6 +88,8 @@ export class FormAttachments {
   private readonly documents = inject(DocumentPicker);
   private readonly uploads = inject(FormUploads);
   private readonly canvas = inject(PictureCanvas);
+  private readonly expiry = inject(SignInExpiry);
+  private readonly renewal = inject(SessionRenewal);
   private readonly alerts = inject(Alerts);
 
   private readonly listed = signal<Record<string, AttachmentRecord[] | undefined>>({});
@@ -187,7 +192,7 @@ export class FormAttachments {
   async uploadImage(source: UploadSource, field: FormField, kind: AttachmentKind, preview?: string): Promise<void> {
     const shown = this.shownForm;
     if (!source.address || !shown) return;
-    const { form, token } = shown;
+    const { form } = shown;
     const ticket = this.generation;
     const plan = uploadPlan(source.address, kind, form.id, field.id);
     const limitMb = uploadLimitMb(field);
@@ -195,10 +200,10 @@ export class FormAttachments {
       // A browser's picked file is held by an address of its own until let go.
       if (preview?.startsWith('blob:')) URL.revokeObjectURL(preview);
     };
-    const tooLarge = oversizeMessage(await this.uploads.sizeOf(source), limitMb);
-    if (tooLarge) {
+    const refused = sizeRefusal(await this.uploads.sizeOf(source), limitMb);
+    if (refused) {
       letGo();
-      return this.say(this.said(tooLarge));
+      return this.say(this.said(refused));
     }
     if (ticket !== this.generation) return letGo();
     const key = answerKey(field.id);
@@ -225,14 +230,29 @@ export class FormAttachments {
     const send = async () => {
       this.refreshAddTiles();
       const signal = stopper.signal;
-      let text: string;
-      try {
-        text = await this.uploads.send(source, plan, form.id, field.id, token, {
+      const sendWith = (token: string | undefined) =>
+        this.uploads.send(source, plan, form.id, field.id, token, {
           signal,
           onProgress: (fraction) => {
             if (signal.aborted) return;
             upload.percent = uploadPercent(fraction);
           },
+        });
+      let text: string;
+      try {
+        // A token older than a day is renewed first, as before a submission.
+        const renewed = await this.renewal.freshToken().catch(() => undefined);
+        if (renewed) shown.token = renewed;
+        if (signal.aborted) throw new UploadFailure(0, null, true);
+        const token = shown.token;
+        text = await sendWith(token).catch(async (err: unknown) => {
+          // Refused for the sign-in: the member signs in again on the sheet, and the file goes once more.
+          if (!isSignInRefused(err) || signal.aborted) throw err;
+          const fresh = await this.expiry.signInAgain(token);
+          if (fresh === undefined || signal.aborted || ticket !== this.generation) throw err;
+          shown.token = fresh;
+          upload.percent = 0;
+          return sendWith(fresh);
         });
       } catch (err) {
         if (ticket !== this.generation) return letGo();
@@ -302,7 +322,12 @@ export class FormAttachments {
     const key = answerKey(fieldId);
     const list = this.records()[key];
     if (!list || index < 0 || index >= list.length) return;
+    const removed = list[index]!;
     this.writeUploadedFiles({ ...this.records(), [key]: list.filter((_, i) => i !== index) });
+    // Only frees the file's place on the site: a failure leaves the form as it is.
+    this.api.discardTempfile(this.shownForm?.token, removed.temp_filename).subscribe({
+      error: (failure: { status?: number }) => log.warn('discard failed', failure.status),
+    });
   }
 
   private add(field: FormField, record: AttachmentRecord): void {

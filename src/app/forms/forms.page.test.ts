@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeOverlayController, flush, pressAlertButton } from '../../testing/fakes';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
 import { platformFakes } from '../../testing/platform-fakes';
+import { tokenIssued } from '../../testing/tokens';
 import { AllServicesService } from '../all-services.service';
 import { FormField } from '../models/form-definition';
 import { CAMERA_CANCELLED } from '../platform/camera';
@@ -281,6 +282,61 @@ describe('FormsPage submission', () => {
     expect(t.page.gravity_error()).toEqual({ '33': 'Still bad' });
   });
 
+  it('a token older than a day is renewed before the answers go, and they go with the new one', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const [old, fresh] = [tokenIssued(2 * 24 * 3600, now), tokenIssued(0, now)];
+    const t = setUp();
+    await t.fakes.store.set('user', { ...USER, token: old });
+    t.page.ionViewWillEnter();
+    await flush();
+    t.http.expectOne(FORM_ROUTE).flush(GRIEVANCE);
+    await flush();
+    t.page.answers.set('input_31', 'Dana');
+    t.page.Save_Form_Values();
+    for (let i = 0; i < 4; i++) await flush();
+    t.http.expectNone(SUBMIT_ROUTE);
+    t.http.expectOne(BASE + 'wp-json/mobileapi/v1/renew_token').flush({ status: 'ok', token: fresh });
+    for (let i = 0; i < 4; i++) await flush();
+    expect(t.http.expectOne(SUBMIT_ROUTE).request.body.user_token).toBe(fresh);
+  });
+
+  it('a verdict naming a required field the app cannot show says which, and that the office should check the form', async () => {
+    const t = await opened({
+      ...GRIEVANCE,
+      fields: [...GRIEVANCE.fields, { id: 50, type: 'hidden', label: 'Steward code', isRequired: true }],
+    });
+    t.page.answers.set('input_31', 'Dana');
+    t.page.Save_Form_Values();
+    await flush();
+    t.http
+      .expectOne(SUBMIT_ROUTE)
+      .flush({ result: { is_valid: false }, validation_messages: { '50': 'This field is required.' } });
+    await flush();
+    const said =
+      'This form asks for "Steward code", which the app can\'t show, so the form can\'t be sent from the app. ' +
+      'Please ask the union office to check the form.';
+    expect(t.page.error_message()).toBe(said);
+    expect(t.fakes.alerts.created[0].options['message']).toBe(said);
+    expect(t.page.answers.values()['input_31']).toBe('Dana');
+  });
+
+  it('a submission refused for the sign-in that the member does not send again says it was not sent', async () => {
+    const t = await opened();
+    t.page.answers.set('input_31', 'Dana');
+    t.page.Save_Form_Values();
+    await flush();
+    t.http.expectOne(SUBMIT_ROUTE).flush({ code: 'jwt_auth_invalid_token' }, { status: 403, statusText: 'x' });
+    await flush();
+    await t.fakes.signInSheet.signIn(t.fakes.store, { ...USER, token: 'tok-2' });
+    await flush();
+    await pressAlertButton(t.fakes.alerts, 'Not now');
+    await flush();
+    t.http.expectNone(SUBMIT_ROUTE);
+    expect(t.page.error_message()).toBe('The form was not sent. Tap Submit when you want to send it.');
+    expect(t.page.answers.values()['input_31']).toBe('Dana');
+    expect(t.page.submitting()).toBe(false);
+  });
+
   it('a second tap while the submission is out sends nothing; the answer lets Submit work again', async () => {
     const t = await opened();
     t.page.Save_Form_Values();
@@ -384,6 +440,17 @@ describe('FormsPage attachments', () => {
     t.page.attachments.remove_image(15, 0);
     expect(t.page.attachments.addTile()['input_15']).toBe(true);
     expect(JSON.parse(t.page.answers.values()['gform_uploaded_files'] as string)).toEqual({ input_15: [] });
+    // Each removed file is let go on the site too, so it frees its place there.
+    const discards = t.http.match(BASE + 'wp-json/mobileapi/v1/discard_gravity_tempfile');
+    expect(discards.map((r) => r.request.body)).toEqual([
+      { token: 'tok-1', temp_filename: 'tmp1' },
+      { token: 'tok-1', temp_filename: 'tmp2' },
+    ]);
+    discards[0]!.flush({ status: 'ok' });
+    // A site without the route changes nothing on the form.
+    discards[1]!.flush({ code: 'rest_no_route' }, { status: 404, statusText: 'Not Found' });
+    await flush();
+    expect(t.fakes.alerts.created).toEqual([]);
   });
 
   it('a cancelled camera tells the member and uploads nothing', async () => {
@@ -435,9 +502,40 @@ describe('FormsPage attachments', () => {
     expect(t.fakes.alerts.created).toEqual([]);
   });
 
+  it('an upload refused for the sign-in opens the sheet; signed in again, the same file goes with the new token', async () => {
+    const t = await opened();
+    t.page.answers.set('input_12', 'Sam at the gate');
+    const held = t.uploader.hold();
+    const done = t.page.attachments.uploadImage({ address: 'file:///a/second.pdf' }, field(t.page, 16), 'file');
+    await flush();
+    held.fail(new UploadFailure(403, { code: 'jwt_auth_invalid_token', message: 'Expired token' }));
+    await flush();
+    expect(t.fakes.signInSheet.opened).toHaveLength(1);
+    expect(t.page.attachments.pending()['input_16']![0].failure).toBeUndefined();
+    await t.fakes.signInSheet.signIn(t.fakes.store, { ...USER, token: 'tok-2' });
+    await flush();
+    expect(t.uploader.sent.map((r) => r.fields['token'])).toEqual(['tok-1', 'tok-2']);
+    held.answer(JSON.stringify({ field_id: 16, temp_filename: 't2', uploaded_filename: '5_file_16.pdf' }));
+    await done;
+    expect(t.page.attachments.records()['input_16']).toHaveLength(1);
+    expect(t.page.answers.values()['input_12']).toBe('Sam at the gate');
+  });
+
+  it('an upload refused for the sign-in, and "Sign out" on the sheet, says why and records nothing', async () => {
+    const t = await opened();
+    const held = t.uploader.hold();
+    const done = t.page.attachments.uploadImage({ address: 'file:///a/second.pdf' }, field(t.page, 16), 'file');
+    await flush();
+    held.fail(new UploadFailure(403, { code: 'jwt_auth_invalid_token' }));
+    await flush();
+    t.fakes.signInSheet.signOut();
+    await done;
+    expect(t.page.attachments.pending()['input_16']![0].failure).toMatch(/sign-in has expired/);
+    expect(t.uploader.sent).toHaveLength(1);
+  });
+
   it.each([
     ['too large', new UploadFailure(413, { code: 'rest_upload_file_too_big' }), /too large.*5 MB/],
-    ['a refused sign-in', new UploadFailure(403, { code: 'jwt_auth_invalid_token' }), /sign-in has expired/],
     ['no connection', new UploadFailure(0, null), /no connection/],
     [
       'a refusal',

@@ -19,16 +19,18 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, from, switchMap, tap } from 'rxjs';
 import { AllServicesService } from '../all-services.service';
 import { FormChoice, FormDefinition, FormField, answerKey } from '../models/form-definition';
-import { SiteFailure } from '../models/site-answers';
+import { SiteFailure, isSignInRefused } from '../models/site-answers';
 import { StoredUser } from '../models/stored-user';
 import { Alerts } from '../shared/alerts';
 import { log } from '../shared/logger';
 import { MemberRecord } from '../shared/member-record';
+import { SessionRenewal } from '../shared/session-renewal';
 import { plainLines } from '../shared/plain-text';
 import {
   AnswerValue,
   EMPTY_FORM_MESSAGE,
   INVALID_FORM_MESSAGE,
+  NOT_SENT_MESSAGE,
   applyAnonymity,
   checkboxOverride,
   isEmpty,
@@ -42,6 +44,7 @@ import {
   shownTime,
   startingPickerTime,
   submitFailureMessage,
+  unshownFieldsMessage,
 } from './answers.rules';
 import { ChoiceSheets } from './choice-sheets';
 import { FieldContext, FieldKindDirective } from './field-kind.directive';
@@ -116,6 +119,7 @@ export class FormsPage implements OnInit, AfterViewInit {
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly cdr = inject(ChangeDetectorRef, { optional: true });
+  private readonly renewal = inject(SessionRenewal);
   private destroyed = false;
 
   /** The answers, which the fields, the attachments and the choice sheets share. */
@@ -346,7 +350,14 @@ export class FormsPage implements OnInit, AfterViewInit {
     const answers = this.answers.snapshot();
     prepareAnswers(form, answers, this.answers.overrides);
     this.answers.replace(answers);
-    this.saveForm(form);
+    // A token older than a day is renewed first, so the answers go with one that lasts.
+    void this.renewal
+      .freshToken()
+      .catch(() => undefined)
+      .then((token) => {
+        if (token) this.user_token = token;
+        this.saveForm(form);
+      });
   }
 
   saveForm(form: FormDefinition): void {
@@ -366,15 +377,19 @@ export class FormsPage implements OnInit, AfterViewInit {
           void this.say(plainLines(verdict.confirmation_message), '/dashboard');
         } else {
           this.gravity_error.set({ ...verdict.validation_messages });
-          this.error_message.set(this.t(INVALID_FORM_MESSAGE));
-          void this.say(this.t(INVALID_FORM_MESSAGE));
+          // A field the app can't show can't be marked: the member is told which, and who can mend the form.
+          const message = unshownFieldsMessage(form, verdict.validation_messages) ?? this.t(INVALID_FORM_MESSAGE);
+          this.error_message.set(message);
+          void this.say(message);
         }
       },
       error: (failure: SiteFailure) => {
         answered();
         if (ticket !== this.loads) return;
         log.warn('form not submitted', failure.status);
-        this.error_message.set(this.t(submitFailureMessage(failure.status)));
+        this.error_message.set(
+          this.t(isSignInRefused(failure) ? NOT_SENT_MESSAGE : submitFailureMessage(failure.status)),
+        );
       },
     });
   }

@@ -198,7 +198,16 @@ export const enScreens = {
     photo: 'Photo',
     file: 'File',
     anotherImage: '{error}, please upload another image.',
+    notSent: 'The form was not sent. Tap Submit when you want to send it.',
+    emptyFile: 'This file is empty. Please choose another file.',
     uploadRefused: 'The site refused the file.',
     uploadRefusedSaying: 'The site refused the file: {words}',
+  },
+  sheet: {
+    title: 'Sign in again',
+    show: 'Show',
+    hide: 'Hide',
+    signOut: 'Sign out',
+    unreadable: "The union's site sent an answer the app can't read. Please try again later.",
   },
 };

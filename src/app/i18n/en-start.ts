@@ -34,6 +34,9 @@ export const enStart = {
     sure: 'Are you sure?',
     offline: 'You are offline',
     signInExpired: 'Your sign-in has expired. Please sign in again.',
+    sendAgain: 'You are signed in again. Send it now?',
+    notNow: 'Not now',
+    send: 'Send',
     restoredAttachment:
       'The phone closed the app while you were choosing a photo or file, so it was not attached. Please open the form and add it again.',
   },
@@ -60,5 +63,19 @@ export const enStart = {
     tooManyTries: 'Too many failed sign-in attempts. Please wait a while and try again.',
     error: 'Error',
     invalid: 'Username or password is invalid',
+    failed: {
+      wrongPassword: 'The password is not right for this user name. Please try again, or tap "Forgot Password?".',
+      unknownUser: 'There is no account with this user name or e-mail address. Please check it and try again.',
+      offline: 'You are offline. Please check your connection and try again.',
+      unreachable: "The union's site can't be reached. Please check your connection and try again.",
+      timedOut: "The union's site did not answer in time. Please try again.",
+      siteError: "The union's site had a problem and could not sign you in. Please try again later.",
+      unreadable:
+        "The union's site sent an answer the app can't read. Please try again later, or tell the union office.",
+      redirected:
+        "The union's site sent the app to another address, so it could not sign you in. Please tell the union office.",
+      refused: "The union's site did not accept the sign-in. Please try again later, or tell the union office.",
+      refusedShort: "The union's site did not accept the sign-in.",
+    },
   },
 };

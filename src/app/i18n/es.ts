@@ -34,6 +34,9 @@ export const es: Catalogue<typeof en> = {
     sure: '¿Está seguro/a?',
     offline: 'No tiene conexión',
     signInExpired: 'Su sesión ha vencido. Inicie sesión de nuevo.',
+    sendAgain: 'Ya inició sesión de nuevo. ¿Lo envía ahora?',
+    notNow: 'Ahora no',
+    send: 'Enviar',
     restoredAttachment:
       'El teléfono cerró la aplicación mientras usted elegía una foto o un archivo, así que no se adjuntó. Abra el formulario y adjúntelo de nuevo.',
   },
@@ -60,6 +63,23 @@ export const es: Catalogue<typeof en> = {
     tooManyTries: 'Demasiados intentos fallidos de inicio de sesión. Espere un rato y vuelva a intentarlo.',
     error: 'Error',
     invalid: 'El nombre de usuario o la contraseña no son válidos',
+    failed: {
+      wrongPassword:
+        'La contraseña no es correcta para este nombre de usuario. Vuelva a intentarlo o toque "¿Olvidó su contraseña?".',
+      unknownUser:
+        'No hay ninguna cuenta con este nombre de usuario o correo electrónico. Revíselo y vuelva a intentarlo.',
+      offline: 'No tiene conexión. Revise su conexión y vuelva a intentarlo.',
+      unreachable: 'No se puede llegar al sitio del sindicato. Revise su conexión y vuelva a intentarlo.',
+      timedOut: 'El sitio del sindicato no respondió a tiempo. Vuelva a intentarlo.',
+      siteError: 'El sitio del sindicato tuvo un problema y no pudo iniciar su sesión. Vuelva a intentarlo más tarde.',
+      unreadable:
+        'El sitio del sindicato envió una respuesta que la aplicación no puede leer. Vuelva a intentarlo más tarde o avise a la oficina del sindicato.',
+      redirected:
+        'El sitio del sindicato envió la aplicación a otra dirección, así que no pudo iniciar su sesión. Avise a la oficina del sindicato.',
+      refused:
+        'El sitio del sindicato no aceptó el inicio de sesión. Vuelva a intentarlo más tarde o avise a la oficina del sindicato.',
+      refusedShort: 'El sitio del sindicato no aceptó el inicio de sesión.',
+    },
   },
   profile: {
     title: 'Mi perfil',
@@ -258,7 +278,17 @@ export const es: Catalogue<typeof en> = {
     photo: 'Foto',
     file: 'Archivo',
     anotherImage: '{error}. Suba otra imagen, por favor.',
+    notSent: 'El formulario no se envió. Toque Enviar cuando quiera enviarlo.',
+    emptyFile: 'Este archivo está vacío. Elija otro archivo, por favor.',
     uploadRefused: 'El sitio rechazó el archivo.',
     uploadRefusedSaying: 'El sitio rechazó el archivo: {words}',
+  },
+  sheet: {
+    title: 'Inicie sesión de nuevo',
+    show: 'Mostrar',
+    hide: 'Ocultar',
+    signOut: 'Cerrar sesión',
+    unreadable:
+      'El sitio del sindicato envió una respuesta que la aplicación no puede leer. Vuelva a intentarlo más tarde.',
   },
 };

@@ -5,7 +5,8 @@ import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
 import { FirstScreen } from '../shared/first-screen';
 import { LoginPage } from './login.page';
-import { LoginField } from './login.rules';
+import { LoginField, SIGN_IN_MESSAGES } from './login.rules';
+import { english } from '../../testing/english';
 
 const BASE = TEST_SETTINGS.wpUrl;
 
@@ -82,14 +83,39 @@ describe('LoginPage sign-in', () => {
   });
 
   it.each([
-    ['check_user fails', 0, 'Error'],
-    ['the token request fails', 1, 'Username or password is invalid'],
-  ])('when %s it says so and stores nothing', async (_name, failAt, message) => {
+    [
+      'check_user fails with a site error',
+      0,
+      { status: 500, statusText: 'x' },
+      null,
+      english(SIGN_IN_MESSAGES['site-error']),
+    ],
+    [
+      'the token route judges the password wrong',
+      1,
+      { status: 403, statusText: 'Forbidden' },
+      { code: '[jwt_auth] incorrect_password' },
+      english(SIGN_IN_MESSAGES['wrong-password']),
+    ],
+    [
+      'the token route knows no such user',
+      1,
+      { status: 403, statusText: 'Forbidden' },
+      { code: '[jwt_auth] invalid_username' },
+      english(SIGN_IN_MESSAGES['unknown-user']),
+    ],
+    [
+      'the token route fails with a site error',
+      1,
+      { status: 502, statusText: 'x' },
+      null,
+      english(SIGN_IN_MESSAGES['site-error']),
+    ],
+  ])('when %s it says so and stores nothing', async (_name, failAt, status, body, message) => {
     const { fakes, http } = await signIn();
     if (failAt === 1) http.expectOne(() => true).flush({ status: 0 });
-    http
-      .expectOne(() => true)
-      .flush({ code: '[jwt_auth] incorrect_password' }, { status: 403, statusText: 'Forbidden' });
+    http.expectOne(() => true).flush(body, status);
+    await flush();
     await flush();
     expect(fakes.alerts.created.map((a) => a.options['message'])).toEqual([message]);
     expect(fakes.backend.data.size).toBe(0);

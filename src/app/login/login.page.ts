@@ -17,12 +17,14 @@ import { PushAdapter } from '../platform/push';
 import { Alerts } from '../shared/alerts';
 import { Backend } from '../shared/backend';
 import { BusyOverlay } from '../shared/busy-overlay';
+import { ConnectionState } from '../shared/connection';
+import { SignInReturn } from '../shared/signed-in.guard';
 import { loginRecord } from '../shared/device-records';
 import { FirstScreen } from '../shared/first-screen';
 import { iconMask } from '../shared/icon-mask';
 import { log } from '../shared/logger';
 import { MemberRecord } from '../shared/member-record';
-import { BROWSER_REFUSED, LoginField, createLoginForm, signInFailureMessage, validation_messages } from './login.rules';
+import { LoginField, createLoginForm, signInFailureWords, validation_messages } from './login.rules';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PasswordEyeDirective } from '../shared/password-eye.directive';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
@@ -56,7 +58,9 @@ export class LoginPage implements OnInit {
   private readonly push = inject(PushAdapter);
   private readonly device = inject(DeviceInfo);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly connection = inject(ConnectionState);
   private readonly transloco = inject(TranslocoService);
+  private readonly returnTo = inject(SignInReturn);
 
   readonly loginForm = createLoginForm();
   readonly validation_messages = validation_messages;
@@ -120,7 +124,7 @@ export class LoginPage implements OnInit {
             void this.overlay.dismiss().then(() => this.say(check.words));
           }
         },
-        error: (failure: SiteFailure) => this.failed(failure, 'login.error'),
+        error: (failure: SiteFailure) => this.failed(failure),
       });
   }
 
@@ -137,29 +141,23 @@ export class LoginPage implements OnInit {
           void this.overlay.dismiss();
           void this.member.save(record);
           void this.updateToken(record.token, this.deviceToken).then(() => this.signingIn.set(false));
-          void this.navCtrl.navigateRoot(firstSignInDue(record) ? '/change-password' : '/tabs/dashboard');
+          // A member screen asked for while signed out opens now, unless the password must change first.
+          const asked = this.returnTo.take();
+          void this.navCtrl.navigateRoot(firstSignInDue(record) ? '/change-password' : (asked ?? '/tabs/dashboard'));
         },
-        error: (failure: SiteFailure) => this.failed(failure, 'login.invalid'),
+        error: (failure: SiteFailure) => this.failed(failure),
       });
   }
 
-  /**
-   * Ends a sign-in that failed with what the member can act on: the site's own words when it
-   * stops further tries, a plain account of a browser build the site refuses, else `fallback`
-   * (a catalogue key, as are the app's own accounts).
-   */
-  private failed(failure: SiteFailure, fallback: string): void {
+  /** Ends a sign-in that failed with what went wrong, in words of its own for each case. */
+  private failed(failure: SiteFailure): void {
     this.signingIn.set(false);
-    const message = signInFailureMessage(failure);
-    const own = (key: string) => this.transloco.translate(key);
-    const judged = message
-      ? Promise.resolve('words' in message ? message.words : own(message.own))
-      : this.backend
-          .client()
-          .then((api) => api.refusedByBrowser(failure))
-          .catch(() => false)
-          .then((refused) => own(refused ? BROWSER_REFUSED : fallback));
-    void Promise.all([judged, this.overlay.dismiss()]).then(([text]) => this.say(text));
+    const judged = signInFailureWords(failure, !this.connection.offline(), (f) =>
+      this.backend.client().then((api) => api.refusedByBrowser(f)),
+    );
+    void Promise.all([judged, this.overlay.dismiss()]).then(([said]) =>
+      this.say('words' in said ? said.words : this.transloco.translate(said.own)),
+    );
   }
 
   /** A check_user refusal without words is shown as the site sent it. */

@@ -88,14 +88,79 @@ export const BROWSER_REFUSED = 'login.browserRefused';
 
 const TOO_MANY_TRIES = 'login.tooManyTries';
 
+/** Why a sign-in failed, as far as the app can tell. */
+export type SignInFailureKind =
+  | 'wrong-password'
+  | 'unknown-user'
+  | 'too-many-tries'
+  | 'offline'
+  | 'unreachable'
+  | 'timed-out'
+  | 'site-error'
+  | 'unreadable'
+  | 'redirected'
+  | 'browser-refused'
+  | 'refused';
+
+/** What the member is told for each (catalogue keys): none says the password is wrong unless the site judged it so. */
+export const SIGN_IN_MESSAGES: Record<SignInFailureKind, string> = {
+  'wrong-password': 'login.failed.wrongPassword',
+  'unknown-user': 'login.failed.unknownUser',
+  'too-many-tries': TOO_MANY_TRIES,
+  offline: 'login.failed.offline',
+  unreachable: 'login.failed.unreachable',
+  'timed-out': 'login.failed.timedOut',
+  'site-error': 'login.failed.siteError',
+  unreadable: 'login.failed.unreadable',
+  redirected: 'login.failed.redirected',
+  'browser-refused': BROWSER_REFUSED,
+  refused: 'login.failed.refused',
+};
+
+/** What a failed sign-in says: the site's own words, or the app's (`own`, a catalogue key). */
+export type SignInWords = { words: string } | { own: string };
+
+function codeOf(failure: SiteFailure): string {
+  const code = recordOf(failure.error)['code'];
+  return typeof code === 'string' ? code : '';
+}
+
 /**
- * Where the site stops further tries (429): its own words as plain text, else the app's own
- * (`own`, a catalogue key); undefined for any other failure.
+ * The kind of a failed check or token request. `online` is the phone's own view of its
+ * connection; a request that got no answer while online may still turn out to be the
+ * browser's CORS refusal, which only a further request can tell (`refusedByBrowser`).
  */
-export function signInFailureMessage(failure: SiteFailure): { words: string } | { own: string } | undefined {
-  if (failure.status !== 429) return undefined;
+export function signInFailureKind(failure: SiteFailure, online: boolean): SignInFailureKind {
+  const { status } = failure;
+  const code = codeOf(failure);
+  if (failure.timedOut) return 'timed-out';
+  if (failure.redirected || (status >= 300 && status < 400)) return 'redirected';
+  if (status === 0) return online ? 'unreachable' : 'offline';
+  if (status === 429 || /too_many/i.test(code)) return 'too-many-tries';
+  if (code === '[jwt_auth] incorrect_password') return 'wrong-password';
+  if (code === '[jwt_auth] invalid_username' || code === '[jwt_auth] invalid_email') return 'unknown-user';
+  if (status >= 500) return 'site-error';
+  if (status >= 200 && status < 300) return 'unreadable';
+  // A 4xx of a shape the app doesn't know: an HTML page or text where JSON was due is unreadable.
+  return failure.error === null ? 'unreadable' : 'refused';
+}
+
+/** The words for a failure of `kind`: for too many tries the site's own, as plain text, where it gave any. */
+export function signInFailureMessage(failure: SiteFailure, kind: SignInFailureKind): SignInWords {
+  if (kind !== 'too-many-tries') return { own: SIGN_IN_MESSAGES[kind] };
   const body = recordOf(failure.error);
   const words = [body['message'], body['msg'], body['Msg']].find((w) => typeof w === 'string' && w.trim() !== '');
   const text = plainText(words as string | undefined);
   return text ? { words: text } : { own: TOO_MANY_TRIES };
+}
+
+/** The words for a failed check or token request, asking `refusedByBrowser` where no answer came while online. */
+export async function signInFailureWords(
+  failure: SiteFailure,
+  online: boolean,
+  refusedByBrowser: (failure: SiteFailure) => Promise<boolean>,
+): Promise<SignInWords> {
+  let kind = signInFailureKind(failure, online);
+  if (kind === 'unreachable' && (await refusedByBrowser(failure).catch(() => false))) kind = 'browser-refused';
+  return signInFailureMessage(failure, kind);
 }

@@ -10,6 +10,8 @@ export interface SiteFailure {
   error: unknown;
   /** Set when the app stopped waiting, as against an answer the browser or network refused. */
   timedOut?: true;
+  /** Set when the answer came from another address than the one asked (the site redirected). */
+  redirected?: true;
 }
 
 /**

@@ -23,12 +23,15 @@ export abstract class AppLifecycle {
   /** Puts the app in the background, as a back press on a first screen does in Android apps. */
   abstract toBackground(): Promise<void>;
   abstract onRestoredResult(listener: (result: RestoredResult) => void): Promise<void>;
+  /** Each return of the app to the foreground. */
+  abstract onResume(listener: () => void): Promise<void>;
 }
 
 /** The App plug-in's calls that the phone form uses. */
 export interface AppCalls {
   addListener(event: 'backButton', listener: () => void): Promise<unknown>;
   addListener(event: 'appRestoredResult', listener: (result: RestoredResult) => void): Promise<unknown>;
+  addListener(event: 'resume', listener: () => void): Promise<unknown>;
   minimizeApp(): Promise<void>;
 }
 
@@ -53,10 +56,20 @@ export class PhoneAppLifecycle extends AppLifecycle {
   async onRestoredResult(listener: (result: RestoredResult) => void): Promise<void> {
     await (await this.load()).addListener('appRestoredResult', listener);
   }
+
+  async onResume(listener: () => void): Promise<void> {
+    await (await this.load()).addListener('resume', listener);
+  }
 }
 
 export class BrowserAppLifecycle extends AppLifecycle {
   async takeBackButton(): Promise<void> {}
   async toBackground(): Promise<void> {}
   async onRestoredResult(): Promise<void> {}
+  async onResume(listener: () => void): Promise<void> {
+    if (typeof document === 'undefined') return;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') listener();
+    });
+  }
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserFileEnv, BrowserFiles, FilePlugins, PhoneFiles, browserOpening } from './files';
 
-function fakePlugins(fail: Partial<Record<keyof FilePlugins, boolean>> = {}) {
+type Listing = Record<string, { name: string; type: 'file' | 'directory' }[]>;
+
+function fakePlugins(fail: Partial<Record<keyof FilePlugins, boolean>> = {}, listing: Listing = {}) {
   const calls: [string, unknown][] = [];
   const step = <T>(name: keyof FilePlugins, options: unknown, result: T): Promise<T> => {
     calls.push([name, options]);
@@ -12,6 +14,10 @@ function fakePlugins(fail: Partial<Record<keyof FilePlugins, boolean>> = {}) {
     deleteFile: (o) => step('deleteFile', o, undefined),
     mkdir: (o) => step('mkdir', o, undefined),
     rmdir: (o) => step('rmdir', o, undefined),
+    readdir: (o) =>
+      o.directory in listing
+        ? step('readdir', o, { files: listing[o.directory] })
+        : step('readdir', o, undefined).then(() => Promise.reject(new Error('no such folder'))),
     downloadFile: (o) => step('downloadFile', o, { path: o.path }),
     openFile: (o) => step('openFile', o, undefined),
   };
@@ -34,12 +40,41 @@ describe('PhoneFiles', () => {
     ]);
   });
 
-  it('removes the whole documents folder, and counts a missing folder as removed', async () => {
-    for (const missing of [false, true]) {
-      const { plugins, calls } = fakePlugins({ rmdir: missing });
-      await expect(new PhoneFiles(async () => plugins).removeDownloads()).resolves.toBeUndefined();
-      expect(calls).toEqual([['rmdir', { directory: 'CACHE', path: 'documents', recursive: true }]]);
-    }
+  it("removes everything the app put in its cache and the temporary folder, and leaves the web view's own", async () => {
+    const listing: Listing = {
+      // Android: the documents, the camera's photos, a picked file, and the web view's HTTP cache.
+      CACHE: [
+        { name: 'documents', type: 'directory' },
+        { name: 'IMG_20250301_101500.jpg', type: 'file' },
+        { name: 'edit_1234.jpg', type: 'file' },
+        { name: '5f0c1d2e-picked', type: 'directory' },
+        { name: 'WebView', type: 'directory' },
+        { name: 'org.keldara.members', type: 'directory' },
+      ],
+      // iOS: the camera's photos.
+      TEMPORARY: [
+        { name: 'photo-1.jpg', type: 'file' },
+        { name: 'WebKit', type: 'directory' },
+      ],
+    };
+    const { plugins, calls } = fakePlugins({ deleteFile: true }, listing);
+    await expect(new PhoneFiles(async () => plugins).removeCachedFiles()).resolves.toBeUndefined();
+    expect(calls.filter(([name]) => name !== 'readdir')).toEqual([
+      ['rmdir', { directory: 'CACHE', path: 'documents', recursive: true }],
+      ['deleteFile', { directory: 'CACHE', path: 'IMG_20250301_101500.jpg' }],
+      ['deleteFile', { directory: 'CACHE', path: 'edit_1234.jpg' }],
+      ['rmdir', { directory: 'CACHE', path: '5f0c1d2e-picked', recursive: true }],
+      ['deleteFile', { directory: 'TEMPORARY', path: 'photo-1.jpg' }],
+    ]);
+  });
+
+  it('counts a folder the platform lacks, or an empty one, as emptied', async () => {
+    const { plugins, calls } = fakePlugins({}, { CACHE: [] });
+    await expect(new PhoneFiles(async () => plugins).removeCachedFiles()).resolves.toBeUndefined();
+    expect(calls).toEqual([
+      ['readdir', { directory: 'CACHE', path: '' }],
+      ['readdir', { directory: 'TEMPORARY', path: '' }],
+    ]);
   });
 
   it.each([

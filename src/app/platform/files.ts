@@ -13,8 +13,8 @@ export interface SavedFile {
 export class FileFailure extends Error {}
 
 /**
- * Downloads into a folder of the app's cache (never backed up, and emptied at every way out)
- * and opens files in the phone's viewer for their type.
+ * Downloads into a folder of the app's cache (never backed up) and opens files in the phone's
+ * viewer for their type. Every way out empties the cache of what the app put there.
  */
 @Injectable({
   providedIn: 'root',
@@ -24,8 +24,11 @@ export abstract class FilesAdapter {
   /** Saves the file at `url` as `fileName` (a bare name, no folders). Only http(s) addresses are fetched. */
   abstract download(url: string, fileName: string): Promise<SavedFile>;
   abstract open(file: SavedFile, mimeType: string): Promise<void>;
-  /** Removes every downloaded document from the phone, when the member leaves. */
-  abstract removeDownloads(): Promise<void>;
+  /**
+   * Removes every file the app put in its cache when the member leaves: the downloaded
+   * documents, and the copies the camera and the document picker hand over.
+   */
+  abstract removeCachedFiles(): Promise<void>;
 }
 
 function refuseUnsafe(url: string, fileName: string): void {
@@ -37,11 +40,15 @@ function refuseUnsafe(url: string, fileName: string): void {
 
 /** The app's cache folder, as the file system plug-in names it: the system may empty it, backups skip it. */
 const CACHE = 'CACHE' satisfies `${Directory.Cache}`;
-/** The documents' own folder inside it, so that leaving removes them and nothing else. */
+/** iOS's temporary folder, where the camera leaves its photos; Android has none apart from the cache. */
+const TEMPORARY = 'TEMPORARY' satisfies `${Directory.Temporary}`;
+/** The documents' own folder in the cache. */
 export const DOWNLOADS = 'documents';
+/** What the web view keeps in those folders (its HTTP cache, on iOS under the app id): the app's files are the rest. */
+const WEB_VIEW_OWN = /^(WebView|WebKit|org\.keldara\.members|com\.apple\..*)$/;
 
 interface InFolder {
-  directory: typeof CACHE;
+  directory: typeof CACHE | typeof TEMPORARY;
   path: string;
 }
 
@@ -51,6 +58,7 @@ export interface FilePlugins {
   deleteFile(options: InFolder): Promise<void>;
   mkdir(options: InFolder & { recursive: boolean }): Promise<void>;
   rmdir(options: InFolder & { recursive: boolean }): Promise<void>;
+  readdir(options: InFolder): Promise<{ files: { name: string; type: 'file' | 'directory' }[] }>;
   downloadFile(options: { url: string; path: string }): Promise<{ path?: string }>;
   openFile(options: { filePath: string; contentType: string; openWithDefault: boolean }): Promise<void>;
 }
@@ -67,6 +75,7 @@ async function loadPlugins(): Promise<FilePlugins> {
     deleteFile: (options) => Filesystem.deleteFile(inFolder(options)),
     mkdir: (options) => Filesystem.mkdir({ ...inFolder(options), recursive: options.recursive }),
     rmdir: (options) => Filesystem.rmdir({ ...inFolder(options), recursive: options.recursive }),
+    readdir: (options) => Filesystem.readdir(inFolder(options)),
     downloadFile: (options) => FileTransfer.downloadFile(options),
     openFile: (options) => FileOpener.open(options),
   };
@@ -101,10 +110,23 @@ export class PhoneFiles extends FilesAdapter {
     await p.openFile({ filePath: file.address, contentType: mimeType, openWithDefault: true });
   }
 
-  async removeDownloads(): Promise<void> {
+  async removeCachedFiles(): Promise<void> {
     const p = await this.p;
-    // No folder yet means nothing was downloaded.
-    await p.rmdir({ directory: CACHE, path: DOWNLOADS, recursive: true }).catch(() => undefined);
+    for (const directory of [CACHE, TEMPORARY] as const) {
+      // A folder the platform doesn't have, or can't list, holds nothing of the app's.
+      const entries = await p.readdir({ directory, path: '' }).then(
+        (listed) => listed.files,
+        () => [],
+      );
+      for (const { name, type } of entries) {
+        if (WEB_VIEW_OWN.test(name)) continue;
+        const entry = { directory, path: name };
+        // One that can't be removed doesn't keep the others.
+        await (type === 'directory' ? p.rmdir({ ...entry, recursive: true }) : p.deleteFile(entry)).catch(
+          () => undefined,
+        );
+      }
+    }
   }
 }
 
@@ -187,8 +209,8 @@ export class BrowserFiles extends FilesAdapter {
     return { address: url, name: fileName };
   }
 
-  /** A browser keeps no copy: the documents were only opened by address. */
-  async removeDownloads(): Promise<void> {}
+  /** A browser keeps no copy: the documents were only opened by address, the photos held in memory. */
+  async removeCachedFiles(): Promise<void> {}
 
   async open(file: SavedFile, mimeType: string): Promise<void> {
     if (!isWebAddress(file.address)) throw new FileFailure('not a web address');

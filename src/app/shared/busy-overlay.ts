@@ -23,6 +23,8 @@ export class BusyOverlay {
   private readonly injector = inject(Injector);
 
   private showsUnderWay = 0;
+  /** Holds in force: while one is, no busy overlay shows. */
+  private holds = 0;
   private dismissalsOwed = 0;
   /** Resolves when the overlays still being put up have appeared (and gone, where owed). */
   private showing: Promise<void> = Promise.resolve();
@@ -80,7 +82,29 @@ export class BusyOverlay {
     });
   }
 
+  /**
+   * Takes down every busy overlay, and shows none until the returned release is called: the
+   * sign-in sheet stays on top, and the screen below waits under it without one.
+   */
+  async hold(): Promise<() => void> {
+    this.holds++;
+    let released = false;
+    const release = () => {
+      if (!released) this.holds--;
+      released = true;
+    };
+    await this.showing;
+    const ctrl = await loadingController(this.injector).catch(() => undefined);
+    for (let i = 0; i < 10; i++) {
+      const top = await ctrl?.getTop().catch(() => undefined);
+      if (!top) break;
+      await top.dismiss().catch(() => undefined);
+    }
+    return release;
+  }
+
   private async putUp(options: BusyOptions): Promise<void> {
+    if (this.holds > 0) return;
     this.showsUnderWay++;
     let overlay: HTMLIonLoadingElement | undefined;
     try {
@@ -101,6 +125,8 @@ export class BusyOverlay {
     }
     if (this.dismissalsOwed > 0) {
       this.dismissalsOwed--;
+      await overlay?.dismiss().catch(() => undefined);
+    } else if (this.holds > 0) {
       await overlay?.dismiss().catch(() => undefined);
     }
   }

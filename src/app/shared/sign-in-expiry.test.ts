@@ -23,17 +23,22 @@ async function start(phone = true) {
 }
 
 /** Sends a request and lets the site refuse it; resolves once the app has judged the answer. */
-async function refuse(http: HttpTestingController, request: Observable<unknown>, body: object = REFUSED) {
-  let failed = false;
-  request.subscribe({ error: () => (failed = true) });
+function refuse(http: HttpTestingController, request: Observable<unknown>, body: object = REFUSED) {
+  const outcome: { value?: unknown; failed?: boolean } = {};
+  request.subscribe({ next: (value) => (outcome.value = value), error: () => (outcome.failed = true) });
   http.match(() => true).forEach((r) => r.flush(body, { status: 403, statusText: 'Forbidden' }));
-  await flush();
-  await flush();
-  expect(failed).toBe(true);
+  return flush()
+    .then(flush)
+    .then(() => outcome);
 }
 
-const notices = (fakes: Awaited<ReturnType<typeof start>>['fakes']) =>
-  fakes.alerts.created.filter((a) => a.options['message'] === english(SIGN_IN_EXPIRED));
+/** The requests out now (taken off the testing backend's list). */
+function out(http: HttpTestingController) {
+  return http.match(() => true);
+}
+
+const sheets = (fakes: Awaited<ReturnType<typeof start>>['fakes']) => fakes.signInSheet.opened;
+const NEW = { ...member, token: 'new' };
 
 describe('a refused sign-in', () => {
   it.each([
@@ -65,13 +70,50 @@ describe('a refused sign-in', () => {
     ['deleteUserAccount', (a) => a.deleteUserAccount('old')],
   ];
 
-  it.each(memberRequests)('refused on %s, tells the member once and keeps the record', async (_name, send) => {
+  it.each(memberRequests)(
+    'refused on %s, opens the sheet once, keeps the record, and goes again with the new token',
+    async (name, send) => {
+      const { fakes, api, http } = await start();
+      const outcome = await refuse(http, send(api));
+      expect(sheets(fakes)).toEqual([{ user: member, reason: english(SIGN_IN_EXPIRED) }]);
+      expect(outcome).toEqual({});
+      expect(fakes.backend.data.get('user')).toEqual(member);
+      expect(fakes.nav.calls).toEqual([]);
+      await fakes.signInSheet.signIn(fakes.store, NEW);
+      await flush();
+      if (['submitForm', 'updateProfile', 'changePassword', 'deleteUserAccount'].includes(name)) {
+        // A send the member asked for once goes again only when asked again.
+        expect(out(http)).toEqual([]);
+        await pressAlertButton(fakes.alerts, 'Send');
+        await flush();
+      }
+      const resent = out(http);
+      expect(resent).toHaveLength(1);
+      const sent = resent[0].request.urlWithParams + JSON.stringify(resent[0].request.body ?? '');
+      expect(sent).toContain('new');
+      expect(sent).not.toContain('old');
+    },
+  );
+
+  it('a send the member does not want again fails as it was refused', async () => {
     const { fakes, api, http } = await start();
-    await refuse(http, send(api));
-    expect(notices(fakes)).toHaveLength(1);
-    expect(notices(fakes)[0].options).toMatchObject({ header: 'Keldara', backdropDismiss: false });
-    expect(fakes.backend.data.get('user')).toEqual(member);
-    expect(fakes.nav.calls).toEqual([]);
+    const outcome = await refuse(http, api.submitForm(5, { input_1: 'x' }, 7, 'old'));
+    await fakes.signInSheet.signIn(fakes.store, NEW);
+    await flush();
+    await pressAlertButton(fakes.alerts, 'Not now');
+    await flush();
+    expect(outcome.failed).toBe(true);
+    http.verify();
+  });
+
+  it('a request refused again after the new sign-in fails, with no second sheet', async () => {
+    const { fakes, api, http } = await start();
+    const outcome = await refuse(http, api.getLinks('old'));
+    await fakes.signInSheet.signIn(fakes.store, NEW);
+    await flush();
+    await refuse(http, new Observable());
+    expect(outcome.failed).toBe(true);
+    expect(sheets(fakes)).toHaveLength(1);
   });
 
   it.each([
@@ -82,52 +124,62 @@ describe('a refused sign-in', () => {
       'the phone registration, whose answer is only logged',
       (a: AllServicesService) => a.updateToken('old', 'p', [], 'login'),
     ],
-  ])('refused on %s, says nothing', async (_name, send) => {
+    ['the renewal, which the renewal judges itself', (a: AllServicesService) => a.renewToken('old')],
+  ])('refused on %s, fails at once without a sheet', async (_name, send) => {
     const { fakes, api, http } = await start();
-    await refuse(http, send(api));
-    expect(notices(fakes)).toEqual([]);
+    expect((await refuse(http, send(api))).failed).toBe(true);
+    expect(sheets(fakes)).toEqual([]);
   });
 
-  it('says nothing for another 403, or for a token that is no longer the stored one', async () => {
+  it('another 403 fails without a sheet; a token no longer the stored one goes again with the stored one', async () => {
     const { fakes, api, http } = await start();
-    await refuse(http, api.getLinks('old'), { status: 'error', errormsg: 'Not allowed' });
-    await refuse(http, api.getLinks('older'));
-    expect(notices(fakes)).toEqual([]);
+    expect((await refuse(http, api.getLinks('old'), { status: 'error', errormsg: 'Not allowed' })).failed).toBe(true);
+    const signedInSince = await refuse(http, api.getLinks('older'));
+    expect(sheets(fakes)).toEqual([]);
+    const [again] = out(http);
+    expect(again.request.url).toContain('token=old');
+    again.flush({ data: [] });
+    await flush();
+    expect(signedInSince.value).toEqual([]);
   });
 
-  it('several refusals at once give one notice; once it is gone, a new refusal gives another', async () => {
+  it('several refusals at once give one sheet, and all go again once signed in', async () => {
     const { fakes, api, http } = await start();
     await refuse(http, api.getLinks('old'));
     await refuse(http, api.getNotifications('old'));
     await refuse(http, api.getContact('app_contacts', 2, 'old', 1));
-    expect(notices(fakes)).toHaveLength(1);
-    await notices(fakes)[0].dismiss();
+    expect(sheets(fakes)).toHaveLength(1);
+    await fakes.signInSheet.signIn(fakes.store, NEW);
     await flush();
-    await refuse(http, api.getLinks('old'));
-    expect(notices(fakes)).toHaveLength(2);
+    expect(out(http)).toHaveLength(3);
+    // A later refusal of the new token opens a new sheet.
+    await refuse(http, api.getLinks('new'));
+    expect(sheets(fakes)).toHaveLength(2);
   });
 
-  it('"Sign in" takes the logout road: the store emptied, the login screen, one unregistration', async () => {
+  it('"Sign out" takes the logout road: the store emptied, the login screen, one unregistration', async () => {
     const { fakes, api, http } = await start(true);
-    await refuse(http, api.getSocialFeeds('old'));
-    await refuse(http, api.getLinks('old'));
-    await pressAlertButton(fakes.alerts, 'Sign in');
+    const first = await refuse(http, api.getSocialFeeds('old'));
+    const second = await refuse(http, api.getLinks('old'));
+    fakes.signInSheet.signOut();
     await flush();
+    await flush();
+    expect([first.failed, second.failed]).toEqual([true, true]);
     expect(fakes.backend.data.size).toBe(0);
     expect(fakes.nav.calls).toEqual([['root', '/login']]);
     const unregistered = http.expectOne(TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/updateDeviceToken');
     expect(unregistered.request.body).toMatchObject({ token: 'old', status: 'logout' });
     // Its refusal too, and those of requests still out, come after the record has gone.
     unregistered.flush(REFUSED, { status: 403, statusText: 'Forbidden' });
-    await refuse(http, api.getNotifications('old'));
+    expect((await refuse(http, api.getNotifications('old'))).failed).toBe(true);
     http.verify();
-    expect(notices(fakes)).toHaveLength(1);
+    expect(sheets(fakes)).toHaveLength(1);
   });
 
-  it('in a browser "Sign in" clears and leaves without an unregistration', async () => {
+  it('in a browser "Sign out" clears and leaves without an unregistration', async () => {
     const { fakes, api, http } = await start(false);
     await refuse(http, api.getBoardMember('old'));
-    await pressAlertButton(fakes.alerts, 'Sign in');
+    fakes.signInSheet.signOut();
     await flush();
     expect(fakes.backend.data.size).toBe(0);
     expect(fakes.nav.calls).toEqual([['root', '/login']]);

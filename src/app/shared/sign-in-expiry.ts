@@ -1,51 +1,74 @@
 import { TranslocoService } from '@jsverse/transloco';
 import { Injectable, Injector, inject } from '@angular/core';
-import { isSignInRefused } from '../models/site-answers';
+import { StoredUser } from '../models/stored-user';
 import { Alerts } from './alerts';
+import { BusyOverlay } from './busy-overlay';
 import { log } from './logger';
 import { MemberRecord } from './member-record';
+import { SignInSheetOpener } from './sign-in-sheet-opener';
+import { SignOut } from './sign-out';
 
 export const SIGN_IN_EXPIRED = 'app.signInExpired';
+export const SEND_AGAIN_QUESTION = 'app.sendAgain';
 
 /**
- * Tells the member, once, that the site no longer takes the stored token, wherever the member
- * is. The record stays until the member taps "Sign in", which takes the app's logout road.
+ * The member whose token the site refuses signs in again where they are, on a sheet over the
+ * screen; the request that was refused then goes again with the new token. A burst of
+ * refusals gives one sheet. "Sign out" on the sheet takes the app's logout road.
  */
 @Injectable({ providedIn: 'root' })
 export class SignInExpiry {
   private readonly injector = inject(Injector);
-  private leave: () => unknown = () => undefined;
-  /** True while the notice is up. */
-  private shown = false;
-  /** Refusals are judged one after another, so that two at once give one notice. */
-  private judged: Promise<void> = Promise.resolve();
+  private leave: () => unknown = () => this.injector.get(SignOut).leave();
+  private asking: Promise<string | undefined> | undefined;
 
-  /** The road "Sign in" takes: the side menu's confirmed logout. */
+  /** The road "Sign out" takes: the side menu's confirmed logout. */
   leaveWith(leave: () => unknown): void {
     this.leave = leave;
   }
 
-  /** A failed request made with `token`; resolves once it has been judged (and any notice is up). */
-  check(token: string | undefined, failure: unknown): Promise<void> {
-    if (!isSignInRefused(failure)) return Promise.resolve();
-    this.judged = this.judged.then(() => this.judge(token)).catch((err) => log.warn('notice failed', String(err)));
-    return this.judged;
+  /**
+   * A request made with `token` was refused for the sign-in: resolves with the token to send
+   * it again with, once the member has signed in again; undefined where the member signed out
+   * or nobody is signed in.
+   */
+  signInAgain(token: string | undefined): Promise<string | undefined> {
+    this.asking ??= this.ask(token)
+      .catch((err: unknown) => {
+        log.warn('sign-in sheet failed', String(err));
+        return undefined;
+      })
+      .finally(() => (this.asking = undefined));
+    return this.asking;
   }
 
-  private async judge(token: string | undefined): Promise<void> {
-    if (this.shown) return;
-    // The store is asked only here: most screens and their tests never meet a refusal.
-    const user = await this.injector.get(MemberRecord).read();
-    // Signed out already, or signed in again since the refused request went out.
-    if (!user || user.token !== token) return;
-    this.shown = true;
+  /** Whether the member wants a send that was refused to go now, after signing in again. */
+  async sendAgain(): Promise<boolean> {
     const t = (key: string) => this.injector.get(TranslocoService).translate(key);
-    const notice = await this.injector.get(Alerts).say(t(SIGN_IN_EXPIRED), {
+    const alert = await this.injector.get(Alerts).say(t(SEND_AGAIN_QUESTION), {
       backdropDismiss: false,
-      cssClass: 'sign-in-expired',
-      buttons: [{ text: t('login.signIn'), handler: () => void this.leave() }],
+      cssClass: 'send-again',
+      buttons: [
+        { text: t('app.notNow'), role: 'cancel' },
+        { text: t('app.send'), role: 'confirm' },
+      ],
     });
-    if (notice) void notice.onDidDismiss().then(() => (this.shown = false));
-    else this.shown = false;
+    if (!alert) return false;
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  private async ask(token: string | undefined): Promise<string | undefined> {
+    // The store is asked only here: most screens and their tests never meet a refusal.
+    const user: StoredUser | null = await this.injector.get(MemberRecord).read();
+    if (!user) return undefined;
+    // Signed in again since the refused request went out: it goes again with that token.
+    if (user.token !== token) return user.token;
+    const release = await this.injector.get(BusyOverlay).hold();
+    const said = this.injector.get(TranslocoService).translate(SIGN_IN_EXPIRED);
+    const outcome = await this.injector.get(SignInSheetOpener).open(user, said).finally(release);
+    if ('token' in outcome) return outcome.token;
+    await this.leave();
+    return undefined;
   }
 }

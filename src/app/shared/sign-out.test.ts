@@ -61,7 +61,7 @@ const WAYS: [string, Way][] = [
 
 describe('every way out of the app', () => {
   it.each(WAYS)(
-    '%s unregisters the phone once, removes the documents and the record, and opens the login screen',
+    '%s unregisters the phone once, removes the cached files and the record, and opens the login screen',
     async (_name, way) => {
       const { fakes, providers } = platformFakes({ phone: true, stored: { user: MEMBER } });
       const bed = testInjector([AllServicesService, ...providers]);

@@ -44,8 +44,8 @@ export class SignOut {
     });
     const cleared = this.store.clear();
     const removed = this.files
-      .removeDownloads()
-      .catch((err: unknown) => log.warn('downloads not removed', String(err)));
+      .removeCachedFiles()
+      .catch((err: unknown) => log.warn('cached files not removed', String(err)));
     const openLogin = () => void this.navCtrl.navigateRoot('/login');
     if (openLoginAfterMs > 0) setTimeout(openLogin, openLoginAfterMs);
     else openLogin();

@@ -4,12 +4,19 @@ import { DomSanitizer } from '@angular/platform-browser';
 const TAG_START = /<([a-zA-Z][^\s/>]*)/g;
 
 /**
- * The markup with every event-handler attribute (onerror, onclick, ...) left out of its tags.
- * The framework's sanitiser stays what makes site markup safe; this only keeps the handlers
- * from being parsed at all, since even an inert parse of one makes the browser report a
- * breach of the app's Content-Security-Policy.
+ * Attributes site markup loses: event handlers (onerror, onclick, ...), and the class and id
+ * that the app's and the toolkit's styles and scripts find elements by, so that a notice can't
+ * dress up as a page, a header or an alert of the app. Nothing the site sends needs them.
  */
-export function withoutHandlers(html: string): string {
+const DROPPED = /^(on.*|class|id)$/i;
+
+/**
+ * The markup with those attributes left out of its tags. The framework's sanitiser stays what
+ * makes site markup safe (it drops style, scripts and script addresses); this keeps the
+ * handlers from being parsed at all, since even an inert parse of one makes the browser report
+ * a breach of the app's Content-Security-Policy.
+ */
+export function withoutHooks(html: string): string {
   let out = '';
   let at = 0;
   TAG_START.lastIndex = 0;
@@ -26,7 +33,7 @@ export function withoutHandlers(html: string): string {
       }
       const attribute = /^([^\s/>=][^\s/>=]*)(\s*=\s*("[^"]*"?|'[^']*'?|[^\s>]*))?/.exec(html.slice(i));
       if (!attribute) break;
-      if (!/^on/i.test(attribute[1])) out += attribute[0];
+      if (!DROPPED.test(attribute[1])) out += attribute[0];
       i += attribute[0].length;
     }
     at = i;
@@ -35,13 +42,13 @@ export function withoutHandlers(html: string): string {
   return out + html.slice(at);
 }
 
-/** The framework's sanitiser, handed site markup without its event handlers. */
+/** The framework's sanitiser, handed site markup without its event handlers, classes and ids. */
 @Injectable()
 export class SiteMarkupSanitizer extends Sanitizer {
   private readonly dom = inject(DomSanitizer);
 
   sanitize(context: SecurityContext, value: unknown): string | null {
-    const input = context === SecurityContext.HTML && typeof value === 'string' ? withoutHandlers(value) : value;
+    const input = context === SecurityContext.HTML && typeof value === 'string' ? withoutHooks(value) : value;
     return this.dom.sanitize(context, input as string | null);
   }
 }

@@ -4,8 +4,6 @@ import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testin
 import { platformFakes } from '../../testing/platform-fakes';
 import { AllServicesService } from '../all-services.service';
 import { UserprofilePage } from './userprofile.page';
-import { SIGN_IN_EXPIRED } from '../shared/sign-in-expiry';
-import { english } from '../../testing/english';
 
 const DELETE = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/delete_user';
 const USER = {
@@ -82,14 +80,27 @@ describe('UserprofilePage', () => {
     [{ status: 'success', Msg: 'done' }, 200, 'error'],
     [{ status: 'error', errormsg: 'Could not delete' }, 500, 'Could not delete'],
     [{ status: 'error' }, 500, 'something went wrong.'],
-    // Told by the sign-in notice alone; the record stays until the member taps "Sign in".
-    [{ code: 'jwt_auth_invalid_token' }, 403, english(SIGN_IN_EXPIRED)],
   ])('a deletion answered %j (HTTP %i) shows %j and keeps the member signed in', async (answer, status, message) => {
     const { fakes, http } = await confirmDeletion();
     http.expectOne(DELETE).flush(answer, { status, statusText: 'x' });
     await flush();
     expect(fakes.alerts.created[1].options['message']).toBe(message);
     expect(fakes.backend.data.has('user')).toBe(true);
+    expect(fakes.nav.calls).toEqual([]);
+    expect(fakes.loading.up()).toEqual([]);
+  });
+
+  it('a refused deletion opens the sign-in sheet; signed in again, the deletion waits for the member to say so', async () => {
+    const { fakes, http } = await confirmDeletion();
+    http.expectOne(DELETE).flush({ code: 'jwt_auth_invalid_token' }, { status: 403, statusText: 'x' });
+    await flush();
+    expect(fakes.signInSheet.opened).toHaveLength(1);
+    await fakes.signInSheet.signIn(fakes.store, { ...USER, token: 'tok2' });
+    await flush();
+    await pressAlertButton(fakes.alerts, 'Not now');
+    await flush();
+    http.expectNone(DELETE);
+    expect(fakes.backend.data.get('user')).toMatchObject({ token: 'tok2' });
     expect(fakes.nav.calls).toEqual([]);
     expect(fakes.loading.up()).toEqual([]);
   });

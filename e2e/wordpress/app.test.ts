@@ -75,7 +75,7 @@ test.describe('sign-in', () => {
   test("a wrong password and a lapsed member are refused in the site's words", async ({ page }) => {
     const m = await member();
     await typeLogin(page, m.user_login, 'not-the-password');
-    await expect(alertBox(page)).toContainText('Username or password is invalid');
+    await expect(alertBox(page)).toContainText('The password is not right for this user name.');
     await pressOk(page);
     const lapsed = await member({ sign_in_refusal: 'Your membership is not active. Please contact the union office.' });
     await typeLogin(page, lapsed.user_login, lapsed.password);

@@ -87,7 +87,8 @@ export class LanguageSetting {
     }
     this.transloco.setActiveLang(lang);
     this.language.set(lang);
-    if (typeof document !== 'undefined') document.documentElement.lang = lang;
+    const root = typeof document === 'undefined' ? undefined : document.documentElement;
+    if (root) root.lang = lang;
     return lang;
   }
 }

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { EMPTY_FILE } from '../src/app/forms/attachments.rules';
+import { en } from '../src/app/i18n/en';
 import { expect, test } from './fixtures';
 import { LETTER, PHOTO, attach, fieldOf, form, openGrievance } from './forms-helpers';
 import { alertBox, countSiteRequests, createMember, noOverlay, plantFault, signIn, siteRequests } from './helpers';
@@ -134,7 +134,7 @@ test.describe('form attachments', () => {
     await openGrievance(page);
     await expect(fieldOf(page, 16).locator('.add-tile')).toBeVisible();
     await browse(page, 16, { name: 'blank.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) });
-    await expect(alertBox(page).locator('.alert-message')).toHaveText(EMPTY_FILE);
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(en.forms.emptyFile);
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(pending(page, 16)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);

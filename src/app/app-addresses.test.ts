@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { isAppAddress } from './app-addresses';
 import { routes } from './app.config';
 import { TABS_PATH, tabRoutes } from './tabs/tab-routes';
+import { testInjector } from '../testing/injector';
 
 /** The routes that load something, each with its address ("tabs/news" for a tab). */
 const loading: [string, Route][] = [
@@ -18,6 +19,8 @@ describe('the route tables', () => {
   it.each(loading)("%s loads the page in its screen's folder, named as its route", async (_, route) => {
     const folder = route.path!.split('/')[0];
     const page = (await import(`./${folder}/${folder}.page.ts`)) as Record<string, unknown>;
-    expect(Object.values(page)).toContain(await route.loadComponent!());
+    // The router calls a loader in its injection context.
+    const loaded = await testInjector().runInInjectionContext(() => route.loadComponent!());
+    expect(Object.values(page)).toContain(loaded);
   });
 });

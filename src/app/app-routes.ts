@@ -1,4 +1,6 @@
+import { inject } from '@angular/core';
 import { Route, Routes } from '@angular/router';
+import { LanguageSetting } from './i18n/language-setting';
 import { signedIn } from './shared/signed-in.guard';
 import { TABS_PATH, tabRoutes } from './tabs/tab-routes';
 
@@ -6,12 +8,17 @@ import { TABS_PATH, tabRoutes } from './tabs/tab-routes';
 export const OPEN_PATHS = ['', 'login', 'forgot', 'forgot-password', 'forgot-help', '**'];
 
 /**
- * A screen's loader that registers the named ionicons before the screen is created. The
- * sign-in screen draws its few icons as masks, so the icons' code waits for the next screen.
+ * A screen's loader that registers the named ionicons and brings the message format (plurals,
+ * numbers) before the screen is created. The sign-in screen draws its few icons as masks and has
+ * no plurals, so neither's code comes with the start.
  */
 function withIcons<T>(load: () => Promise<T>): () => Promise<T> {
-  return () =>
-    Promise.all([import('./shared/icons').then((m) => m.registerIcons()), load()]).then(([, screen]) => screen);
+  return () => {
+    const formats = inject(LanguageSetting).screens();
+    return Promise.all([import('./shared/icons').then((m) => m.registerIcons()), formats, load()]).then(
+      ([, , screen]) => screen,
+    );
+  };
 }
 
 /**

@@ -3,8 +3,11 @@ import { flush, pressAlertButton } from '../testing/fakes';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../testing/injector';
 import { platformFakes } from '../testing/platform-fakes';
 import { AllServicesService } from './all-services.service';
-import { AppComponent, RESTORED_ATTACHMENT_MESSAGE } from './app.component';
+import { AppComponent } from './app.component';
+import { en } from './i18n/en';
 import { FirstScreen } from './shared/first-screen';
+
+const RESTORED_ATTACHMENT_MESSAGE = en.app.restoredAttachment;
 
 function start(options: { phone?: boolean; stored?: Record<string, unknown> } = {}) {
   const { fakes, providers } = platformFakes(options);
@@ -92,7 +95,7 @@ describe('the side menu', () => {
     await flush();
     fakes.nav.calls.length = 0;
     app.openMenuEntry(app.appPages[1]);
-    app.openMenuEntry(app.appPages.find((p) => p.title === 'Submit a Grievance')!);
+    app.openMenuEntry(app.appPages.find((p) => p.title === 'menu.grievance')!);
     expect(fakes.nav.calls).toEqual([
       ['root', '/tabs/userprofile'],
       ['forward', ['/forms', { form_id: 5 }]],

@@ -29,19 +29,21 @@ import { ConnectionState } from './shared/connection';
 import { warmOverlayControllers } from './shared/overlay-controllers';
 import { log } from './shared/logger';
 import { keepScreenReachable } from './shared/overlay-guard';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { LanguageSetting } from './i18n/language-setting';
+import { LanguageSwitchComponent } from './i18n/language-switch.component';
 
 export const SPLASH_DELAY_MS = 1000;
 /** The plug-ins whose answer is a form attachment. */
 export const RESTORED_ATTACHMENT_PLUGINS = ['Camera', 'FilePicker'];
-export const RESTORED_ATTACHMENT_MESSAGE =
-  'The phone closed the app while you were choosing a photo or file, so it was not attached. Please open the form and add it again.';
+export const RESTORED_ATTACHMENT_MESSAGE = 'app.restoredAttachment';
 export const NOTICE_DELAY_MS = 1000;
 
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
   styleUrls: ['app.component.scss'],
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, TranslocoPipe, LanguageSwitchComponent],
   // The side menu's Ionic components are custom elements defined once the member heads past the
   // first screen (SideMenuController), so that their code does not come with it.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -63,16 +65,18 @@ export class AppComponent {
   private readonly signOut = inject(SignOut);
   private readonly backButton = inject(BackButton);
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly language = inject(LanguageSetting);
+  private readonly transloco = inject(TranslocoService);
   private readonly returnTo = inject(SignInReturn);
 
   readonly appPages: MenuEntry[] = [
-    { title: 'Dashboard', menuImage: 'assets/dashboard.png', url: '/tabs/dashboard' },
-    { title: 'My Profile', menuImage: 'assets/admin.png', url: '/tabs/userprofile' },
-    { title: 'Report/Request', menuImage: 'assets/directory.png', url: '/tabs/info' },
-    { title: 'Submit a Grievance', menuImage: 'assets/grivence-submit.png', url: '/forms', formId: 5 },
-    { title: 'Resources', menuImage: 'assets/bulb.png', url: '/tabs/resources' },
-    { title: 'Union Documents', menuImage: 'assets/employee.png', url: '/tabs/upload' },
-    { title: 'Directory', menuImage: 'assets/c5.png', url: '/tabs/directory' },
+    { title: 'menu.dashboard', menuImage: 'assets/dashboard.png', url: '/tabs/dashboard' },
+    { title: 'menu.profile', menuImage: 'assets/admin.png', url: '/tabs/userprofile' },
+    { title: 'menu.reportRequest', menuImage: 'assets/directory.png', url: '/tabs/info' },
+    { title: 'menu.grievance', menuImage: 'assets/grivence-submit.png', url: '/forms', formId: 5 },
+    { title: 'menu.resources', menuImage: 'assets/bulb.png', url: '/tabs/resources' },
+    { title: 'menu.documents', menuImage: 'assets/employee.png', url: '/tabs/upload' },
+    { title: 'menu.directory', menuImage: 'assets/c5.png', url: '/tabs/directory' },
   ];
 
   /** A mask rather than an <ion-icon>, whose code would otherwise come with the first screen. */
@@ -125,7 +129,8 @@ export class AppComponent {
       .catch(() => undefined);
     // An address typed into a browser, or a deep link: a member screen opens after sign-in.
     const asked = typeof location === 'undefined' ? '' : location.pathname.replace(/^\/+/, '') + location.search;
-    void this.member.read().then((user) => {
+    // The first screen opens in the language it is to be read in.
+    void Promise.all([this.member.read(), this.language.start()]).then(([user]) => {
       if (!user && isAppAddress(asked) && !OPEN_PATHS.includes(asked.split(/[/;?]/, 1)[0])) {
         this.returnTo.remember('/' + asked);
       }
@@ -156,10 +161,11 @@ export class AppComponent {
 
   async DoLogout(): Promise<void> {
     void this.menu.close();
-    await this.alerts.say('Are you sure?', {
+    const t = (key: string) => this.transloco.translate(key);
+    await this.alerts.say(t('app.sure'), {
       buttons: [
-        { text: 'Yes', handler: () => this.leave() },
-        { text: 'No', role: 'cancel' },
+        { text: t('common.yes'), handler: () => this.leave() },
+        { text: t('common.no'), role: 'cancel' },
       ],
     });
   }
@@ -192,7 +198,7 @@ export class AppComponent {
     if (!RESTORED_ATTACHMENT_PLUGINS.includes(result.pluginId)) return;
     log.info('restored result', `${result.pluginId}.${result.methodName}`);
     if (!result.success) return;
-    await this.alerts.say(RESTORED_ATTACHMENT_MESSAGE);
+    await this.alerts.say(this.transloco.translate(RESTORED_ATTACHMENT_MESSAGE));
   }
 
   setupOneSignal(): void {

@@ -1,5 +1,5 @@
 import { provideHttpClient, withXhr } from '@angular/common/http';
-import { ApplicationConfig, Sanitizer, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Sanitizer, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import {
   RouteReuseStrategy,
   Routes,
@@ -10,6 +10,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { appRoutes } from './app-routes';
+import { provideTranslation } from './i18n/translation';
 import { LoginPage } from './login/login.page';
 import { PreloadAhead } from './shared/first-screen';
 import { provideIonic } from './shared/ionic-setup';
@@ -22,6 +23,7 @@ export const routes: Routes = appRoutes(() => LoginPage);
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    provideTranslation(!isDevMode()),
     provideIonic({ animated: true, swipeBackEnabled: false }),
     // provideRouter rather than RouterModule.forRoot: the latter's scroll keeper (which the app's
     // screens, scrolling inside their own content, never use) read the page's scroll position at

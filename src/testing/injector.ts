@@ -3,6 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BUILD_SETTINGS } from '../app/build-settings.token';
+import { en } from '../app/i18n/en';
+import { MessageFormatTranspiler } from '../app/i18n/message-format';
+import { DeferredMessageFormat, provideTranslation } from '../app/i18n/translation';
 import { BuildSettings } from '../environments/build-settings';
 
 export const TEST_SETTINGS: BuildSettings = {
@@ -24,6 +27,15 @@ export function testInjector(providers: (Provider | EnvironmentProviders)[] = []
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: BUILD_SETTINGS, useValue: TEST_SETTINGS },
+      provideTranslation(true, en),
+      {
+        provide: DeferredMessageFormat,
+        useFactory: () => {
+          const formats = new DeferredMessageFormat();
+          formats.use(new MessageFormatTranspiler());
+          return formats;
+        },
+      },
       ...providers,
     ],
   });

@@ -322,7 +322,7 @@ export function platformFakes(options: { phone?: boolean; stored?: Record<string
     { provide: DocumentPicker, useValue: fakes.picker },
     { provide: Uploader, useValue: fakes.uploader },
     { provide: PictureCanvas, useValue: fakes.canvas },
-    { provide: DeviceInfo, useValue: { facts: async () => PHONE_FACTS } },
+    { provide: DeviceInfo, useValue: { facts: async () => PHONE_FACTS, languageTag: async () => 'en-US' } },
     { provide: StatusBarAdapter, useValue: { styleBlackTranslucent: async () => undefined } },
     { provide: SplashScreenAdapter, useValue: { hide: async () => void fakes.splashHidden++ } },
   ];

@@ -28,7 +28,7 @@ export class BoardMembersPage implements OnInit {
   readonly board = new SingleLoad<BoardMember[]>({
     request: (token) => this.api.getBoardMember(token),
     initial: [],
-    message: 'Loading...',
+    message: 'common.loadingDots',
     failure: 'board not loaded',
   });
 

@@ -16,6 +16,7 @@ import {
 } from './change-password.rules';
 import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
 import { BusyOverlay } from '../shared/busy-overlay';
+import { appTexts } from '../i18n/texts';
 
 addIcons({ 'lock-closed-outline': lockClosedOutline, 'information-circle-outline': informationCircleOutline });
 
@@ -28,6 +29,7 @@ type Field = keyof typeof validation_messages;
   imports: [...ACCOUNT_FORM_IMPORTS],
 })
 export class ChangePasswordPage {
+  private readonly t = appTexts();
   private readonly api = inject(AllServicesService);
   private readonly overlay = inject(BusyOverlay);
   private readonly member = inject(MemberRecord);
@@ -38,9 +40,9 @@ export class ChangePasswordPage {
   /** A request is out: the button sends nothing more until it is answered. */
   readonly sending = signal(false);
   readonly fields: readonly { name: Field; label: string; autocomplete: 'current-password' | 'new-password' }[] = [
-    { name: 'password', label: 'Old Password:', autocomplete: 'current-password' },
-    { name: 'new_password', label: 'New Password:', autocomplete: 'new-password' },
-    { name: 'Confirm_Password', label: 'Confirm Password:', autocomplete: 'new-password' },
+    { name: 'password', label: 'password.old', autocomplete: 'current-password' },
+    { name: 'new_password', label: 'password.new', autocomplete: 'new-password' },
+    { name: 'Confirm_Password', label: 'password.confirm', autocomplete: 'new-password' },
   ];
 
   messagesOf(name: Field): string[] {
@@ -62,7 +64,7 @@ export class ChangePasswordPage {
           void this.alerts.say('error');
           return;
         }
-        void this.alerts.say(PASSWORD_CHANGED);
+        void this.alerts.say(this.t(PASSWORD_CHANGED));
         // The old token is void now: the member signs in again with the new password.
         void this.leaving.leave(SIGN_OUT_DELAY_MS);
       },

@@ -23,9 +23,7 @@ describe('the change-password form', () => {
     new_password.markAsDirty();
     Confirm_Password.markAsTouched();
     expect(shownMessages(password, validation_messages.password)).toEqual([]);
-    expect(shownMessages(new_password, validation_messages.new_password)).toEqual(['New password is required.']);
-    expect(shownMessages(Confirm_Password, validation_messages.Confirm_Password)).toEqual([
-      'Confirm password is required.',
-    ]);
+    expect(shownMessages(new_password, validation_messages.new_password)).toEqual(['password.newRequired']);
+    expect(shownMessages(Confirm_Password, validation_messages.Confirm_Password)).toEqual(['password.confirmRequired']);
   });
 });

@@ -3,6 +3,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { call, location, mail, person } from 'ionicons/icons';
 import { SiteLinksDirective } from '../shared/site-links.directive';
 import { ContactCard } from './contact.rules';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** An ionicon's shapes as path data, so that a card draws it as inline SVG. */
 export function iconPaths(svg: string): string[] {
@@ -39,7 +40,7 @@ const safeNames = new WeakMap<ContactCard, SafeHtml>();
   selector: 'app-contact-card',
   templateUrl: 'contact-card.component.html',
   styleUrls: ['contact-card.component.scss'],
-  imports: [SiteLinksDirective],
+  imports: [SiteLinksDirective, TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactCardComponent {

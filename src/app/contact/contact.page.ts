@@ -18,7 +18,7 @@ export class ContactPage implements OnInit {
   readonly list = new ListLoad({
     request: (page, token) => this.api.getContact('app_contacts', page, token, 1),
     toRow: (entry, index) => contactCard(entry, index, 'always'),
-    message: 'Loading...',
+    message: 'common.loadingDots',
   });
 
   ngOnInit(): Promise<void> {

@@ -15,12 +15,17 @@ export class DashboardPage extends TileScreen implements AfterViewInit {
 
   override readonly captions = 'lines';
   readonly tiles: Tile[] = [
-    { lines: ['Report/Request', 'Info'], picture: 'assets/directory.png', url: '/tabs/info' },
-    { lines: ['Resources'], picture: 'assets/bulb.png', url: '/tabs/resources' },
-    { lines: ['Submit a', 'Grievance'], picture: 'assets/grivence-submit.png', url: '/tabs/forms', formId: 5 },
-    { lines: ['Social'], picture: 'assets/social.png', url: '/tabs/social' },
-    { lines: ['Directory'], picture: 'assets/c5.png', url: '/tabs/directory' },
-    { lines: ['My Profile'], picture: 'assets/c1.png', url: '/tabs/userprofile' },
+    { lines: ['tiles.reportRequest', 'tiles.info'], picture: 'assets/directory.png', url: '/tabs/info' },
+    { lines: ['menu.resources'], picture: 'assets/bulb.png', url: '/tabs/resources' },
+    {
+      lines: ['tiles.submitA', 'tiles.grievance'],
+      picture: 'assets/grivence-submit.png',
+      url: '/tabs/forms',
+      formId: 5,
+    },
+    { lines: ['tiles.social'], picture: 'assets/social.png', url: '/tabs/social' },
+    { lines: ['menu.directory'], picture: 'assets/c5.png', url: '/tabs/directory' },
+    { lines: ['menu.profile'], picture: 'assets/c1.png', url: '/tabs/userprofile' },
   ];
 
   ngAfterViewInit(): void {

@@ -51,7 +51,7 @@ export class DirectoryPage implements OnInit, AfterViewInit, OnDestroy {
   readonly list = new ListLoad({
     request: (page, token) => this.api.getDirectory('directory', page, token, 1),
     toRow: (entry, index): SearchableCard => searchable(contactCard(entry, index, 'whenSet')),
-    message: 'Loading...',
+    message: 'common.loadingDots',
     rowsAdded: (anew) => this.applyTerm(anew),
   });
 

@@ -17,6 +17,7 @@ import {
 } from './editprofile.rules';
 import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
 import { BusyOverlay } from '../shared/busy-overlay';
+import { appTexts } from '../i18n/texts';
 
 registerProfileIcons();
 
@@ -27,6 +28,7 @@ registerProfileIcons();
   imports: [...ACCOUNT_FORM_IMPORTS],
 })
 export class EditprofilePage implements OnInit {
+  private readonly t = appTexts();
   private readonly api = inject(AllServicesService);
   private readonly overlay = inject(BusyOverlay);
   private readonly member = inject(MemberRecord);
@@ -66,7 +68,7 @@ export class EditprofilePage implements OnInit {
           void this.alerts.say(saved.words);
           return;
         }
-        void this.alerts.say(PROFILE_UPDATED);
+        void this.alerts.say(this.t(PROFILE_UPDATED));
         void this.member.save(saved.record);
         void this.navCtrl.navigateRoot('/tabs/dashboard');
       },

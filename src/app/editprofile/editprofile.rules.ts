@@ -4,7 +4,7 @@ import { ProfileUpdate } from '../models/account-requests';
 import { StoredUser } from '../models/stored-user';
 
 export const NAME_MISSING = 'name should not be empty!';
-export const PROFILE_UPDATED = 'Profile Updated Successfully';
+export const PROFILE_UPDATED = 'profile.updated';
 
 export type ProfileField =
   'first_name' | 'last_name' | 'email' | 'phone' | 'street' | 'street2' | 'city' | 'state' | 'zip' | 'street_address';
@@ -19,15 +19,69 @@ export interface ShownField {
 
 /** The fields on screen, in order; `street_address` is carried along unseen. */
 export const SHOWN_FIELDS: readonly ShownField[] = [
-  { name: 'first_name', label: 'First Name:', placeholder: 'First Name', icon: 'person-outline', inputmode: 'text' },
-  { name: 'last_name', label: 'Last Name:', placeholder: 'Last Name', icon: 'person-outline', inputmode: 'text' },
-  { name: 'email', label: 'Email:', placeholder: 'Email', icon: 'mail-outline', inputmode: 'text' },
-  { name: 'phone', label: 'Phone:', placeholder: 'Phone', icon: 'call-outline', inputmode: 'tel' },
-  { name: 'street', label: 'Street:', placeholder: 'Street', icon: 'location-outline', inputmode: 'text' },
-  { name: 'street2', label: 'Street 2:', placeholder: 'street2', icon: 'location-outline', inputmode: 'text' },
-  { name: 'city', label: 'City:', placeholder: 'city', icon: 'location-outline', inputmode: 'text' },
-  { name: 'state', label: 'State:', placeholder: 'State', icon: 'location-outline', inputmode: 'text' },
-  { name: 'zip', label: 'Zip:', placeholder: 'Zip', icon: 'location-outline', inputmode: 'text' },
+  {
+    name: 'first_name',
+    label: 'profile.first_nameLabel',
+    placeholder: 'profile.first_namePlaceholder',
+    icon: 'person-outline',
+    inputmode: 'text',
+  },
+  {
+    name: 'last_name',
+    label: 'profile.last_nameLabel',
+    placeholder: 'profile.last_namePlaceholder',
+    icon: 'person-outline',
+    inputmode: 'text',
+  },
+  {
+    name: 'email',
+    label: 'profile.emailLabel',
+    placeholder: 'profile.emailPlaceholder',
+    icon: 'mail-outline',
+    inputmode: 'text',
+  },
+  {
+    name: 'phone',
+    label: 'profile.phoneLabel',
+    placeholder: 'profile.phonePlaceholder',
+    icon: 'call-outline',
+    inputmode: 'tel',
+  },
+  {
+    name: 'street',
+    label: 'profile.streetLabel',
+    placeholder: 'profile.streetPlaceholder',
+    icon: 'location-outline',
+    inputmode: 'text',
+  },
+  {
+    name: 'street2',
+    label: 'profile.street2Label',
+    placeholder: 'profile.street2Placeholder',
+    icon: 'location-outline',
+    inputmode: 'text',
+  },
+  {
+    name: 'city',
+    label: 'profile.cityLabel',
+    placeholder: 'profile.cityPlaceholder',
+    icon: 'location-outline',
+    inputmode: 'text',
+  },
+  {
+    name: 'state',
+    label: 'profile.stateLabel',
+    placeholder: 'profile.statePlaceholder',
+    icon: 'location-outline',
+    inputmode: 'text',
+  },
+  {
+    name: 'zip',
+    label: 'profile.zipLabel',
+    placeholder: 'profile.zipPlaceholder',
+    icon: 'location-outline',
+    inputmode: 'text',
+  },
 ];
 
 /** Which stored record field fills each form field. */

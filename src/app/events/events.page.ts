@@ -9,7 +9,8 @@ import { MemberRecord } from '../shared/member-record';
 import { SingleLoad } from '../shared/single-load';
 import {
   EventList,
-  WEEKDAYS,
+  monthHeading,
+  weekdayNames,
   eventGroups,
   getDaysOfMonth,
   groupEvents,
@@ -29,6 +30,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonCol } from '@ionic/angular/ion-col';
+import { LanguageSetting } from '../i18n/language-setting';
+import { appTexts } from '../i18n/texts';
 
 addIcons({ 'chevron-back-outline': chevronBackOutline, 'chevron-forward-outline': chevronForwardOutline });
 
@@ -63,7 +66,11 @@ export class EventsPage implements OnInit {
   private readonly member = inject(MemberRecord);
   private readonly modalCtrl = inject(ModalController);
 
-  readonly weekdays = WEEKDAYS;
+  private readonly language = inject(LanguageSetting);
+  private readonly t = appTexts();
+
+  /** The weekdays' short names, Sunday first, in the member's language. */
+  readonly weekdays = computed(() => weekdayNames(this.language.locale()));
 
   /** A day of the month shown; none while signed out, when no month is shown at all. */
   private readonly date = signal<Date | undefined>(undefined);
@@ -73,7 +80,8 @@ export class EventsPage implements OnInit {
   });
   readonly monthTitle = computed(() => {
     const grid = this.grid();
-    return grid ? `${grid.currentMonth} ${grid.currentYear}` : '';
+    const locale = this.language.locale();
+    return grid ? monthHeading(grid.currentYear, grid.currentMonthIndex, locale, this.t('events.monthFormat')) : '';
   });
 
   /** The latest month that loaded: a month that fails keeps the list shown. */
@@ -83,7 +91,7 @@ export class EventsPage implements OnInit {
       return this.api.getEventsList(token, start, end);
     },
     initial: [],
-    message: 'Loading Events..',
+    message: 'events.loading',
     failure: 'events not loaded',
   });
   readonly eventList = computed<EventList>(() => groupEvents(this.month.value()));
@@ -127,7 +135,7 @@ export class EventsPage implements OnInit {
         componentProps: { event },
         breakpoints: [0, 1],
         initialBreakpoint: 1,
-        htmlAttributes: { 'aria-label': 'Event details' },
+        htmlAttributes: { 'aria-label': this.t('events.details') },
       });
       await modal.present();
     } catch (err) {

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs/esm';
 import { EventRecord } from '../models/event-record';
 
 const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'long' });
@@ -8,6 +9,26 @@ const MONTH_NAMES: readonly string[] = Array.from({ length: 12 }, (_, month) =>
 );
 
 export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/** dayjs's name of a locale ("es-us"); one it has not registered reads as English. */
+const dayjsLocale = (locale: string) => locale.toLowerCase();
+
+/** The weekdays' short names, Sunday first, in dayjs's words for `locale`. */
+export function weekdayNames(locale: string): string[] {
+  // 7 January 2024 was a Sunday.
+  return Array.from({ length: 7 }, (_, d) =>
+    dayjs(new Date(2024, 0, 7 + d))
+      .locale(dayjsLocale(locale))
+      .format('ddd'),
+  );
+}
+
+/** The month's heading, "January 2027" or "enero de 2027": dayjs's month names and the language's pattern. */
+export function monthHeading(year: number, monthIndex: number, locale: string, pattern: string): string {
+  return dayjs(new Date(year, monthIndex, 15))
+    .locale(dayjsLocale(locale))
+    .format(pattern);
+}
 
 /** The month on show and the day numbers of the grid's three runs of cells. */
 export interface MonthGrid {

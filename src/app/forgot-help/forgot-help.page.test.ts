@@ -39,7 +39,7 @@ describe('ForgotHelpPage', () => {
     const { providers } = platformFakes();
     const page = testInjector([AllServicesService, ...providers]).runInInjectionContext(() => new ForgotHelpPage());
     page.helpForm.controls.first_name.markAsTouched();
-    expect(page.messagesOf('first_name')).toEqual(['First name is required.']);
+    expect(page.messagesOf('first_name')).toEqual(['help.firstNameRequired']);
     expect(page.messagesOf('email')).toEqual([]);
     expect(page.helpForm.valid).toBe(false);
   });

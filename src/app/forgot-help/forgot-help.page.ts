@@ -10,6 +10,7 @@ import { Toasts } from '../shared/toasts';
 import { HELP_SENT, createHelpForm, validation_messages } from './forgot-help.rules';
 import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
 import { BusyOverlay } from '../shared/busy-overlay';
+import { appTexts } from '../i18n/texts';
 
 addIcons({
   'person-outline': personOutline,
@@ -26,6 +27,7 @@ type Field = keyof typeof validation_messages;
   imports: [...ACCOUNT_FORM_IMPORTS],
 })
 export class ForgotHelpPage {
+  private readonly t = appTexts();
   private readonly api = inject(AllServicesService);
   private readonly overlay = inject(BusyOverlay);
   private readonly navCtrl = inject(NavController);
@@ -41,9 +43,21 @@ export class ForgotHelpPage {
     icon: string;
     type: 'text' | 'email';
   }[] = [
-    { name: 'first_name', label: 'First Name:', placeholder: 'Enter first name', icon: 'person-outline', type: 'text' },
-    { name: 'last_name', label: 'Last Name:', placeholder: 'Enter last name', icon: 'person-outline', type: 'text' },
-    { name: 'email', label: 'Email Address:', placeholder: 'Enter email address', icon: 'mail-outline', type: 'email' },
+    {
+      name: 'first_name',
+      label: 'help.firstName',
+      placeholder: 'help.firstNamePlaceholder',
+      icon: 'person-outline',
+      type: 'text',
+    },
+    {
+      name: 'last_name',
+      label: 'help.lastName',
+      placeholder: 'help.lastNamePlaceholder',
+      icon: 'person-outline',
+      type: 'text',
+    },
+    { name: 'email', label: 'help.email', placeholder: 'help.emailPlaceholder', icon: 'mail-outline', type: 'email' },
   ];
 
   messagesOf(name: Field): string[] {
@@ -57,7 +71,7 @@ export class ForgotHelpPage {
       next: (done) => {
         this.sending.set(false);
         if (!done) return;
-        void this.toasts.say(HELP_SENT);
+        void this.toasts.say(this.t(HELP_SENT));
         void this.navCtrl.navigateRoot('/login');
       },
       error: (failure: SiteFailure) => {

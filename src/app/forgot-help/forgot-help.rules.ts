@@ -1,11 +1,11 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-export const HELP_SENT = 'Request send successfully.';
+export const HELP_SENT = 'help.sent';
 
 export const validation_messages = {
-  first_name: [{ type: 'required', message: 'First name is required.' }],
-  last_name: [{ type: 'required', message: 'Last name is required.' }],
-  email: [{ type: 'required', message: 'Email is required.' }],
+  first_name: [{ type: 'required', message: 'help.firstNameRequired' }],
+  last_name: [{ type: 'required', message: 'help.lastNameRequired' }],
+  email: [{ type: 'required', message: 'forgot.emailRequired' }],
 } as const;
 
 /** The help request: three required texts; the e-mail address has no pattern. */

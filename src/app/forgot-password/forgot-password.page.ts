@@ -19,6 +19,7 @@ import {
 import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
 import { PasswordEyeDirective } from '../shared/password-eye.directive';
 import { BusyOverlay } from '../shared/busy-overlay';
+import { appTexts } from '../i18n/texts';
 
 addIcons({ 'lock-closed-outline': lockClosedOutline, 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline });
 
@@ -29,6 +30,7 @@ addIcons({ 'lock-closed-outline': lockClosedOutline, 'eye-outline': eyeOutline, 
   imports: [...ACCOUNT_FORM_IMPORTS, PasswordEyeDirective],
 })
 export class ForgotPasswordPage {
+  private readonly t = appTexts();
   private readonly api = inject(AllServicesService);
   private readonly overlay = inject(BusyOverlay);
   private readonly navCtrl = inject(NavController);
@@ -42,8 +44,8 @@ export class ForgotPasswordPage {
   readonly sending = signal(false);
   /** `eye` names what the field's eye shows, in its accessible name. */
   readonly passwordFields = [
-    { name: 'new_password', label: 'New Password', eye: 'new password' },
-    { name: 'con_password', label: 'Comfirm Password', eye: 'confirmation' },
+    { name: 'new_password', label: 'reset.newPassword', eye: 'reset.newPasswordWhat' },
+    { name: 'con_password', label: 'reset.confirmPassword', eye: 'reset.confirmationWhat' },
   ] as const;
 
   resetPassword(): void {
@@ -51,11 +53,11 @@ export class ForgotPasswordPage {
     const values = this.resetForm.getRawValue();
     const verdict = resetVerdict(values, this.handed);
     if (verdict === 'incorrect-otp') {
-      void this.toasts.say(INCORRECT_OTP);
+      void this.toasts.say(this.t(INCORRECT_OTP));
       return;
     }
     if (verdict === 'passwords-differ') {
-      void this.toasts.say(PASSWORDS_DIFFER);
+      void this.toasts.say(this.t(PASSWORDS_DIFFER));
       return;
     }
     this.sending.set(true);

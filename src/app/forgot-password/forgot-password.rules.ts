@@ -1,8 +1,9 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { PasswordReset } from '../models/account-requests';
 
-export const INCORRECT_OTP = ' Incorrect otp ';
-export const PASSWORDS_DIFFER = ' New Password and confirm password must be same ';
+// Catalogue keys.
+export const INCORRECT_OTP = 'reset.incorrectOtp';
+export const PASSWORDS_DIFFER = 'reset.passwordsDiffer';
 
 /** What the forgot screen handed over with the navigation. */
 export interface HandedCode {

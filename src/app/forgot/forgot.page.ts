@@ -12,6 +12,7 @@ import { Toasts } from '../shared/toasts';
 import { SSN_PROMPT, createForgotForm, validation_messages } from './forgot.rules';
 import { ACCOUNT_FORM_IMPORTS } from '../shared/account-form-imports';
 import { BusyOverlay } from '../shared/busy-overlay';
+import { appTexts } from '../i18n/texts';
 
 addIcons({ 'mail-outline': mailOutline, 'information-circle-outline': informationCircleOutline });
 
@@ -22,6 +23,7 @@ addIcons({ 'mail-outline': mailOutline, 'information-circle-outline': informatio
   imports: [...ACCOUNT_FORM_IMPORTS],
 })
 export class ForgotPage {
+  private readonly t = appTexts();
   private readonly api = inject(AllServicesService);
   private readonly overlay = inject(BusyOverlay);
   private readonly navCtrl = inject(NavController);
@@ -49,7 +51,7 @@ export class ForgotPage {
   forgotpassword(): void {
     if (this.forgotForm.invalid || this.sending()) return;
     this.sending.set(true);
-    this.overlay.busy(this.api.doReset(this.forgotForm.controls.user_login.value), 'Please wait...').subscribe({
+    this.overlay.busy(this.api.doReset(this.forgotForm.controls.user_login.value), 'common.pleaseWait').subscribe({
       next: (issued) => {
         this.sending.set(false);
         if (!issued) return;
@@ -69,14 +71,14 @@ export class ForgotPage {
   /** The second way: initials and the last five SSN digits, sent as typed. */
   async ssnPrompt(): Promise<void> {
     await this.alerts.ask({
-      header: SSN_PROMPT.header,
-      message: SSN_PROMPT.message,
+      header: this.t(SSN_PROMPT.header),
+      message: this.t(SSN_PROMPT.message),
       // The message's two sentences stand on two lines.
       htmlAttributes: { style: { 'white-space': 'pre-line' } },
-      inputs: [{ name: 'ssn', type: 'text', placeholder: SSN_PROMPT.placeholder, value: '' }],
+      inputs: [{ name: 'ssn', type: 'text', placeholder: this.t(SSN_PROMPT.placeholder), value: '' }],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Done!', handler: (data: unknown) => this.ssnForm(fieldText(data, 'ssn')) },
+        { text: this.t('common.cancel'), role: 'cancel' },
+        { text: this.t('forgot.ssnDone'), handler: (data: unknown) => this.ssnForm(fieldText(data, 'ssn')) },
       ],
     });
   }

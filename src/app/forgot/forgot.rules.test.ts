@@ -29,8 +29,8 @@ describe('the forgot screen e-mail rule', () => {
   });
 
   it.each([
-    ['', ['Email is required.']],
-    ['ab', ['Enter a valid email.']],
+    ['', ['forgot.emailRequired']],
+    ['ab', ['forgot.emailInvalid']],
     ['member@keldara.example', []],
   ])('typing %j shows %j', (value, shown) => {
     expect(messagesFor(value)).toEqual(shown);

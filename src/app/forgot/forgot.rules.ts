@@ -5,17 +5,16 @@ export const EMAIL_PATTERN = '^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+.[a-zA-Z0-9-.]+$';
 
 export const validation_messages = {
   user_login: [
-    { type: 'required', message: 'Email is required.' },
-    { type: 'pattern', message: 'Enter a valid email.' },
+    { type: 'required', message: 'forgot.emailRequired' },
+    { type: 'pattern', message: 'forgot.emailInvalid' },
   ],
 } as const;
 
+/** Catalogue keys of the identity check's alert. */
 export const SSN_PROMPT = {
-  header: 'Forgot Password',
-  message:
-    'Enter initial of your first name and initial of your last name plus your last 5 of your SSN.\n' +
-    '(Capitalize the the letters of your initials.)',
-  placeholder: 'Eg.AT00000',
+  header: 'forgot.title',
+  message: 'forgot.ssnMessage',
+  placeholder: 'forgot.ssnPlaceholder',
 } as const;
 
 /** The forgot screen's one field; the pattern is not applied to an empty field. */

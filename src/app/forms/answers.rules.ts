@@ -6,13 +6,13 @@ import { PickerChoice, isRenderedType, isShown } from './field-views.rules';
 export type AnswerValue = string | number | boolean | string[] | null;
 export type AnswerMap = Record<string, AnswerValue>;
 
-export const EMPTY_FORM_MESSAGE = 'Please fill details.';
-export const INVALID_FORM_MESSAGE = 'Please Enter required fields.';
-export const FAILED_SUBMIT_MESSAGE = 'some fields are empty / something went wrong.';
+// Catalogue keys.
+export const EMPTY_FORM_MESSAGE = 'forms.empty';
+export const INVALID_FORM_MESSAGE = 'forms.invalid';
+export const FAILED_SUBMIT_MESSAGE = 'forms.failed';
+export const ANSWERS_TOO_LONG_MESSAGE = 'forms.tooLong';
 /** A submission refused for the sign-in that the member chose not to send again after signing in. */
-export const NOT_SENT_MESSAGE = 'The form was not sent. Tap Submit when you want to send it.';
-export const ANSWERS_TOO_LONG_MESSAGE =
-  'Your answers are too long to send. Please shorten the longest ones and try again.';
+export const NOT_SENT_MESSAGE = 'forms.notSent';
 
 /** What the site answers a body over its size limit with. */
 export function submitFailureMessage(status: number): string {

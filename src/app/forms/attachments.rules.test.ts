@@ -14,6 +14,7 @@ import {
   uploadPercent,
   uploadPlan,
 } from './attachments.rules';
+import { english, englishSaid } from '../../testing/english';
 
 const records = (n: number): AttachmentRecord[] =>
   Array.from({ length: n }, (_, i) => ({ small: 's', temp_filename: `t${i}`, uploaded_filename: `u${i}` }));
@@ -101,8 +102,10 @@ describe('upload limits and failures', () => {
     expect(sizeRefusal(5 * MB, 5)).toBeUndefined();
     expect(sizeRefusal(1, 5)).toBeUndefined();
     expect(sizeRefusal(undefined, 5)).toBeUndefined();
-    expect(sizeRefusal(11.2 * MB, 10)).toBe('This file is 11.2 MB. The largest file this field takes is 10 MB.');
-    expect(sizeRefusal(0, 5)).toBe(EMPTY_FILE);
+    expect(englishSaid(sizeRefusal(11.2 * MB, 10)!)).toBe(
+      'This file is 11.2 MB. The largest file this field takes is 10 MB.',
+    );
+    expect(englishSaid(sizeRefusal(0, 5)!)).toBe(english(EMPTY_FILE));
   });
 
   it.each([
@@ -128,7 +131,7 @@ describe('upload limits and failures', () => {
       'The site refused the file: The uploaded file type is not allowed.',
     ],
   ])('a failure %j says %j', (failure, text) => {
-    expect(uploadFailureText(failure, 5)).toBe(text);
+    expect(englishSaid(uploadFailureText(failure, 5))).toBe(text);
   });
 
   it('shows whole percents from 0 to 100', () => {

@@ -57,13 +57,17 @@ export function writtenExtension(address: string): string {
 }
 
 /** What an attachment's tile calls the file: a document's own name, or "Photo". */
-export function shownFileName(address: string, kind: AttachmentKind): string {
-  if (kind === 'image') return 'Photo';
+export function shownFileName(
+  address: string,
+  kind: AttachmentKind,
+  names: { photo: string; file: string } = { photo: 'Photo', file: 'File' },
+): string {
+  if (kind === 'image') return names.photo;
   const name = fileNameOf(address);
   try {
-    return decodeURIComponent(name) || 'File';
+    return decodeURIComponent(name) || names.file;
   } catch {
-    return name || 'File';
+    return name || names.file;
   }
 }
 
@@ -122,13 +126,13 @@ export function uploadLimitMb(field: Pick<FormField, 'maxFileSize'>): number {
 }
 
 /** Said of a file with nothing in it: the site would refuse it, and sending it again could not help. */
-export const EMPTY_FILE = 'This file is empty. Please choose another file.';
+export const EMPTY_FILE = 'forms.emptyFile';
 
 /** Refuses an empty file, or one over the limit, before it is sent; undefined when it may go. */
-export function sizeRefusal(size: number | undefined, limitMb: number): string | undefined {
-  if (size === 0) return EMPTY_FILE;
+export function sizeRefusal(size: number | undefined, limitMb: number): UploadFailureText | undefined {
+  if (size === 0) return { key: EMPTY_FILE };
   if (size === undefined || size <= limitMb * MB) return undefined;
-  return `This file is ${(size / MB).toFixed(1)} MB. The largest file this field takes is ${limitMb} MB.`;
+  return { key: 'forms.fileTooLarge', params: { size: size / MB, limit: limitMb } };
 }
 
 export type UploadTrouble = 'too-large' | 'signed-out' | 'offline' | 'refused';
@@ -140,20 +144,25 @@ export function uploadTrouble(failure: SiteFailure): UploadTrouble {
   return 'refused';
 }
 
-/** What the attachment says when its upload failed, in the member's words. */
-export function uploadFailureText(failure: SiteFailure, limitMb: number): string {
+/** What the attachment says when its upload failed: a catalogue key and its arguments. */
+export interface UploadFailureText {
+  key: string;
+  params?: Record<string, string | number>;
+}
+
+export function uploadFailureText(failure: SiteFailure, limitMb: number): UploadFailureText {
   switch (uploadTrouble(failure)) {
     case 'too-large':
-      return `The file is too large for the site. The largest file this field takes is ${limitMb} MB.`;
+      return { key: 'forms.uploadTooLarge', params: { limit: limitMb } };
     case 'signed-out':
-      return 'Your sign-in has expired. Please sign in again.';
+      return { key: 'app.signInExpired' };
     case 'offline':
-      return 'The file was not sent: there is no connection to the site. Check that you are online.';
+      return { key: 'forms.uploadOffline' };
     case 'refused': {
       const error = failure.error;
       const said = error && typeof error === 'object' && 'message' in error ? error.message : undefined;
       const words = typeof said === 'string' ? plainLines(said).slice(0, 200) : '';
-      return words ? `The site refused the file: ${words}` : 'The site refused the file.';
+      return words ? { key: 'forms.uploadRefusedSaying', params: { words } } : { key: 'forms.uploadRefused' };
     }
   }
 }

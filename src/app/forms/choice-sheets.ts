@@ -3,6 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Alerts } from '../shared/alerts';
 import { AnswerValue } from './answers.rules';
 import { PickerView } from './field-views.rules';
+import { TranslocoService } from '@jsverse/transloco';
 import { FormAnswers } from './form-answers';
 
 /**
@@ -12,6 +13,7 @@ import { FormAnswers } from './form-answers';
 export class ChoiceSheets {
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly alerts = inject(Alerts);
+  private readonly transloco = inject(TranslocoService);
 
   private readonly openNow = signal<string | undefined>(undefined);
   /** The answer key whose choices are open; one sheet at a time. */
@@ -27,6 +29,7 @@ export class ChoiceSheets {
       if (value === undefined) this.answers.remove(key);
       else this.answers.set(key, value);
     };
+    const t = (text: string) => this.transloco.translate(text);
     const current = this.answers.values()[key];
     const chosen = (value: string) => (Array.isArray(current) ? current.includes(value) : current === value);
     const overlay =
@@ -41,7 +44,7 @@ export class ChoiceSheets {
                   htmlAttributes: { role: 'radio', 'aria-checked': chosen(choice.value) ? 'true' : 'false' },
                   handler: () => choose(choice.value),
                 })),
-                { text: 'Cancel', role: 'cancel' },
+                { text: t('common.cancel'), role: 'cancel' },
               ],
             })
             .then(async (sheet) => (await sheet.present(), sheet))
@@ -56,8 +59,8 @@ export class ChoiceSheets {
               checked: chosen(choice.value),
             })),
             buttons: [
-              { text: 'Cancel', role: 'cancel' },
-              { text: 'OK', handler: (value: AnswerValue | undefined) => choose(value) },
+              { text: t('common.cancel'), role: 'cancel' },
+              { text: t('common.ok'), handler: (value: AnswerValue | undefined) => choose(value) },
             ],
           });
     if (!overlay) {

@@ -3,7 +3,17 @@ import { ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 
 /** The picker's properties the form sets, passed on to the element. */
-const INPUTS = ['hourCycle', 'presentation', 'showClearButton', 'showDefaultButtons', 'value'];
+const INPUTS = [
+  'cancelText',
+  'clearText',
+  'doneText',
+  'hourCycle',
+  'locale',
+  'presentation',
+  'showClearButton',
+  'showDefaultButtons',
+  'value',
+];
 
 /**
  * The date and time picker of the forms: the toolkit's element, without the form-control
@@ -23,7 +33,11 @@ export class DatePicker {
   protected readonly el: HTMLIonDatetimeElement = inject<ElementRef<HTMLIonDatetimeElement>>(ElementRef).nativeElement;
 
   // Passed on to the element by the toolkit's decorator: declared only, so that no own field hides its accessors.
+  declare cancelText: string;
+  declare clearText: string;
+  declare doneText: string;
   declare hourCycle: HTMLIonDatetimeElement['hourCycle'];
+  declare locale: string;
   declare presentation: HTMLIonDatetimeElement['presentation'];
   declare showClearButton: boolean;
   declare showDefaultButtons: boolean;

@@ -94,10 +94,10 @@ describe('what is shown', () => {
       ),
     ]);
     expect(pickers).toEqual([
-      ['input_10.2', 'action-sheet', false, 'Select'],
-      ['input_11.4', 'alert', false, 'Select a state'],
-      ['input_14', 'action-sheet', false, 'Select'],
-      ['input_15', 'alert', true, 'Select one or more'],
+      ['input_10.2', 'action-sheet', false, 'forms.select'],
+      ['input_11.4', 'alert', false, 'forms.selectState'],
+      ['input_14', 'action-sheet', false, 'forms.select'],
+      ['input_15', 'alert', true, 'forms.selectSome'],
     ]);
     const state = views.find((v) => v.field.id === 11)!.subInputs[1];
     expect(state.picker!.choices.map((c) => c.value)).toEqual(STATES);

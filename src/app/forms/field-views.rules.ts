@@ -241,9 +241,9 @@ function subInputViews(field: FormField): SubInputView[] {
             : 'entry';
       const picker =
         control === 'prefix'
-          ? pickerOf('action-sheet', 'Select', input.choices)
+          ? pickerOf('action-sheet', 'forms.select', input.choices)
           : control === 'state'
-            ? pickerOf('alert', 'Select a state', STATE_CHOICES)
+            ? pickerOf('alert', 'forms.selectState', STATE_CHOICES)
             : undefined;
       return {
         input,
@@ -258,8 +258,8 @@ function subInputViews(field: FormField): SubInputView[] {
 }
 
 function fieldPicker(field: FormField): PickerView | undefined {
-  if (field.type === 'select') return pickerOf('action-sheet', 'Select', field.choices);
-  if (field.type === 'multiselect') return pickerOf('alert', 'Select one or more', field.choices, true);
+  if (field.type === 'select') return pickerOf('action-sheet', 'forms.select', field.choices);
+  if (field.type === 'multiselect') return pickerOf('alert', 'forms.selectSome', field.choices, true);
   return undefined;
 }
 

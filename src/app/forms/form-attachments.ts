@@ -22,6 +22,7 @@ import {
   showAddTile,
   shownFileName,
   thumbnailSize,
+  UploadFailureText,
   uploadFailureText,
   uploadLimitMb,
   uploadPercent,
@@ -32,6 +33,7 @@ import { FormAnswers } from './form-answers';
 import { formsAlert } from './forms-alert';
 import { FormUploads } from './form-uploads';
 import { BusyOverlay } from '../shared/busy-overlay';
+import { TranslocoService } from '@jsverse/transloco';
 
 export const THUMB_MAX = 200;
 export const THUMB_QUALITY = 0.5;
@@ -94,6 +96,7 @@ export class FormAttachments {
   private readonly underWay = signal<Record<string, PendingUpload[] | undefined>>({});
   private readonly tiles = signal<Record<string, boolean>>({});
   private shownForm: AttachmentForm | undefined;
+  private readonly transloco = inject(TranslocoService);
 
   /** Per file-upload answer key: the attachments the site has. */
   readonly records: Signal<Record<string, AttachmentRecord[] | undefined>> = this.listed.asReadonly();
@@ -132,6 +135,10 @@ export class FormAttachments {
     for (const list of Object.values(this.pending())) for (const upload of list ?? []) upload.stop();
   }
 
+  private said(text: UploadFailureText): string {
+    return this.transloco.translate(text.key, text.params);
+  }
+
   /** The source chooser: camera, gallery or files, as the field allows. */
   async addphotos(field: FormField): Promise<void> {
     const run: Record<string, () => void> = {
@@ -139,13 +146,19 @@ export class FormAttachments {
       'Open Gallery': () => this.takePicture(field, 'library'),
       'Browse File': () => this.chooseFiles(field),
     };
-    const buttons: ActionSheetButton[] = chooserButtons(field.allowedExtensions).map((text) => ({
-      text,
-      handler: run[text],
+    const names: Record<string, string> = {
+      'Take a picture': 'forms.takePicture',
+      'Open Gallery': 'forms.openGallery',
+      'Browse File': 'forms.browseFile',
+    };
+    const t = (key: string) => this.transloco.translate(key);
+    const buttons: ActionSheetButton[] = chooserButtons(field.allowedExtensions).map((source) => ({
+      text: t(names[source]),
+      handler: run[source],
     }));
-    buttons.push({ text: 'Cancel', role: 'cancel' });
+    buttons.push({ text: t('common.cancel'), role: 'cancel' });
     try {
-      const sheet = await this.actionSheetCtrl.create({ header: 'Select Image Source', buttons });
+      const sheet = await this.actionSheetCtrl.create({ header: t('forms.source'), buttons });
       await sheet.present();
     } catch {
       // Nothing to choose from when the sheet cannot be shown.
@@ -158,7 +171,7 @@ export class FormAttachments {
     this.overlay.busy(from(photo)).subscribe({
       next: (picked) =>
         void this.uploadImage({ address: picked.address, blob: picked.blob }, field, 'image', picked.preview),
-      error: (err: unknown) => void this.say(`${errorText(err)}, please upload another image.`),
+      error: (err: unknown) => void this.say(this.transloco.translate('forms.anotherImage', { error: errorText(err) })),
     });
   }
 
@@ -190,14 +203,17 @@ export class FormAttachments {
     const refused = sizeRefusal(await this.uploads.sizeOf(source), limitMb);
     if (refused) {
       letGo();
-      return this.say(refused);
+      return this.say(this.said(refused));
     }
     if (ticket !== this.generation) return letGo();
     const key = answerKey(field.id);
     let stopper = new AbortController();
     const upload: PendingUpload = new PendingUpload(
       ++this.uploadsMade,
-      shownFileName(source.address, kind),
+      shownFileName(source.address, kind, {
+        photo: this.transloco.translate('forms.photo'),
+        file: this.transloco.translate('forms.file'),
+      }),
       () => stopper.abort(),
       () => {
         if (upload.failure === undefined || ticket !== this.generation) return;
@@ -246,14 +262,14 @@ export class FormAttachments {
         }
         const failure = err instanceof UploadFailure ? err : new UploadFailure(0, null);
         log.warn('upload failed', failure.status);
-        upload.failure = uploadFailureText(failure, limitMb);
+        upload.failure = this.said(uploadFailureText(failure, limitMb));
         return;
       }
       if (ticket !== this.generation) return letGo();
       const answer = asUploadAnswer(text);
       if (!answer || String(answer.field_id) !== String(field.id)) {
         log.warn('upload answer not usable');
-        upload.failure = uploadFailureText({ status: 200, error: null }, limitMb);
+        upload.failure = this.said(uploadFailureText({ status: 200, error: null }, limitMb));
         return;
       }
       const record = (small: string): AttachmentRecord => ({
@@ -340,7 +356,7 @@ export class FormAttachments {
   }
 
   private say(message: string): Promise<void> {
-    return formsAlert(this.alerts, message);
+    return formsAlert(this.alerts, message, this.transloco.translate('common.ok'));
   }
 }
 

@@ -62,6 +62,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { DatePicker } from './date-picker';
 import { BusyOverlay } from '../shared/busy-overlay';
+import { appTexts } from '../i18n/texts';
+import { LanguageSetting } from '../i18n/language-setting';
+import { LanguageSwitchComponent } from '../i18n/language-switch.component';
 
 // Native entries and icons drawn in place rather than the toolkit's components: a long form
 // made of those took a slow phone most of a second to draw.
@@ -91,6 +94,7 @@ export interface OpenPicker {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ...SCREEN_IMPORTS,
+    LanguageSwitchComponent,
     BellButtonsComponent,
     SiteLinksDirective,
     NgTemplateOutlet,
@@ -103,6 +107,9 @@ export interface OpenPicker {
   ],
 })
 export class FormsPage implements OnInit, AfterViewInit {
+  private readonly t = appTexts();
+  /** The date picker's month and weekday names follow the member's language. */
+  protected readonly language = inject(LanguageSetting);
   private readonly api = inject(AllServicesService);
   private readonly overlay = inject(BusyOverlay);
   private readonly member = inject(MemberRecord);
@@ -215,7 +222,7 @@ export class FormsPage implements OnInit, AfterViewInit {
         return this.api.getGravityform(this.user_token, id!).pipe(tap((form) => this.showForm(form, user)));
       }),
     );
-    this.loading = this.overlay.busy(request, 'Loading form...').subscribe({
+    this.loading = this.overlay.busy(request, 'forms.loading').subscribe({
       error: (failure: SiteFailure) => {
         log.warn('form not loaded', failure.status);
         this.loadFailed.set(true);
@@ -323,7 +330,7 @@ export class FormsPage implements OnInit, AfterViewInit {
 
   /** An alert the member must answer; its OK leads to `path` where one is given. */
   say(message: string, path = ''): Promise<void> {
-    return formsAlert(this.alerts, message, () => void (path && this.navCtrl.navigateRoot(path)));
+    return formsAlert(this.alerts, message, this.t('common.ok'), () => void (path && this.navCtrl.navigateRoot(path)));
   }
 
   // ---- Submission ----
@@ -336,7 +343,7 @@ export class FormsPage implements OnInit, AfterViewInit {
     const form = this.form();
     if (!form || this.submitting() || this.attachments.uploading()) return;
     if (isEmpty(this.answers.values())) {
-      void this.say(EMPTY_FORM_MESSAGE);
+      void this.say(this.t(EMPTY_FORM_MESSAGE));
       return;
     }
     this.submitting.set(true);
@@ -357,7 +364,7 @@ export class FormsPage implements OnInit, AfterViewInit {
     const ticket = this.loads;
     const answered = () => this.submitting.set(false);
     const request = this.api.submitForm(form.id, this.answers.values(), this.loggedinUserId, this.user_token);
-    this.overlay.busy(request, 'Submitting...').subscribe({
+    this.overlay.busy(request, 'common.submitting').subscribe({
       next: (verdict) => {
         answered();
         if (ticket !== this.loads) return;
@@ -371,7 +378,7 @@ export class FormsPage implements OnInit, AfterViewInit {
         } else {
           this.gravity_error.set({ ...verdict.validation_messages });
           // A field the app can't show can't be marked: the member is told which, and who can mend the form.
-          const message = unshownFieldsMessage(form, verdict.validation_messages) ?? INVALID_FORM_MESSAGE;
+          const message = unshownFieldsMessage(form, verdict.validation_messages) ?? this.t(INVALID_FORM_MESSAGE);
           this.error_message.set(message);
           void this.say(message);
         }
@@ -380,7 +387,9 @@ export class FormsPage implements OnInit, AfterViewInit {
         answered();
         if (ticket !== this.loads) return;
         log.warn('form not submitted', failure.status);
-        this.error_message.set(isSignInRefused(failure) ? NOT_SENT_MESSAGE : submitFailureMessage(failure.status));
+        this.error_message.set(
+          this.t(isSignInRefused(failure) ? NOT_SENT_MESSAGE : submitFailureMessage(failure.status)),
+        );
       },
     });
   }

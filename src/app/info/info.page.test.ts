@@ -8,7 +8,7 @@ describe('InfoPage', () => {
     const { fakes, providers } = platformFakes();
     const page = testInjector(providers).runInInjectionContext(() => new InfoPage());
     for (const entry of page.entries) page.openForm(entry.formId);
-    expect(page.entries.map((e) => e.title)).toEqual(['Report a Concern', 'Request Information']);
+    expect(page.entries.map((e) => e.title)).toEqual(['info.concern', 'info.request']);
     expect(fakes.nav.calls).toEqual([
       ['forward', ['/forms', { form_id: 27 }]],
       ['forward', ['/forms', { form_id: 28 }]],

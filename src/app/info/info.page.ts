@@ -21,8 +21,8 @@ export class InfoPage {
   private readonly navCtrl = inject(NavController);
 
   readonly entries: InfoEntry[] = [
-    { title: 'Report a Concern', formId: 27 },
-    { title: 'Request Information', formId: 28 },
+    { title: 'info.concern', formId: 27 },
+    { title: 'info.request', formId: 28 },
   ];
 
   openForm(formId: number): void {

@@ -6,6 +6,7 @@ import { AllServicesService } from '../all-services.service';
 import { FirstScreen } from '../shared/first-screen';
 import { LoginPage } from './login.page';
 import { LoginField, SIGN_IN_MESSAGES } from './login.rules';
+import { english } from '../../testing/english';
 
 const BASE = TEST_SETTINGS.wpUrl;
 
@@ -82,27 +83,33 @@ describe('LoginPage sign-in', () => {
   });
 
   it.each([
-    ['check_user fails with a site error', 0, { status: 500, statusText: 'x' }, null, SIGN_IN_MESSAGES['site-error']],
+    [
+      'check_user fails with a site error',
+      0,
+      { status: 500, statusText: 'x' },
+      null,
+      english(SIGN_IN_MESSAGES['site-error']),
+    ],
     [
       'the token route judges the password wrong',
       1,
       { status: 403, statusText: 'Forbidden' },
       { code: '[jwt_auth] incorrect_password' },
-      SIGN_IN_MESSAGES['wrong-password'],
+      english(SIGN_IN_MESSAGES['wrong-password']),
     ],
     [
       'the token route knows no such user',
       1,
       { status: 403, statusText: 'Forbidden' },
       { code: '[jwt_auth] invalid_username' },
-      SIGN_IN_MESSAGES['unknown-user'],
+      english(SIGN_IN_MESSAGES['unknown-user']),
     ],
     [
       'the token route fails with a site error',
       1,
       { status: 502, statusText: 'x' },
       null,
-      SIGN_IN_MESSAGES['site-error'],
+      english(SIGN_IN_MESSAGES['site-error']),
     ],
   ])('when %s it says so and stores nothing', async (_name, failAt, status, body, message) => {
     const { fakes, http } = await signIn();

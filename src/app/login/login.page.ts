@@ -27,6 +27,8 @@ import { MemberRecord } from '../shared/member-record';
 import { LoginField, createLoginForm, signInFailureWords, validation_messages } from './login.rules';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PasswordEyeDirective } from '../shared/password-eye.directive';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { LanguageSwitchComponent } from '../i18n/language-switch.component';
 
 export const LOGIN_OVERLAY_LIMIT_MS = 5000;
 
@@ -43,7 +45,7 @@ const LOGIN_ICONS = {
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrls: ['login.page.scss'],
-  imports: [IonContent, PasswordEyeDirective],
+  imports: [IonContent, PasswordEyeDirective, TranslocoPipe, LanguageSwitchComponent],
 })
 export class LoginPage implements OnInit {
   private readonly backend = inject(Backend);
@@ -57,6 +59,7 @@ export class LoginPage implements OnInit {
   private readonly device = inject(DeviceInfo);
   private readonly firstScreen = inject(FirstScreen);
   private readonly connection = inject(ConnectionState);
+  private readonly transloco = inject(TranslocoService);
   private readonly returnTo = inject(SignInReturn);
 
   readonly loginForm = createLoginForm();
@@ -152,12 +155,14 @@ export class LoginPage implements OnInit {
     const judged = signInFailureWords(failure, !this.connection.offline(), (f) =>
       this.backend.client().then((api) => api.refusedByBrowser(f)),
     );
-    void Promise.all([judged, this.overlay.dismiss()]).then(([text]) => this.say(text));
+    void Promise.all([judged, this.overlay.dismiss()]).then(([said]) =>
+      this.say('words' in said ? said.words : this.transloco.translate(said.own)),
+    );
   }
 
   /** A check_user refusal without words is shown as the site sent it. */
   private say(message: string): Promise<unknown> {
-    return this.alerts.say(message, { header: 'Alert', blankAs: '' });
+    return this.alerts.say(message, { header: this.transloco.translate('common.alert'), blankAs: '' });
   }
 
   /** Registers this phone for the member who just signed in; resolves once answered. The answer is only logged. */

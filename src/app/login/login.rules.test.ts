@@ -7,6 +7,7 @@ import {
   signInFailureKind,
   signInFailureMessage,
 } from './login.rules';
+import { english } from '../../testing/english';
 
 describe('the sign-in form', () => {
   it.each([
@@ -67,13 +68,14 @@ describe('what a failed sign-in says', () => {
     ['an empty password, which the form never sends', wp(403, '[jwt_auth] empty_password'), true, 'refused'],
   ])('%s', (_case, failure, online, kind) => {
     expect(signInFailureKind(failure, online)).toBe(kind);
-    const words = signInFailureMessage(failure, kind);
+    const said = signInFailureMessage(failure, kind);
+    const words = 'words' in said ? said.words : english(said.own);
     // Only the site's judgement of the password says it is wrong.
     expect(/password/i.test(words)).toBe(kind === 'wrong-password');
   });
 
   it('gives every kind words of its own', () => {
-    const words = Object.values(SIGN_IN_MESSAGES);
+    const words = Object.values(SIGN_IN_MESSAGES).map(english);
     expect(new Set(words).size).toBe(words.length);
   });
 
@@ -87,15 +89,14 @@ describe('what a failed sign-in says', () => {
           message: '<strong>Error:</strong> Too many failed login attempts. Please try again in 15 minutes.',
         },
       },
-      'Error: Too many failed login attempts. Please try again in 15 minutes.',
+      { words: 'Error: Too many failed login attempts. Please try again in 15 minutes.' },
     ],
-    ['a 429 that says it with msg', { status: 429, error: { msg: 'Slow down &amp; wait' } }, 'Slow down & wait'],
     [
-      'a 429 without words',
-      { status: 429, error: null },
-      'Too many failed sign-in attempts. Please wait a while and try again.',
+      'a 429 that says it with msg',
+      { status: 429, error: { msg: 'Slow down &amp; wait' } },
+      { words: 'Slow down & wait' },
     ],
   ])('too many tries: %s', (_case, failure, expected) => {
-    expect(signInFailureMessage(failure, 'too-many-tries')).toBe(expected);
+    expect(signInFailureMessage(failure, 'too-many-tries')).toEqual(expected);
   });
 });

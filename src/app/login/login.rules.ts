@@ -5,10 +5,10 @@ import { plainText } from '../shared/plain-text';
 export const PASSWORD_MIN_LENGTH = 5;
 
 export const validation_messages = {
-  email: [{ type: 'required', message: 'User Id is required.' }],
+  email: [{ type: 'required', message: 'login.userIdRequired' }],
   password: [
-    { type: 'required', message: 'Password is required.' },
-    { type: 'minlength', message: 'Password must be at least 5 characters long.' },
+    { type: 'required', message: 'login.passwordRequired' },
+    { type: 'minlength', message: 'login.passwordShort' },
   ],
 } as const;
 
@@ -83,12 +83,10 @@ export function createLoginForm(): LoginForm {
   return new LoginForm();
 }
 
-/** What a browser build is told when the site's CORS settings refuse its requests. */
-export const BROWSER_REFUSED =
-  "The union's site refuses this browser version of the app: its settings don't let the app send its requests. " +
-  'Please tell the union office. The phone app is not affected.';
+/** What a browser build is told when the site's CORS settings refuse its requests (a catalogue key). */
+export const BROWSER_REFUSED = 'login.browserRefused';
 
-const TOO_MANY_TRIES = 'Too many failed sign-in attempts. Please wait a while and try again.';
+const TOO_MANY_TRIES = 'login.tooManyTries';
 
 /** Why a sign-in failed, as far as the app can tell. */
 export type SignInFailureKind =
@@ -104,21 +102,23 @@ export type SignInFailureKind =
   | 'browser-refused'
   | 'refused';
 
-/** What the member is told for each: none says the password is wrong unless the site judged it so. */
+/** What the member is told for each (catalogue keys): none says the password is wrong unless the site judged it so. */
 export const SIGN_IN_MESSAGES: Record<SignInFailureKind, string> = {
-  'wrong-password': 'The password is not right for this user name. Please try again, or tap "Forgot Password?".',
-  'unknown-user': 'There is no account with this user name or e-mail address. Please check it and try again.',
+  'wrong-password': 'login.failed.wrongPassword',
+  'unknown-user': 'login.failed.unknownUser',
   'too-many-tries': TOO_MANY_TRIES,
-  offline: 'You are offline. Please check your connection and try again.',
-  unreachable: "The union's site can't be reached. Please check your connection and try again.",
-  'timed-out': "The union's site did not answer in time. Please try again.",
-  'site-error': "The union's site had a problem and could not sign you in. Please try again later.",
-  unreadable: "The union's site sent an answer the app can't read. Please try again later, or tell the union office.",
-  redirected:
-    "The union's site sent the app to another address, so it could not sign you in. Please tell the union office.",
+  offline: 'login.failed.offline',
+  unreachable: 'login.failed.unreachable',
+  'timed-out': 'login.failed.timedOut',
+  'site-error': 'login.failed.siteError',
+  unreadable: 'login.failed.unreadable',
+  redirected: 'login.failed.redirected',
   'browser-refused': BROWSER_REFUSED,
-  refused: "The union's site did not accept the sign-in. Please try again later, or tell the union office.",
+  refused: 'login.failed.refused',
 };
+
+/** What a failed sign-in says: the site's own words, or the app's (`own`, a catalogue key). */
+export type SignInWords = { words: string } | { own: string };
 
 function codeOf(failure: SiteFailure): string {
   const code = recordOf(failure.error)['code'];
@@ -146,11 +146,12 @@ export function signInFailureKind(failure: SiteFailure, online: boolean): SignIn
 }
 
 /** The words for a failure of `kind`: for too many tries the site's own, as plain text, where it gave any. */
-export function signInFailureMessage(failure: SiteFailure, kind: SignInFailureKind): string {
-  if (kind !== 'too-many-tries') return SIGN_IN_MESSAGES[kind];
+export function signInFailureMessage(failure: SiteFailure, kind: SignInFailureKind): SignInWords {
+  if (kind !== 'too-many-tries') return { own: SIGN_IN_MESSAGES[kind] };
   const body = recordOf(failure.error);
   const words = [body['message'], body['msg'], body['Msg']].find((w) => typeof w === 'string' && w.trim() !== '');
-  return plainText(words as string | undefined) || TOO_MANY_TRIES;
+  const text = plainText(words as string | undefined);
+  return text ? { words: text } : { own: TOO_MANY_TRIES };
 }
 
 /** The words for a failed check or token request, asking `refusedByBrowser` where no answer came while online. */
@@ -158,7 +159,7 @@ export async function signInFailureWords(
   failure: SiteFailure,
   online: boolean,
   refusedByBrowser: (failure: SiteFailure) => Promise<boolean>,
-): Promise<string> {
+): Promise<SignInWords> {
   let kind = signInFailureKind(failure, online);
   if (kind === 'unreachable' && (await refusedByBrowser(failure).catch(() => false))) kind = 'browser-refused';
   return signInFailureMessage(failure, kind);

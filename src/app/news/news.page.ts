@@ -59,7 +59,7 @@ export class NewsPage implements OnInit, AfterViewInit, OnDestroy {
   readonly list = new ListLoad({
     request: (page) => this.api.getNews(page),
     toRow: newsRow,
-    message: 'Loading news...',
+    message: 'news.loading',
     forMember: false,
     rowsAdded: (anew) => {
       if (anew) {

@@ -39,7 +39,7 @@ export class NotificationsPage implements OnInit {
   readonly notices = new SingleLoad<NotificationRow[]>({
     request: (token) => this.api.getNotifications(token).pipe(map(notificationRows)),
     initial: [],
-    message: 'Loading...',
+    message: 'common.loadingDots',
     failure: 'notifications not loaded',
   });
 

@@ -15,6 +15,8 @@ export interface DeviceFacts {
 })
 export abstract class DeviceInfo {
   abstract facts(): Promise<DeviceFacts>;
+  /** The phone's language as a BCP 47 tag ("es-US"); empty when it cannot be read. */
+  abstract languageTag(): Promise<string>;
 }
 
 export class PhoneDeviceInfo extends DeviceInfo {
@@ -22,6 +24,11 @@ export class PhoneDeviceInfo extends DeviceInfo {
     const { Device } = await import('@capacitor/device');
     const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
     return { uuid: id.identifier, model: info.model, platform: info.platform, version: info.osVersion };
+  }
+
+  async languageTag(): Promise<string> {
+    const { Device } = await import('@capacitor/device');
+    return (await Device.getLanguageTag()).value;
   }
 }
 
@@ -35,6 +42,10 @@ export class BrowserDeviceInfo extends DeviceInfo {
   async facts(): Promise<DeviceFacts> {
     const nav = typeof navigator === 'undefined' ? undefined : navigator;
     return { uuid: this.runId, model: 'browser', platform: 'web', version: nav?.userAgent ?? '' };
+  }
+
+  async languageTag(): Promise<string> {
+    return typeof navigator === 'undefined' ? '' : (navigator.language ?? '');
   }
 }
 

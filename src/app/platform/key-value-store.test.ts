@@ -79,6 +79,21 @@ describe('KeyValueStore', () => {
     data.set('user', 'not json{');
     expect(await store.get('user')).toBeNull();
   });
+
+  it('in a browser leaves the kept keys (the picked language) at a clear, and only those', async () => {
+    const data = new Map<string, string>([
+      ['language', 'es'],
+      ['user', '{}'],
+      ['other', '1'],
+    ]);
+    const storage = {
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => void data.set(k, v),
+      clear: () => data.clear(),
+    } as unknown as Storage;
+    await new KeyValueStore(new LocalStorageBackend(storage, ['language', 'absent'])).clear();
+    expect([...data]).toEqual([['language', 'es']]);
+  });
 });
 
 describe('the phone form of the store', () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { KeychainAccess } from '@aparajita/capacitor-secure-storage';
+import { LANGUAGE_KEY } from '../i18n/language-key';
 import { AppPlatform } from './app-platform';
 
 /** Where the values really live; the store below puts its operations in order. */
@@ -9,9 +10,15 @@ export interface StorageBackend {
   clear(): Promise<void>;
 }
 
-/** Browser form: localStorage, values as JSON text. */
+/**
+ * Browser form: localStorage, values as JSON text. `kept`: keys beside the store's in the same
+ * storage that a clear leaves alone (the language the member picked, which is not theirs to lose).
+ */
 export class LocalStorageBackend implements StorageBackend {
-  constructor(private readonly storage: Storage) {}
+  constructor(
+    private readonly storage: Storage,
+    private readonly kept: readonly string[] = [],
+  ) {}
 
   async get(key: string): Promise<unknown> {
     const text = this.storage.getItem(key);
@@ -28,7 +35,9 @@ export class LocalStorageBackend implements StorageBackend {
   }
 
   async clear(): Promise<void> {
+    const keep = this.kept.map((key) => [key, this.storage.getItem(key)] as const);
     this.storage.clear();
+    for (const [key, value] of keep) if (value !== null) this.storage.setItem(key, value);
   }
 }
 
@@ -105,5 +114,7 @@ export class KeyValueStore {
 /** The shared store: secure storage on the phone, localStorage in a browser. */
 export function createKeyValueStore(): KeyValueStore {
   const platform = inject(AppPlatform);
-  return new KeyValueStore(platform.isPhone() ? new SecureStorageBackend() : new LocalStorageBackend(localStorage));
+  return new KeyValueStore(
+    platform.isPhone() ? new SecureStorageBackend() : new LocalStorageBackend(localStorage, [LANGUAGE_KEY]),
+  );
 }

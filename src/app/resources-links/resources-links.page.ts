@@ -24,7 +24,7 @@ export class ResourcesLinksPage implements OnInit {
   readonly links = new SingleLoad<LinkEntry[]>({
     request: (token) => this.api.getLinks(token),
     initial: [],
-    message: 'Loading links...',
+    message: 'links.loading',
     failure: 'links not loaded',
   });
 

@@ -13,11 +13,11 @@ import { BellButtonsComponent } from '../shared/bell-buttons.component';
 export class ResourcesPage extends TileScreen {
   override readonly backTo = '/tabs/dashboard';
   readonly tiles: Tile[] = [
-    { lines: ['News'], picture: 'assets/news.png', url: '/tabs/news' },
-    { lines: ['Key Contacts'], picture: 'assets/key.png', url: '/tabs/contact' },
-    { lines: ['Events Calendar'], picture: 'assets/calendar.png', url: '/tabs/events' },
-    { lines: ['Executive Board'], picture: 'assets/executive.png', url: '/tabs/board-members' },
-    { lines: ['Union Documents'], picture: 'assets/documents.png', url: '/tabs/upload' },
-    { lines: ['Links'], picture: 'assets/Urgent.png', url: '/tabs/resources-links' },
+    { lines: ['tiles.news'], picture: 'assets/news.png', url: '/tabs/news' },
+    { lines: ['tiles.keyContacts'], picture: 'assets/key.png', url: '/tabs/contact' },
+    { lines: ['tiles.eventsCalendar'], picture: 'assets/calendar.png', url: '/tabs/events' },
+    { lines: ['tiles.board'], picture: 'assets/executive.png', url: '/tabs/board-members' },
+    { lines: ['menu.documents'], picture: 'assets/documents.png', url: '/tabs/upload' },
+    { lines: ['tiles.links'], picture: 'assets/Urgent.png', url: '/tabs/resources-links' },
   ];
 }

@@ -1,10 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertInput, AlertOptions as IonAlertOptions } from '@ionic/core';
+import { TranslocoService } from '@jsverse/transloco';
 import { log } from './logger';
 import { alertController } from './overlay-controllers';
 
-/** Said where the site gave no words at all: an alert is never empty. */
-export const NO_WORDS = 'something went wrong.';
+/** Said where the site gave no words at all: an alert is never empty (a catalogue key). */
+export const NO_WORDS = 'common.noWords';
 
 export interface AlertOptions {
   /** "Keldara" unless a screen says otherwise. */
@@ -14,7 +15,7 @@ export interface AlertOptions {
   buttons?: (AlertButton | string)[];
   /** Tapping beside it closes it, unless the member must answer. */
   backdropDismiss?: boolean;
-  /** Said in place of a blank message; NO_WORDS unless a screen shows the site's silence as it came. */
+  /** Said in place of a blank message (a text, not a key); NO_WORDS unless a screen shows the site's silence as it came. */
   blankAs?: string;
 }
 
@@ -36,10 +37,11 @@ export class Alerts {
 
   /** Resolves once the alert is up, with the handle to wait on its answer; undefined when it could not be shown. */
   say(message: string, options: AlertOptions = {}): Promise<HTMLIonAlertElement | undefined> {
+    const t = (key: string) => this.injector.get(TranslocoService).translate(key);
     return this.show({
-      header: options.header ?? 'Keldara',
-      message: message.trim() ? message : (options.blankAs ?? NO_WORDS),
-      buttons: options.buttons ?? ['OK'],
+      header: options.header ?? t('common.keldara'),
+      message: message.trim() ? message : (options.blankAs ?? t(NO_WORDS)),
+      buttons: options.buttons ?? [t('common.ok')],
       ...(options.cssClass === undefined ? {} : { cssClass: options.cssClass }),
       ...(options.backdropDismiss === undefined ? {} : { backdropDismiss: options.backdropDismiss }),
     });

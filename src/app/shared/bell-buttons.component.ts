@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -13,10 +14,10 @@ defineIonButtons();
  */
 @Component({
   selector: 'ion-buttons[bell]',
-  imports: [IonButton],
+  imports: [IonButton, TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-button (click)="openNotifications()" aria-label="Notifications" class="bell-button">
+    <ion-button (click)="openNotifications()" [attr.aria-label]="'notices.title' | transloco" class="bell-button">
       <img src="assets/bell.png" alt="" width="28" height="28" />
     </ion-button>
   `,

@@ -1,12 +1,13 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { TranslocoService } from '@jsverse/transloco';
 import { loadingController } from './overlay-controllers';
 
-/** The words of the busy overlay when a screen gives none. */
-export const BUSY_WORDS = 'Submitting...';
+/** The words of the busy overlay when a screen gives none (a catalogue key, as a screen's words are). */
+export const BUSY_WORDS = 'common.submitting';
 
 export interface BusyOptions {
-  /** The overlay's words; null shows the spinner alone. */
+  /** The overlay's words, a catalogue key; null shows the spinner alone. */
   message?: string | null;
   /** The overlay goes by itself after this long, whatever the request does. */
   timeLimitMs?: number;
@@ -110,7 +111,9 @@ export class BusyOverlay {
       overlay = await (
         await loadingController(this.injector)
       ).create({
-        ...(options.message === null ? {} : { message: options.message || BUSY_WORDS }),
+        ...(options.message === null
+          ? {}
+          : { message: this.injector.get(TranslocoService).translate(options.message || BUSY_WORDS) }),
         ...(options.timeLimitMs === undefined ? {} : { duration: options.timeLimitMs }),
         backdropDismiss: false,
       });

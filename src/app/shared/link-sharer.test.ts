@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testInjector } from '../../testing/injector';
 import { platformFakes } from '../../testing/platform-fakes';
 import { LINK_COPIED, LinkSharer, NOT_SHARED } from './link-sharer';
+import { english } from '../../testing/english';
 
 function setUp() {
   const { fakes, providers } = platformFakes();
@@ -16,8 +17,8 @@ describe('LinkSharer', () => {
   it.each([
     ['shared', []],
     ['dismissed', []],
-    ['copied', [LINK_COPIED]],
-    ['failed', [NOT_SHARED]],
+    ['copied', [english(LINK_COPIED)]],
+    ['failed', [english(NOT_SHARED)]],
   ] as const)('a share that ends %s tells the member %j', async (outcome, said) => {
     const { sharer, fakes, toasts } = setUp();
     fakes.share.outcome = outcome;

@@ -1,17 +1,19 @@
+import { TranslocoService } from '@jsverse/transloco';
 import { Injectable, inject } from '@angular/core';
 import { isWebAddress } from '../platform/browser';
 import { ShareAdapter } from '../platform/share';
 import { Toasts } from './toasts';
 import { outsideText } from './outside-text';
 
-export const LINK_COPIED = 'Link copied to the clipboard.';
-export const NOT_SHARED = 'The link could not be shared.';
+export const LINK_COPIED = 'share.copied';
+export const NOT_SHARED = 'share.failed';
 
 /** "Share" on news, events and documents: the share sheet, or the address copied with a toast. */
 @Injectable({ providedIn: 'root' })
 export class LinkSharer {
   private readonly adapter = inject(ShareAdapter);
   private readonly toasts = inject(Toasts);
+  private readonly transloco = inject(TranslocoService);
   private open = false;
 
   /** Only a web page is offered for sharing. */
@@ -25,8 +27,8 @@ export class LinkSharer {
     this.open = true;
     try {
       const outcome = await this.adapter.share({ title: outsideText(titleHtml), url }).catch(() => 'failed' as const);
-      if (outcome === 'copied') await this.toasts.say(LINK_COPIED);
-      else if (outcome === 'failed') await this.toasts.say(NOT_SHARED);
+      if (outcome === 'copied') await this.toasts.say(this.transloco.translate(LINK_COPIED));
+      else if (outcome === 'failed') await this.toasts.say(this.transloco.translate(NOT_SHARED));
     } finally {
       this.open = false;
     }

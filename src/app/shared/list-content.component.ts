@@ -6,6 +6,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ListFailureComponent } from './list-failure.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** What the frame asks of a paged list (a ListLoad). */
 export interface PagedListControls {
@@ -30,6 +31,7 @@ export interface PagedListControls {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ListFailureComponent,
+    TranslocoPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -45,7 +47,7 @@ export interface PagedListControls {
       <ion-infinite-scroll threshold="100px" [disabled]="!list().triggerOn()" (ionInfinite)="list().loadMore($event)">
         <ion-infinite-scroll-content
           loadingSpinner="bubbles"
-          [loadingText]="loadingMore()"
+          [loadingText]="loadingMore() | transloco"
         ></ion-infinite-scroll-content>
       </ion-infinite-scroll>
     </ion-content>
@@ -68,9 +70,9 @@ export interface PagedListControls {
 })
 export class ListContentComponent {
   readonly list = input.required<PagedListControls>();
-  /** The failure line's words while the phone is online. */
+  /** The failure line's words while the phone is online (a catalogue key, as is the trigger's). */
   readonly failure = input.required<string>();
-  readonly loadingMore = input('Loading more...');
+  readonly loadingMore = input('lists.loadingMore');
   /** The content's class: `contact-content` (cards) or `documents-content` (the documents), or none. */
   readonly contentClass = input('');
 }

@@ -1,18 +1,19 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ConnectionState } from './connection';
 
-export const OFFLINE = 'You are offline';
+export const OFFLINE = 'app.offline';
 
 /** The one line a list shows when it could not be loaded, in place of an empty screen. */
 @Component({
   selector: 'app-list-failure',
-  imports: [IonButton],
+  imports: [IonButton, TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="list-failure" role="alert">
-      <span class="list-failure-text">{{ connection.offline() ? offline : text() }}</span>
-      <ion-button fill="outline" size="small" (click)="retry.emit()">Try again</ion-button>
+      <span class="list-failure-text">{{ (connection.offline() ? offline : text()) | transloco }}</span>
+      <ion-button fill="outline" size="small" (click)="retry.emit()">{{ 'common.tryAgain' | transloco }}</ion-button>
     </div>
   `,
   styles: `
@@ -36,7 +37,7 @@ export const OFFLINE = 'You are offline';
 export class ListFailureComponent {
   protected readonly connection = inject(ConnectionState);
   protected readonly offline = OFFLINE;
-  /** What failed, said while the phone is online. */
+  /** What failed, said while the phone is online: a catalogue key. */
   readonly text = input.required<string>();
   readonly retry = output<void>();
 }

@@ -1,6 +1,5 @@
 import { errormsgOf } from '../models/account-answers';
 import { SiteFailure, isSignInRefused } from '../models/site-answers';
-import { NO_WORDS } from './alerts';
 
 /**
  * What an account screen says of a failed request: the site's words, or the plain fallback;
@@ -8,5 +7,6 @@ import { NO_WORDS } from './alerts';
  */
 export function failureText(failure: SiteFailure): string | undefined {
   if (isSignInRefused(failure)) return undefined;
-  return errormsgOf(failure) || NO_WORDS;
+  // Blank: the alert says its own fallback, in the member's language.
+  return errormsgOf(failure) || '';
 }

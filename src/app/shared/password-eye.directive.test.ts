@@ -7,16 +7,16 @@ function eye(names: string): PasswordEyeDirective {
   return made;
 }
 
-const looks = (e: PasswordEyeDirective) => [e.type(), e.icon(), e.label()];
+const looks = (e: PasswordEyeDirective) => [e.type(), e.icon(), e.labelKey()];
 
 describe('the password eye', () => {
   it('switches the field kind, the picture and the accessible name together', () => {
     const password = eye('password');
-    expect(looks(password)).toEqual(['password', 'eye-off-outline', 'Show password']);
+    expect(looks(password)).toEqual(['password', 'eye-off-outline', 'common.show']);
     password.toggle();
-    expect(looks(password)).toEqual(['text', 'eye-outline', 'Hide password']);
+    expect(looks(password)).toEqual(['text', 'eye-outline', 'common.hide']);
     password.toggle();
-    expect(looks(password)).toEqual(['password', 'eye-off-outline', 'Show password']);
+    expect(looks(password)).toEqual(['password', 'eye-off-outline', 'common.show']);
   });
 
   it('of each field switches on its own', () => {
@@ -24,8 +24,8 @@ describe('the password eye', () => {
     const confirmation = eye('confirmation');
     confirmation.toggle();
     expect([looks(fresh), looks(confirmation)]).toEqual([
-      ['password', 'eye-off-outline', 'Show new password'],
-      ['text', 'eye-outline', 'Hide confirmation'],
+      ['password', 'eye-off-outline', 'common.show'],
+      ['text', 'eye-outline', 'common.hide'],
     ]);
   });
 });

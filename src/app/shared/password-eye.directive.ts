@@ -13,8 +13,9 @@ export class PasswordEyeDirective {
   readonly type = computed(() => (this.shown() ? 'text' : 'password'));
   readonly icon = computed(() => (this.shown() ? 'eye-outline' : 'eye-off-outline'));
 
-  label(): string {
-    return `${this.shown() ? 'Hide' : 'Show'} ${this.appPasswordEye}`;
+  /** The catalogue key of the eye's name, "Show {{ what }}" or "Hide {{ what }}". */
+  labelKey(): string {
+    return this.shown() ? 'common.hide' : 'common.show';
   }
 
   toggle(): void {

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,18 +20,24 @@ defineIonHeader();
  */
 @Component({
   selector: 'ion-header[heading]',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle],
+  imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar [color]="brand() ? undefined : 'primary'" [class]="toolbarClass()">
       <ion-buttons slot="start">
         @if (menu()) {
-          <ion-menu-button aria-label="Menu"></ion-menu-button>
+          <ion-menu-button [attr.aria-label]="'app.menu' | transloco"></ion-menu-button>
         } @else {
-          <ion-back-button [defaultHref]="back()" text="" [attr.aria-label]="backLabel()"></ion-back-button>
+          <ion-back-button
+            [defaultHref]="back()"
+            text=""
+            [attr.aria-label]="backLabel() ?? 'common.back' | transloco"
+          ></ion-back-button>
         }
       </ion-buttons>
-      <ion-title [class.centred-title]="centred()">{{ heading() }}</ion-title>
+      <ion-title [class.centred-title]="centred()">{{
+        site() || !heading() ? heading() : (heading() | transloco)
+      }}</ion-title>
       @if (centred()) {
         <ion-buttons slot="end">
           <span class="toolbar-balance"></span>
@@ -52,8 +59,10 @@ defineIonHeader();
   `,
 })
 export class ScreenHeaderComponent {
-  /** The title; empty where the header has none. */
+  /** The title, a catalogue key; empty where the header has none. */
   readonly heading = input.required<string>();
+  /** The title is the site's own text, shown as it came. */
+  readonly site = input(false, { transform: booleanAttribute });
   /** Where the back button leads when the screen has none below it. */
   readonly back = input<string>();
   /**
@@ -65,7 +74,7 @@ export class ScreenHeaderComponent {
   readonly centred = input(false, { transform: booleanAttribute });
   /** The dark picture header (with class brand-header): the toolbar takes its ground. */
   readonly brand = input(false, { transform: booleanAttribute });
-  /** The back button's spoken name where it is not the toolkit's own. */
+  /** The back button's spoken name, a catalogue key, where it is not "Back". */
   readonly backLabel = input<string | null>(null);
   readonly toolbarClass = input('');
 }

@@ -6,6 +6,7 @@ import { tokenIssued } from '../../testing/tokens';
 import { AllServicesService } from '../all-services.service';
 import { SessionRenewal } from './session-renewal';
 import { SIGN_IN_EXPIRED } from './sign-in-expiry';
+import { english } from '../../testing/english';
 
 const RENEW = TEST_SETTINGS.wpUrl + 'wp-json/mobileapi/v1/renew_token';
 const DAY = 24 * 3600;
@@ -116,7 +117,7 @@ describe('renewing the sign-in', () => {
       },
     );
     await settle();
-    expect(fakes.signInSheet.opened).toEqual([{ user: MEMBER, reason: SIGN_IN_EXPIRED }]);
+    expect(fakes.signInSheet.opened).toEqual([{ user: MEMBER, reason: english(SIGN_IN_EXPIRED) }]);
     await fakes.signInSheet.signIn(fakes.store, { ...MEMBER, token: FRESH, first_name: 'Joanna' });
     await done;
     expect(fakes.backend.data.get('user')).toMatchObject({ token: FRESH, first_name: 'Joanna' });

@@ -7,6 +7,7 @@ import { AllServicesService } from '../all-services.service';
 import { AppComponent } from '../app.component';
 import { isSignInRefused } from '../models/site-answers';
 import { SIGN_IN_EXPIRED } from './sign-in-expiry';
+import { english } from '../../testing/english';
 
 const member = { token: 'old', user_login_new: '1', first_name: 'Jo' };
 const REFUSED = { code: 'jwt_auth_invalid_token', message: 'Expired token', data: { status: 403 } };
@@ -74,7 +75,7 @@ describe('a refused sign-in', () => {
     async (name, send) => {
       const { fakes, api, http } = await start();
       const outcome = await refuse(http, send(api));
-      expect(sheets(fakes)).toEqual([{ user: member, reason: SIGN_IN_EXPIRED }]);
+      expect(sheets(fakes)).toEqual([{ user: member, reason: english(SIGN_IN_EXPIRED) }]);
       expect(outcome).toEqual({});
       expect(fakes.backend.data.get('user')).toEqual(member);
       expect(fakes.nav.calls).toEqual([]);

@@ -1,3 +1,4 @@
+import { TranslocoService } from '@jsverse/transloco';
 import { Injectable, Injector, inject } from '@angular/core';
 import { StoredUser } from '../models/stored-user';
 import { Alerts } from './alerts';
@@ -7,8 +8,8 @@ import { MemberRecord } from './member-record';
 import { SignInSheetOpener } from './sign-in-sheet-opener';
 import { SignOut } from './sign-out';
 
-export const SIGN_IN_EXPIRED = 'Your sign-in has expired. Please sign in again.';
-export const SEND_AGAIN_QUESTION = 'You are signed in again. Send it now?';
+export const SIGN_IN_EXPIRED = 'app.signInExpired';
+export const SEND_AGAIN_QUESTION = 'app.sendAgain';
 
 /**
  * The member whose token the site refuses signs in again where they are, on a sheet over the
@@ -43,12 +44,13 @@ export class SignInExpiry {
 
   /** Whether the member wants a send that was refused to go now, after signing in again. */
   async sendAgain(): Promise<boolean> {
-    const alert = await this.injector.get(Alerts).say(SEND_AGAIN_QUESTION, {
+    const t = (key: string) => this.injector.get(TranslocoService).translate(key);
+    const alert = await this.injector.get(Alerts).say(t(SEND_AGAIN_QUESTION), {
       backdropDismiss: false,
       cssClass: 'send-again',
       buttons: [
-        { text: 'Not now', role: 'cancel' },
-        { text: 'Send', role: 'confirm' },
+        { text: t('app.notNow'), role: 'cancel' },
+        { text: t('app.send'), role: 'confirm' },
       ],
     });
     if (!alert) return false;
@@ -63,7 +65,8 @@ export class SignInExpiry {
     // Signed in again since the refused request went out: it goes again with that token.
     if (user.token !== token) return user.token;
     const release = await this.injector.get(BusyOverlay).hold();
-    const outcome = await this.injector.get(SignInSheetOpener).open(user, SIGN_IN_EXPIRED).finally(release);
+    const said = this.injector.get(TranslocoService).translate(SIGN_IN_EXPIRED);
+    const outcome = await this.injector.get(SignInSheetOpener).open(user, said).finally(release);
     if ('token' in outcome) return outcome.token;
     await this.leave();
     return undefined;

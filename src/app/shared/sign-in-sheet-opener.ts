@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
+import { TranslocoService } from '@jsverse/transloco';
 import { StoredUser } from '../models/stored-user';
 
 /** How the sheet ended: signed in again (the new record is stored), or "Sign out". */
@@ -11,6 +12,7 @@ export type SheetOutcome = { token: string } | { signedOut: true };
 @Injectable({ providedIn: 'root' })
 export class SignInSheetOpener {
   private readonly environment = inject(EnvironmentInjector);
+  private readonly transloco = inject(TranslocoService);
 
   async open(user: StoredUser, reason: string): Promise<SheetOutcome> {
     const [{ ModalController }, { SignInSheetComponent }] = await Promise.all([
@@ -26,7 +28,7 @@ export class SignInSheetOpener {
       // Neither a tap beside it, Escape nor the back button closes it: the member chooses.
       backdropDismiss: false,
       cssClass: 'sign-in-sheet',
-      htmlAttributes: { 'aria-label': 'Sign in again' },
+      htmlAttributes: { 'aria-label': this.transloco.translate('sheet.title') },
     });
     held.modal = modal;
     await modal.present();

@@ -54,7 +54,7 @@ export class SocialPage {
   readonly feed = new SingleLoad<SocialCard[]>({
     request: (token) => this.api.getSocialFeeds(token).pipe(map(socialCards)),
     initial: [],
-    message: 'Loading...',
+    message: 'common.loadingDots',
     failure: 'social feed not loaded',
   });
 

@@ -18,6 +18,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { appTexts } from '../i18n/texts';
 
 addIcons({ images, 'share-social-outline': shareSocialOutline });
 
@@ -35,6 +36,7 @@ export interface DocumentRow {
   imports: [...SCREEN_IMPORTS, ListContentComponent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
 })
 export class UploadPage implements OnInit {
+  private readonly t = appTexts();
   private readonly api = inject(AllServicesService);
   private readonly overlay = inject(BusyOverlay);
   private readonly files = inject(FilesAdapter);
@@ -44,7 +46,7 @@ export class UploadPage implements OnInit {
   readonly list = new ListLoad({
     request: (page, token) => this.api.getContact('resources_and_files', page, token, 1),
     toRow: (doc): DocumentRow => ({ doc, title: documentTitle(doc) }),
-    message: 'Loading documents...',
+    message: 'documents.loading',
   });
 
   ngOnInit(): Promise<void> {
@@ -58,19 +60,19 @@ export class UploadPage implements OnInit {
       saved = await firstValueFrom(
         this.overlay.busy(
           defer(() => this.files.download(doc.file_url, name)),
-          'Downloading file...',
+          'documents.downloading',
         ),
       );
     } catch (err) {
       log.warn('download failed', String(err));
-      await this.alerts.say('something went wrong.', { header: 'Alert' });
+      await this.alerts.say(this.t('common.noWords'), { header: this.t('common.alert') });
       return;
     }
     try {
       await firstValueFrom(
         this.overlay.busy(
           defer(() => this.files.open(saved, viewerMimeType(doc, name))),
-          'Opening file...',
+          'documents.opening',
         ),
       );
     } catch (err) {

@@ -16,6 +16,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonButton } from '@ionic/angular/ion-button';
 import { BusyOverlay } from '../shared/busy-overlay';
+import { appTexts } from '../i18n/texts';
 
 registerProfileIcons();
 
@@ -26,6 +27,7 @@ registerProfileIcons();
   imports: [...SCREEN_IMPORTS, IonSpinner, IonList, IonItem, IonIcon, IonLabel, IonButton],
 })
 export class UserprofilePage {
+  private readonly t = appTexts();
   private readonly api = inject(AllServicesService);
   private readonly overlay = inject(BusyOverlay);
   private readonly member = inject(MemberRecord);
@@ -57,12 +59,12 @@ export class UserprofilePage {
   }
 
   async doLogout(): Promise<void> {
-    await this.confirm(LOGOUT_QUESTION, () => this.signOut());
+    await this.confirm(this.t(LOGOUT_QUESTION), () => this.signOut());
   }
 
   async deleteUser(): Promise<void> {
     if (this.deleting()) return;
-    await this.confirm(DELETE_QUESTION, () => this.deleteUserRequest());
+    await this.confirm(this.t(DELETE_QUESTION), () => this.deleteUserRequest());
   }
 
   async deleteUserRequest(): Promise<void> {
@@ -73,14 +75,14 @@ export class UserprofilePage {
       this.deleting.set(false);
       return;
     }
-    this.overlay.busy(this.api.deleteUserAccount(user.token), 'Please wait...').subscribe({
+    this.overlay.busy(this.api.deleteUserAccount(user.token), 'common.pleaseWait').subscribe({
       next: (done) => {
         this.deleting.set(false);
         if (!done) {
-          void this.alerts.say('error');
+          void this.alerts.say(this.t('profile.error'));
           return;
         }
-        void this.alerts.say(done.words || ACCOUNT_DELETED);
+        void this.alerts.say(done.words || this.t(ACCOUNT_DELETED));
         void this.signOut();
       },
       error: (failure: SiteFailure) => {
@@ -99,8 +101,8 @@ export class UserprofilePage {
   private confirm(message: string, onYes: () => unknown): Promise<unknown> {
     return this.alerts.say(message, {
       buttons: [
-        { text: 'Yes', handler: () => void onYes() },
-        { text: 'No', role: 'cancel' },
+        { text: this.t('common.yes'), handler: () => void onYes() },
+        { text: this.t('common.no'), role: 'cancel' },
       ],
     });
   }

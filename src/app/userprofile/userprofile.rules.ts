@@ -1,10 +1,11 @@
 import { fieldText } from '../models/account-answers';
 import { StoredUser } from '../models/stored-user';
 
-export const LOGOUT_QUESTION = 'Are you sure?';
-export const DELETE_QUESTION = 'Are you sure you want to delete your account?';
+// Catalogue keys.
+export const LOGOUT_QUESTION = 'app.sure';
+export const DELETE_QUESTION = 'profile.deleteQuestion';
 /** Said when the site confirms a deletion without words of its own. */
-export const ACCOUNT_DELETED = 'Your account has been deleted.';
+export const ACCOUNT_DELETED = 'profile.deleted';
 
 export interface ProfileLine {
   icon: string;

@@ -6,6 +6,7 @@ import { TEST_SETTINGS, testInjector } from '../../../testing/injector';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { BUILD_SETTINGS } from '../../build-settings.token';
 import { NOT_ADDED, ModelpopPage } from './modelpop.page';
+import { english } from '../../../testing/english';
 
 function sheet(featuredImg: unknown, settings = TEST_SETTINGS, fields: Record<string, unknown> = {}) {
   let dismissed = 0;
@@ -92,7 +93,7 @@ describe('ModelpopPage', () => {
     const { page, fakes } = sheet('', TEST_SETTINGS, SOUND);
     fakes.calendar.failWith = new Error('No calendar app');
     await page.addToCalendar();
-    expect(fakes.toasts.created.map((t) => t.options['message'])).toEqual([NOT_ADDED]);
+    expect(fakes.toasts.created.map((t) => t.options['message'])).toEqual([english(NOT_ADDED)]);
     expect(page.adding()).toBe(false);
   });
 

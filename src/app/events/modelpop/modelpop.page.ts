@@ -21,6 +21,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SiteLinksDirective } from '../../shared/site-links.directive';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 
 addIcons({
   'alarm-outline': alarmOutline,
@@ -30,14 +31,24 @@ addIcons({
   'share-social-outline': shareSocialOutline,
 });
 
-export const NOT_ADDED = 'The event could not be added to your calendar.';
+export const NOT_ADDED = 'events.notAdded';
 
 /** The sheet over the calendar for one event, handed over whole. */
 @Component({
   selector: 'app-modelpop',
   templateUrl: 'modelpop.page.html',
   styleUrls: ['modelpop.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, SiteLinksDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    SiteLinksDirective,
+    TranslocoPipe,
+  ],
 })
 export class ModelpopPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
@@ -46,6 +57,7 @@ export class ModelpopPage implements OnInit {
   private readonly calendar = inject(CalendarAdapter);
   private readonly sharer = inject(LinkSharer);
   private readonly toasts = inject(Toasts);
+  private readonly transloco = inject(TranslocoService);
 
   @Input() event: EventRecord | undefined;
 
@@ -81,7 +93,7 @@ export class ModelpopPage implements OnInit {
       await this.calendar.add(this.entry);
     } catch (err) {
       log.warn('calendar entry not made', String(err));
-      await this.toasts.say(NOT_ADDED);
+      await this.toasts.say(this.transloco.translate(NOT_ADDED));
     } finally {
       this.adding.set(false);
     }

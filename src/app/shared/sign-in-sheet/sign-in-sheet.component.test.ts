@@ -6,6 +6,7 @@ import { AllServicesService } from '../../all-services.service';
 import { SIGN_IN_MESSAGES } from '../../login/login.rules';
 import { SheetOutcome } from '../sign-in-sheet-opener';
 import { SignInSheetComponent, signInName } from './sign-in-sheet.component';
+import { english } from '../../../testing/english';
 
 const BASE = TEST_SETTINGS.wpUrl;
 const USER = { token: 'old', user_login: 'dana.okafor', user_email: 'dana@keldara.example', user_login_new: '1' };
@@ -53,8 +54,8 @@ describe('the sign-in sheet', () => {
   });
 
   it.each([
-    ['a wrong password', 403, { code: '[jwt_auth] incorrect_password' }, SIGN_IN_MESSAGES['wrong-password']],
-    ['a site error', 500, null, SIGN_IN_MESSAGES['site-error']],
+    ['a wrong password', 403, { code: '[jwt_auth] incorrect_password' }, english(SIGN_IN_MESSAGES['wrong-password'])],
+    ['a site error', 500, null, english(SIGN_IN_MESSAGES['site-error'])],
   ])('%s says so on the sheet, which stays, and the record stays as it was', async (_case, status, body, words) => {
     const { sheet, fakes, outcomes, http } = open();
     sheet.password.set('Wrong-one');

@@ -8,6 +8,7 @@ import { ConnectionState } from '../connection';
 import { MemberRecord } from '../member-record';
 import { PasswordEyeDirective } from '../password-eye.directive';
 import { SheetOutcome } from '../sign-in-sheet-opener';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 
 /** The name the member signs in with: the one the site keeps, else the e-mail address, which the site takes too. */
 export function signInName(user: StoredUser): string {
@@ -24,13 +25,14 @@ export function signInName(user: StoredUser): string {
   selector: 'app-sign-in-sheet',
   templateUrl: 'sign-in-sheet.component.html',
   styleUrls: ['sign-in-sheet.component.scss'],
-  imports: [PasswordEyeDirective],
+  imports: [PasswordEyeDirective, TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignInSheetComponent {
   private readonly backend = inject(Backend);
   private readonly member = inject(MemberRecord);
   private readonly connection = inject(ConnectionState);
+  private readonly transloco = inject(TranslocoService);
 
   @Input({ required: true }) user!: StoredUser;
   @Input() reason = '';
@@ -59,22 +61,21 @@ export class SignInSheetComponent {
     try {
       const check = await firstValueFrom(this.backend.send((api) => api.checkUser(name)));
       if (!check.allowed) {
-        this.problem.set(check.words.trim() || "The union's site did not accept the sign-in.");
+        this.problem.set(check.words.trim() || this.transloco.translate('login.failed.refusedShort'));
         return;
       }
       const record = await firstValueFrom(this.backend.send((api) => api.doLogin(name, this.password())));
       if (!record) {
-        this.problem.set("The union's site sent an answer the app can't read. Please try again later.");
+        this.problem.set(this.transloco.translate('sheet.unreadable'));
         return;
       }
       await this.member.save(record);
       this.close({ token: record.token });
     } catch (failure) {
-      this.problem.set(
-        await signInFailureWords(failure as SiteFailure, !this.connection.offline(), (f) =>
-          this.backend.client().then((api) => api.refusedByBrowser(f)),
-        ),
+      const said = await signInFailureWords(failure as SiteFailure, !this.connection.offline(), (f) =>
+        this.backend.client().then((api) => api.refusedByBrowser(f)),
       );
+      this.problem.set('words' in said ? said.words : this.transloco.translate(said.own));
     } finally {
       this.busy.set(false);
     }

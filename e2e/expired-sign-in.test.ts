@@ -1,43 +1,20 @@
-import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, requestSecret, test } from './fixtures';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { PHOTO, attach, fieldOf, filledGrievance, form } from './forms-helpers';
 import {
-  TestMember,
   alertBox,
   createMember,
   listFailure,
   noOverlay,
   signIn,
   signInOnSheet,
+  passwordChangedElsewhere,
   signInSheet,
   signInWatched,
   signOutOnSheet,
   storedKeys,
   visiblePage,
 } from './helpers';
-
-/**
- * The member changes the password elsewhere (on the union's web site): every token issued
- * before, the one the app holds included, is void from then on.
- */
-async function passwordChangedElsewhere(request: APIRequestContext, member: TestMember): Promise<TestMember> {
-  const signedIn = await request.post('/wp-json/jwt-auth/v1/token', {
-    data: { username: member.user_login, password: member.password },
-  });
-  const { token } = (await signedIn.json()) as { token: string };
-  const password = `${member.password}x`;
-  const changed = await request.post('/wp-json/mobileapi/v1/changePassword', {
-    data: {
-      token,
-      password: member.password,
-      new_password: password,
-      Confirm_Password: password,
-      jw_auth_sec: requestSecret(),
-    },
-  });
-  expect(changed.ok()).toBe(true);
-  return { ...member, password };
-}
 
 /** What the member has put into the grievance so far, as the screen shows it. */
 async function answersShown(page: Page) {

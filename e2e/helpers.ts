@@ -1,7 +1,7 @@
 import { APIRequestContext, BrowserContext, Locator, Page, expect, test } from '@playwright/test';
 import { FAULTS as SITE_FAULTS, SPOILERS, type Fault, type Planting } from '../site/faults';
 import type { PlantedKind } from '../site/routes/content';
-import { rememberSecret } from './fixtures';
+import { rememberSecret, requestSecret } from './fixtures';
 
 export type { Fault };
 
@@ -317,4 +317,27 @@ export async function signInWatched(
   const member = await createMember(request);
   await signIn(page, member);
   return { console, member };
+}
+
+/**
+ * The member changes the password elsewhere (on the union's web site): every token issued
+ * before, the one the app holds included, is void from then on.
+ */
+export async function passwordChangedElsewhere(request: APIRequestContext, member: TestMember): Promise<TestMember> {
+  const signedIn = await request.post('/wp-json/jwt-auth/v1/token', {
+    data: { username: member.user_login, password: member.password },
+  });
+  const { token } = (await signedIn.json()) as { token: string };
+  const password = `${member.password}x`;
+  const changed = await request.post('/wp-json/mobileapi/v1/changePassword', {
+    data: {
+      token,
+      password: member.password,
+      new_password: password,
+      Confirm_Password: password,
+      jw_auth_sec: requestSecret(),
+    },
+  });
+  expect(changed.ok()).toBe(true);
+  return { ...member, password };
 }

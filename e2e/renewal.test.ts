@@ -1,6 +1,7 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { expect, requestSecret, test } from './fixtures';
+import { expect, test } from './fixtures';
 import {
+  passwordChangedElsewhere,
   TestMember,
   alertBox,
   countSiteRequests,
@@ -148,18 +149,7 @@ test.describe('staying signed in', () => {
     request,
   }) => {
     const { member } = await signedInAgo(page, request, 6 * DAY);
-    const password = `${member.password}x`;
-    const token = await agedToken(request, member, 0);
-    const changed = await request.post('/wp-json/mobileapi/v1/changePassword', {
-      data: {
-        token,
-        password: member.password,
-        new_password: password,
-        Confirm_Password: password,
-        jw_auth_sec: requestSecret(),
-      },
-    });
-    expect(changed.ok()).toBe(true);
+    const { password } = await passwordChangedElsewhere(request, member);
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
     await signInOnSheet(page, { user_login: member.user_login, password });

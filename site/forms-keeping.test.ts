@@ -12,21 +12,9 @@ import { TEMP_UPLOADS_PER_MEMBER } from './routes/forms';
 import { insertMember } from './routes/members-seed';
 import { Site, buildSite } from './server';
 import { multipart } from './test-multipart';
+import { VALID_GRIEVANCE } from './test-grievance';
 
 const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
-const VALID_GRIEVANCE = {
-  input_31: 'Sam',
-  input_32: 'Ortiz',
-  input_33: 'sam@keldara.example',
-  input_4: 'Maintenance',
-  input_7: '2024/05/14',
-  input_8: '2:05 PM',
-  input_9: 'Health and safety',
-  input_10: ['article-22'],
-  input_11: 'The guard on press 4 was removed.',
-  input_13: 'Put the guard back.',
-  input_18: 'Sam Ortiz',
-};
 
 let site: Site;
 let dataDir: string;

@@ -3,7 +3,17 @@
 import { Page } from '@playwright/test';
 import { Client, ContractSite, TestMember, openContractSite } from '../../site/contract/sites';
 import { expect, rememberSecret, test } from '../fixtures';
-import { alertBox, loginFields, signInOnSheet, storedKeys, toast, visiblePage, watchConsole } from '../helpers';
+import {
+  alertBox,
+  loginFields,
+  openFromResources,
+  signIn,
+  signInOnSheet,
+  storedKeys,
+  toast,
+  visiblePage,
+  watchConsole,
+} from '../helpers';
 
 let site: ContractSite;
 test.beforeAll(async () => {
@@ -22,12 +32,6 @@ async function typeLogin(page: Page, login: string, password: string): Promise<v
   await f.user.fill(login);
   await f.password.fill(password);
   await f.signIn.click();
-}
-
-async function toDashboard(page: Page, login: string, password: string): Promise<void> {
-  await typeLogin(page, login, password);
-  await expect(page).toHaveURL(/\/tabs\/dashboard$/);
-  await expect(visiblePage(page).getByRole('button', { name: /Resources/ })).toBeVisible();
 }
 
 async function pressOk(page: Page): Promise<void> {
@@ -52,23 +56,14 @@ async function changePassword(page: Page, current: string, next: string): Promis
   rememberSecret(next);
 }
 
-async function fromResources(page: Page, tile: string) {
-  await page.locator('ion-tab-button[tab="dashboard"]').click();
-  await visiblePage(page)
-    .getByRole('button', { name: /Resources/ })
-    .click();
-  await visiblePage(page).getByRole('button', { name: tile, exact: true }).click();
-  return visiblePage(page);
-}
-
 test.describe('sign-in', () => {
   test('by user name and by e-mail address, each to the dashboard with the record the site sends', async ({ page }) => {
     const console = watchConsole(page);
     const m = await member();
-    await toDashboard(page, m.user_login, m.password);
+    await signIn(page, { user_login: m.user_login, password: m.password });
     expect((await storedKeys(page))['user']).toMatchObject({ user_email: m.user_email, first_name: 'Test' });
     await page.evaluate(() => localStorage.clear());
-    await toDashboard(page, m.user_email, m.password);
+    await signIn(page, { user_login: m.user_email, password: m.password });
     expect(console.errors).toEqual([]);
   });
 
@@ -91,7 +86,7 @@ test.describe('sign-in', () => {
     await expect(alertBox(page)).toContainText('Your password has been changed successfully.');
     await expect(page).toHaveURL(/\/login$/, { timeout: 8000 });
     await pressOk(page);
-    await toDashboard(page, m.user_login, 'Harbor2025');
+    await signIn(page, { user_login: m.user_login, password: 'Harbor2025' });
     expect((await storedKeys(page))['user']).toMatchObject({ user_login_new: '1' });
   });
 });
@@ -99,7 +94,7 @@ test.describe('sign-in', () => {
 test.describe('every list screen shows the site', () => {
   test.beforeEach(async ({ page }) => {
     const m = await member();
-    await toDashboard(page, m.user_login, m.password);
+    await signIn(page, { user_login: m.user_login, password: m.password });
   });
 
   test('news, the social feed and the notices', async ({ page }) => {
@@ -123,10 +118,10 @@ test.describe('every list screen shows the site', () => {
   });
 
   test('the documents, the board, the links and the events', async ({ page }) => {
-    await expect((await fromResources(page, 'Union Documents')).locator('ion-row.document-row')).toHaveCount(10);
-    await expect((await fromResources(page, 'Executive Board')).locator('ion-item.board-row')).toHaveCount(9);
-    await expect((await fromResources(page, 'Links')).locator('ion-item.link-row')).toHaveCount(7);
-    const events = await fromResources(page, 'Events Calendar');
+    await expect((await openFromResources(page, 'Union Documents')).locator('ion-row.document-row')).toHaveCount(10);
+    await expect((await openFromResources(page, 'Executive Board')).locator('ion-item.board-row')).toHaveCount(9);
+    await expect((await openFromResources(page, 'Links')).locator('ion-item.link-row')).toHaveCount(7);
+    const events = await openFromResources(page, 'Events Calendar');
     await expect(events.locator('ion-item.event-row').first()).toBeVisible();
   });
 });
@@ -134,7 +129,7 @@ test.describe('every list screen shows the site', () => {
 test.describe('the account', () => {
   test('a profile edit is saved on the site and shown from its answer', async ({ page }) => {
     const m = await member();
-    await toDashboard(page, m.user_login, m.password);
+    await signIn(page, { user_login: m.user_login, password: m.password });
     await openProfile(page);
     await visiblePage(page).getByRole('button', { name: 'Edit Profile' }).click();
     const editor = visiblePage(page);
@@ -158,10 +153,10 @@ test.describe('the account', () => {
     browser,
   }) => {
     const m = await member();
-    await toDashboard(page, m.user_login, m.password);
+    await signIn(page, { user_login: m.user_login, password: m.password });
     const other = await browser.newPage();
     try {
-      await toDashboard(other, m.user_login, m.password);
+      await signIn(other, { user_login: m.user_login, password: m.password });
       await openProfile(other);
       await visiblePage(other).getByRole('button', { name: 'Change Password' }).click();
       await changePassword(other, 'not-my-password', 'Lantern77');
@@ -203,12 +198,12 @@ test.describe('the account', () => {
     await reset.getByRole('button', { name: 'Submit' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(toast(page).last()).toHaveText('Your password has been reset. Please sign in with your new password.');
-    await toDashboard(page, m.user_login, 'Lantern77');
+    await signIn(page, { user_login: m.user_login, password: 'Lantern77' });
   });
 
   test('account deletion empties the phone and the account no longer signs in', async ({ page }) => {
     const m = await member();
-    await toDashboard(page, m.user_login, m.password);
+    await signIn(page, { user_login: m.user_login, password: m.password });
     await openProfile(page);
     await visiblePage(page).getByRole('button', { name: 'Delete User' }).click();
     await alertBox(page).getByRole('button', { name: 'Yes' }).click();

@@ -12,7 +12,7 @@ import { Client, ContractSite, TestMember, WordPressDescription, openContractSit
 import { AdminSession, adminSession, decodeEntities } from '../../wordpress/tests/wp-admin';
 import { expect, rememberSecret, test } from '../fixtures';
 import { LETTER, PHOTO, attach, fieldOf, fillRequired, form, openGrievance } from '../forms-helpers';
-import { alertBox, loginFields, visiblePage, watchConsole } from '../helpers';
+import { alertBox, signIn, visiblePage, watchConsole } from '../helpers';
 
 const PUSH_PORT = Number(process.env['KELDARA_ONESIGNAL_PORT'] ?? 8442);
 const PUSH_KEY = `stand-in-${randomBytes(6).toString('hex')}`;
@@ -70,12 +70,7 @@ test.afterAll(async () => {
 async function signedIn(page: Page): Promise<TestMember> {
   const m = await site.addMember();
   rememberSecret(m.password);
-  await page.goto('/');
-  const f = loginFields(page);
-  await f.user.fill(m.user_login);
-  await f.password.fill(m.password);
-  await f.signIn.click();
-  await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+  await signIn(page, m);
   return m;
 }
 

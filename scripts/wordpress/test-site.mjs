@@ -182,6 +182,10 @@ export async function startWordPress(options) {
   const root = join(dir, 'root');
   const dataDir = join(dir, 'mysql');
   mkdirSync(dataDir, { recursive: true });
+  // Its own temporary folder too: sites brought up side by side shared the machine's, and one's
+  // bootstrap lost a temporary table there now and then.
+  const dbTmp = join(dir, 'mysql-tmp');
+  mkdirSync(dbTmp, { recursive: true });
   // A socket's path has to be short (about 100 bytes).
   let socketDir = dir;
   if (join(dir, 'mysql.sock').length > 100) {
@@ -197,7 +201,14 @@ export async function startWordPress(options) {
   const dbUser = asRoot ? ['--user=root'] : [`--user=${userInfo().username}`];
   const installDb = run(
     'mariadb-install-db',
-    ['--no-defaults', `--datadir=${dataDir}`, ...dbUser, '--skip-test-db', '--auth-root-authentication-method=normal'],
+    [
+      '--no-defaults',
+      `--datadir=${dataDir}`,
+      ...dbUser,
+      '--skip-test-db',
+      '--auth-root-authentication-method=normal',
+      `--tmpdir=${dbTmp}`,
+    ],
     { timeout: 60_000 },
   );
   placeCore(core, root);
@@ -254,6 +265,7 @@ require_once ABSPATH . 'wp-settings.php';
     [
       '--no-defaults',
       `--datadir=${dataDir}`,
+      `--tmpdir=${dbTmp}`,
       `--socket=${socket}`,
       `--pid-file=${join(dir, 'mysqld.pid')}`,
       '--skip-networking',

@@ -5,26 +5,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_FORMS } from '../seed/forms';
 import { multipart } from '../test-multipart';
+import { VALID_GRIEVANCE } from '../test-grievance';
 import { Client, ContractSite, TestMember, openContractSite } from './sites';
 import { badTokens } from './tokens';
 
 const FIXTURES = join(__dirname, '..', '..', 'e2e', 'fixtures', 'forms');
 const PHOTO = readFileSync(join(FIXTURES, 'photo.jpg'));
 const LETTER = readFileSync(join(FIXTURES, 'warning-letter.pdf'));
-
-const VALID_GRIEVANCE = {
-  input_31: 'Sam',
-  input_32: 'Ortiz',
-  input_33: 'sam@keldara.example',
-  input_4: 'Maintenance',
-  input_7: '2024/05/14',
-  input_8: '2:05 PM',
-  input_9: 'Health and safety',
-  input_10: ['article-22'],
-  input_11: 'The guard on press 4 was removed.',
-  input_13: 'Put the guard back.',
-  input_18: 'Sam Ortiz',
-};
 
 let site: ContractSite;
 let c: Client;

@@ -11,6 +11,7 @@ import { IssuedUpload, judgeEntry } from '../../site/forms-judge';
 import { SEED_FORMS } from '../../site/seed/forms';
 import type { StoredForm } from '../../site/forms-judge';
 import { AdminSession, adminSession, decodeEntities, fieldValue } from './wp-admin';
+import { VALID_GRIEVANCE } from '../../site/test-grievance';
 
 const FIXTURES = join(__dirname, '..', '..', 'e2e', 'fixtures', 'forms');
 const PHOTO = readFileSync(join(FIXTURES, 'photo.jpg'));
@@ -82,19 +83,11 @@ function waitingFiles(): string[] {
   return root ? readdirSync(join(uploadsDir, root, 'tmp')).filter((name) => name !== 'index.php') : [];
 }
 
-const VALID_GRIEVANCE = {
-  input_31: 'Sam',
-  input_32: 'Ortiz',
-  input_33: 'sam@keldara.example',
-  input_4: 'Maintenance',
-  input_7: '2024/05/14',
-  input_8: '2:05 PM',
-  input_9: 'Health and safety',
-  input_10: ['article-22'],
+const GRIEVANCE = {
+  ...VALID_GRIEVANCE,
   input_11: 'The guard on press 4 near Peña’s bench was removed. <img src=x onerror=alert(1)>',
   // A spreadsheet must read this as text.
   input_13: '=HYPERLINK("http://x.example","Put the guard back")',
-  input_18: 'Sam Ortiz',
 };
 
 function submit(member: { token: string; id: number }, formdata: Record<string, unknown>, formId: unknown = 5) {
@@ -161,12 +154,12 @@ describe("the plug-in's judge, beside the local site's", () => {
   const files = (lists: Record<string, unknown[]>) => ({ gform_uploaded_files: JSON.stringify(lists) });
   const CASES: [name: string, formId: number, formdata: Record<string, unknown>][] = [
     ['nothing at all', 5, {}],
-    ['a valid grievance', 5, VALID_GRIEVANCE],
+    ['a valid grievance', 5, GRIEVANCE],
     [
       'bad shapes',
       5,
       {
-        ...VALID_GRIEVANCE,
+        ...GRIEVANCE,
         input_33: 'a@b',
         input_7: '2024/02/30',
         input_8: '14:05',
@@ -174,19 +167,19 @@ describe("the plug-in's judge, beside the local site's", () => {
         input_10: ['x'],
       },
     ],
-    ['choices as a comma list', 5, { ...VALID_GRIEVANCE, input_10: 'article-9, article-22', 'input_30.1': 'No' }],
-    ['too long, counted in characters', 5, { ...VALID_GRIEVANCE, input_5: 'é'.repeat(61) }],
-    ['exactly as long as allowed', 5, { ...VALID_GRIEVANCE, input_5: 'é'.repeat(60), input_31: '  Sam  ' }],
-    ['values that are no text', 5, { ...VALID_GRIEVANCE, input_31: ['Sam'], input_32: { a: 1 }, input_11: 42 }],
+    ['choices as a comma list', 5, { ...GRIEVANCE, input_10: 'article-9, article-22', 'input_30.1': 'No' }],
+    ['too long, counted in characters', 5, { ...GRIEVANCE, input_5: 'é'.repeat(61) }],
+    ['exactly as long as allowed', 5, { ...GRIEVANCE, input_5: 'é'.repeat(60), input_31: '  Sam  ' }],
+    ['values that are no text', 5, { ...GRIEVANCE, input_31: ['Sam'], input_32: { a: 1 }, input_11: 42 }],
     [
       'files issued, not issued, of another field and of a wrong type',
       5,
       {
-        ...VALID_GRIEVANCE,
+        ...GRIEVANCE,
         ...files({ input_15: [file(0), file(1), { temp_filename: 'nope' }], input_16: [file(1), file(2)] }),
       },
     ],
-    ['files listed as something else', 5, { ...VALID_GRIEVANCE, gform_uploaded_files: '{"input_15": "a"}' }],
+    ['files listed as something else', 5, { ...GRIEVANCE, gform_uploaded_files: '{"input_15": "a"}' }],
     ['an empty concern', 27, {}],
     [
       'a concern with names, an address, numbers, a time and a website',
@@ -281,13 +274,13 @@ describe('a grievance on WordPress', () => {
     const letter = await upload(jordan.token, 16, '5_file_16.pdf', LETTER);
     const files = { input_15: [photo.body], input_16: [letter.body] };
     // Another member can't name these files.
-    const stolen = await submit(members['casey']!, { ...VALID_GRIEVANCE, gform_uploaded_files: JSON.stringify(files) });
+    const stolen = await submit(members['casey']!, { ...GRIEVANCE, gform_uploaded_files: JSON.stringify(files) });
     expect(((await stolen.json()) as { validation_messages: object }).validation_messages).toMatchObject({
       '15': 'The uploaded file could not be found. Please upload it again.',
     });
 
     const mailsBefore = wp.readMail().length;
-    const res = await submit(jordan, { ...VALID_GRIEVANCE, gform_uploaded_files: JSON.stringify(files) });
+    const res = await submit(jordan, { ...GRIEVANCE, gform_uploaded_files: JSON.stringify(files) });
     const body = (await res.json()) as {
       result: { is_valid: boolean; entry_id: number; confirmation_message: string };
     };
@@ -355,7 +348,7 @@ describe('keeping an entry on WordPress', () => {
     const photo = await upload(member.token, 15, '5_file_15.jpg');
     const letter = await upload(member.token, 16, '5_file_16.pdf', LETTER);
     const formdata = {
-      ...VALID_GRIEVANCE,
+      ...GRIEVANCE,
       gform_uploaded_files: JSON.stringify({ input_15: [photo.body], input_16: [letter.body] }),
     };
     const body = JSON.stringify({ formId: 5, formdata, user_id: member.id, user_token: member.token });
@@ -382,7 +375,7 @@ describe('keeping an entry on WordPress', () => {
     const member = await newMember('leaver');
     const photo = await upload(member.token, 15, '5_file_15.jpg');
     const sent = await submit(member, {
-      ...VALID_GRIEVANCE,
+      ...GRIEVANCE,
       gform_uploaded_files: JSON.stringify({ input_15: [photo.body] }),
     });
     const entryId = ((await sent.json()) as { result: { entry_id: number } }).result.entry_id;

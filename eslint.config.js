@@ -47,6 +47,18 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The framework's HTTP client would come with the start wherever the app used it (the
+    // platform's entry module imports it); the backend client has its own transport, site-http.ts.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@angular/common/http', message: 'Requests go through SITE_HTTP (site-http.ts).' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
   },

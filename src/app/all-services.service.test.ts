@@ -1,10 +1,11 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpResponse } from '@angular/common/http';
 import { Observable, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestRequest } from '@angular/common/http/testing';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../testing/injector';
 import { AllServicesService, REQUEST_TIME_LIMIT_MS, fromAddressAsked, toSiteFailure } from './all-services.service';
 import { SiteFailure } from './models/site-answers';
+import { SiteAnswer, SiteHttpError } from './site-http';
 
 const BASE = TEST_SETTINGS.wpUrl;
 const SECRET = TEST_SETTINGS.requestSecret;
@@ -279,7 +280,7 @@ describe('an answer from an address other than the one asked', () => {
 
   it('keeps an error answer from where it was asked, and drops one from elsewhere', () => {
     const asked = 'https://union.example/wp-json/mobileapi/v1/retrieve_pass';
-    const refusal = (url: string) => new HttpErrorResponse({ url, status: 404, error: { msg: 'No.' } });
+    const refusal = (url: string) => new SiteHttpError(404, url, '{"msg":"No."}');
     const seen = (url: string) => {
       let e: unknown;
       throwError(() => refusal(url))
@@ -287,14 +288,14 @@ describe('an answer from an address other than the one asked', () => {
         .subscribe({ error: (err: unknown) => (e = err) });
       return e;
     };
-    expect(seen(asked)).toBeInstanceOf(HttpErrorResponse);
+    expect(seen(asked)).toBeInstanceOf(SiteHttpError);
     expect(seen('https://www.union.example/wp-json/mobileapi/v1/retrieve_pass')).toEqual({
       status: 0,
       error: null,
       redirected: true,
     });
     let passed: unknown;
-    of(new HttpResponse({ url: asked, status: 200, body: 1 }))
+    of<SiteAnswer>({ url: asked, status: 200, body: 1, header: () => null })
       .pipe(fromAddressAsked(asked))
       .subscribe((r) => (passed = r.body));
     expect(passed).toBe(1);
@@ -425,14 +426,11 @@ describe('AllServicesService answers', () => {
   });
 
   it('treats a 2xx whose body did not parse as a failure without a body', () => {
-    // What HttpClient reports when a 200 carries an HTML page instead of JSON.
-    const err = new HttpErrorResponse({
-      status: 200,
-      error: { error: new SyntaxError('Unexpected token <'), text: '<p>' },
-    });
+    // What the transport reports when a 200 carries an HTML page instead of JSON.
+    const err = new SiteHttpError(200, BASE + 'wp-json/mobileapi/v1/getNotifications', '<p>');
     expect(toSiteFailure(err)).toEqual({ status: 200, error: null });
     // The answer came from elsewhere: the browser followed a redirect.
-    const moved = new HttpErrorResponse({ status: 404, url: BASE + 'elsewhere', error: { code: 'x' } });
+    const moved = new SiteHttpError(404, BASE + 'elsewhere', '{"code":"x"}');
     expect(toSiteFailure(moved, BASE + 'wp-json/jwt-auth/v1/token')).toMatchObject({ status: 404, redirected: true });
     expect(toSiteFailure(moved, BASE + 'elsewhere')).toEqual({ status: 404, error: { code: 'x' } });
   });

@@ -1,4 +1,3 @@
-import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import {
   MonoTypeOperatorFunction,
@@ -48,6 +47,7 @@ import { NotificationRecord, notificationRecords } from './models/notification-r
 import { SocialPost, socialPosts } from './models/social-post';
 import { AppPlatform } from './platform/app-platform';
 import { SignInExpiry } from './shared/sign-in-expiry';
+import { SITE_HTTP, SiteAnswer, SiteHttpError } from './site-http';
 
 /** A phone on a weak network gets this long before a request ends in its failure path. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -90,7 +90,7 @@ export function buildBody(fields: readonly BodyField[]): Record<string, unknown>
 
 /** Every failure reaches the caller in one shape: the HTTP status (0: no answer) and the decoded body. */
 export function toSiteFailure(err: unknown, sentTo?: string): SiteFailure {
-  if (err instanceof HttpErrorResponse) {
+  if (err instanceof SiteHttpError) {
     const failure: SiteFailure = { status: err.status, error: decodedBody(err.error) };
     // The browser follows a redirect itself; the answer's address tells it.
     if (sentTo && err.url && err.status !== 0 && err.url !== sentTo) failure.redirected = true;
@@ -128,11 +128,11 @@ function dataList<T>(narrow: (answer: unknown) => T[]): OperatorFunction<unknown
  * have from an empty one.
  */
 /** A page's records with the page count its answer tells (WordPress's X-WP-TotalPages), for that list alone. */
-function pageOf<T>(records: (body: unknown) => T[] | undefined): OperatorFunction<HttpResponse<unknown>, ListPage<T>> {
+function pageOf<T>(records: (body: unknown) => T[] | undefined): OperatorFunction<SiteAnswer, ListPage<T>> {
   return map((answer) => {
     const items = records(answer.body);
     if (!items) throw { status: answer.status, error: answer.body } satisfies SiteFailure;
-    return { items, totalPages: pageCount(answer.headers.get('x-wp-totalpages')) };
+    return { items, totalPages: pageCount(answer.header('x-wp-totalpages')) };
   });
 }
 
@@ -151,12 +151,12 @@ export function answeredWhereAsked(asked: string, answered: string | null | unde
  * An answer only from the address asked. On a phone requests go through the native HTTP
  * stack, which follows redirects by itself: what another address answers is no answer.
  */
-export function fromAddressAsked<T>(asked: string): MonoTypeOperatorFunction<HttpResponse<T>> {
+export function fromAddressAsked(asked: string): MonoTypeOperatorFunction<SiteAnswer> {
   const noAnswer = () => throwError((): SiteFailure => ({ status: 0, error: null, redirected: true }));
   return (source) =>
     source.pipe(
       catchError((err: unknown) =>
-        err instanceof HttpErrorResponse && err.url && !answeredWhereAsked(asked, err.url)
+        err instanceof SiteHttpError && err.url && !answeredWhereAsked(asked, err.url)
           ? noAnswer()
           : throwError(() => err),
       ),
@@ -181,12 +181,7 @@ function decodedBody(body: unknown): unknown {
       return null;
     }
   }
-  if (body === null || typeof body !== 'object') return body ?? null;
-  // A 2xx that isn't JSON: HttpClient hands over the parser's error and the raw text.
-  if ('error' in body && body.error instanceof Error && 'text' in body) return null;
-  // No answer at all: a network error event.
-  if (typeof Event !== 'undefined' && body instanceof Event) return null;
-  return body;
+  return body ?? null;
 }
 
 /** WordPress's answer for a route it does not have. */
@@ -214,7 +209,7 @@ const CONTACT_LISTS: { [K in keyof ContactLists]: (body: unknown) => ContactList
 /** The backend client: one method per site operation, and the paging fields. */
 @Injectable({ providedIn: 'root' })
 export class AllServicesService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(SITE_HTTP);
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly platform = inject(AppPlatform);
   private readonly expiry = inject(SignInExpiry);
@@ -338,7 +333,7 @@ export class AllServicesService {
   getNews(page: number): Observable<ListPage<NewsPost>> {
     const address = `${this.base}wp-json/mobileapi/v1/getNews/?per_page=10&paged=${page}`;
     const request = () =>
-      this.http.get<unknown>(address, { headers: this.headers, observe: 'response' }).pipe(fromAddressAsked(address));
+      this.http({ method: 'GET', url: address, headers: this.headers }).pipe(fromAddressAsked(address));
     return this.send(request, () => address).pipe(pageOf(newsPage));
   }
 
@@ -483,31 +478,27 @@ export class AllServicesService {
   private post(path: string, fields: readonly BodyField[], member?: MemberRequest): Observable<unknown> {
     const address = this.base + path;
     const make = (token: string | undefined) =>
-      this.http
-        .post<unknown>(address, buildBody(withToken(fields, member?.token, token)), {
-          headers: this.headers,
-          observe: 'response',
-        })
-        .pipe(fromAddressAsked(address));
+      this.http({
+        method: 'POST',
+        url: address,
+        headers: this.headers,
+        body: buildBody(withToken(fields, member?.token, token)),
+      }).pipe(fromAddressAsked(address));
     return this.send(make, () => address, member).pipe(map((response) => response.body));
   }
 
   private get(path: string, member?: MemberRequest): Observable<unknown> {
     const address = (token?: string) => this.base + inAddress(path, member?.token, token);
     const make = (token?: string) =>
-      this.http
-        .get<unknown>(address(token), { headers: this.headers, observe: 'response' })
-        .pipe(fromAddressAsked(address(token)));
+      this.http({ method: 'GET', url: address(token), headers: this.headers }).pipe(fromAddressAsked(address(token)));
     return this.send(make, address, member).pipe(map((response) => response.body));
   }
 
-  private getPage(address: string, page: number, member: MemberRequest): Observable<HttpResponse<unknown>> {
+  private getPage(address: string, page: number, member: MemberRequest): Observable<SiteAnswer> {
     const paged = `${address}&per_page=${PER_PAGE}&page=${page}`;
     const sentTo = (token?: string) => inAddress(paged, member.token, token);
     const make = (token?: string) =>
-      this.http
-        .get<unknown>(sentTo(token), { headers: this.headers, observe: 'response' })
-        .pipe(fromAddressAsked(sentTo(token)));
+      this.http({ method: 'GET', url: sentTo(token), headers: this.headers }).pipe(fromAddressAsked(sentTo(token)));
     return this.send(make, sentTo, member);
   }
 

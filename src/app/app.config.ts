@@ -1,4 +1,3 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
 import { ApplicationConfig, Sanitizer, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import {
   RouteReuseStrategy,
@@ -33,10 +32,6 @@ export const appConfig: ApplicationConfig = {
     // cancel that first navigation halfway through.
     provideRouter(routes, withPreloading(PreloadAhead), withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Only the backend client uses HTTP (it sets AppVersion itself and is fetched after the start,
-    // shared/backend.ts). XHR rather than fetch, the default since Angular 22: the failure paths
-    // (a dropped line, a time limit, a body that is not JSON) were built and tested on it.
-    provideHttpClient(withXhr()),
     { provide: MenuController, useExisting: SideMenuController },
     { provide: Sanitizer, useClass: SiteMarkupSanitizer },
   ],

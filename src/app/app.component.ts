@@ -17,7 +17,6 @@ import { NoticeData, PushAdapter } from './platform/push';
 import { SplashScreenAdapter } from './platform/splash-screen';
 import { StatusBarAdapter } from './platform/status-bar';
 import { SignOut } from './shared/sign-out';
-import { BackButton } from './shared/back-button';
 import { AppLifecycle, RestoredResult } from './platform/app-lifecycle';
 import { Alerts } from './shared/alerts';
 import { MemberRecord } from './shared/member-record';
@@ -63,7 +62,6 @@ export class AppComponent {
   /** Read by the offline banner. */
   readonly connection = inject(ConnectionState);
   private readonly signOut = inject(SignOut);
-  private readonly backButton = inject(BackButton);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly language = inject(LanguageSetting);
   private readonly transloco = inject(TranslocoService);
@@ -123,7 +121,10 @@ export class AppComponent {
       .then(() => {
         if (!this.appPlatform.isPhone()) return;
         this.readyHook();
-        this.backButton.start().catch((err) => log.warn('back button not taken', String(err)));
+        // The back button's code comes only where there is one.
+        import('./shared/back-button')
+          .then(({ BackButton }) => this.injector.get(BackButton).start())
+          .catch((err: unknown) => log.warn('back button not taken', String(err)));
         this.lifecycle.onRestoredResult((result) => void this.onRestoredResult(result)).catch(() => undefined);
       })
       .catch(() => undefined);

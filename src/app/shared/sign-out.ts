@@ -1,10 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DeviceRecord } from '../models/device-record';
 import { SiteFailure } from '../models/site-answers';
 import { AppPlatform } from '../platform/app-platform';
 import { DeviceInfo } from '../platform/device-info';
-import { FilesAdapter } from '../platform/files';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PushAdapter } from '../platform/push';
 import { Backend } from './backend';
@@ -26,7 +25,7 @@ export class SignOut {
   private readonly appPlatform = inject(AppPlatform);
   private readonly push = inject(PushAdapter);
   private readonly device = inject(DeviceInfo);
-  private readonly files = inject(FilesAdapter);
+  private readonly injector = inject(Injector);
 
   /** The push user id read at the latest logout. */
   deviceToken: string | undefined;
@@ -43,8 +42,9 @@ export class SignOut {
       if (user) this.removeToken(user.token);
     });
     const cleared = this.store.clear();
-    const removed = this.files
-      .removeCachedFiles()
+    // The file adapter's code is not needed before the first way out, so it is not in the start.
+    const removed = import('../platform/files')
+      .then(({ FilesAdapter }) => this.injector.get(FilesAdapter).removeCachedFiles())
       .catch((err: unknown) => log.warn('cached files not removed', String(err)));
     const openLogin = () => void this.navCtrl.navigateRoot('/login');
     if (openLoginAfterMs > 0) setTimeout(openLogin, openLoginAfterMs);

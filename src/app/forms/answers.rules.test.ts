@@ -1,4 +1,7 @@
+import { TranslocoService } from '@jsverse/transloco';
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { testInjector } from '../../testing/injector';
 import { FormDefinition, FormField, asFormDefinition } from '../models/form-definition';
 import {
   ANSWERS_TOO_LONG_MESSAGE,
@@ -263,6 +266,14 @@ describe('a verdict that names fields the app does not show', () => {
     ],
   } as FormDefinition;
 
+  /** The screen's texts in `lang`, through the app's own translation set-up. */
+  async function textsIn(lang: 'en' | 'es') {
+    const transloco = testInjector().inject(TranslocoService);
+    await firstValueFrom(transloco.load(lang));
+    transloco.setActiveLang(lang);
+    return (key: string, params?: Record<string, unknown>) => transloco.translate(key, params);
+  }
+
   it.each([
     ['only shown fields', { '1': 'Required' }, undefined],
     ['none at all', {}, undefined],
@@ -271,12 +282,19 @@ describe('a verdict that names fields the app does not show', () => {
     ['two', { '2': 'x', '3': 'x' }, '"Steward code" and "How fair was it?"'],
     ['three, one of them without a label', { '2': 'x', '4': 'x', '6': 'x' }, '"Steward code", "Email" and field 6'],
     ['a field the definition lacks', { '99': 'x' }, 'field 99'],
-  ])('%s', (_case, messages, named) => {
-    const message = unshownFieldsMessage(form, messages);
+  ])('%s', async (_case, messages, named) => {
+    const message = unshownFieldsMessage(form, messages, await textsIn('en'));
     if (named === undefined) return expect(message).toBeUndefined();
     expect(message).toBe(
       `This form asks for ${named}, which the app can't show, so the form can't be sent from the app. ` +
         'Please ask the union office to check the form.',
+    );
+  });
+
+  it('names them in Spanish on a phone in Spanish, the labels as the site wrote them', async () => {
+    expect(unshownFieldsMessage(form, { '2': 'x', '4': 'x', '6': 'x' }, await textsIn('es'))).toBe(
+      'Este formulario pide "Steward code", "Email" y el campo 6, que la aplicación no puede mostrar, ' +
+        'así que no se puede enviar desde la aplicación. Pida a la oficina del sindicato que revise el formulario.',
     );
   });
 });

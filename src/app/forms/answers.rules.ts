@@ -211,19 +211,24 @@ export function prepareAnswers(form: FormDefinition, answers: AnswerMap, overrid
 /**
  * What the member is told when the site asks for answers to fields the app does not show (a
  * type it doesn't know, a hidden field): their names, and that the union office should check
- * the form. Undefined when every field the site names is on screen.
+ * the form, in the member's language (`t`, the screen's texts). Undefined when every field the
+ * site names is on screen.
  */
-export function unshownFieldsMessage(form: FormDefinition, messages: Record<string, unknown>): string | undefined {
+export function unshownFieldsMessage(
+  form: FormDefinition,
+  messages: Record<string, unknown>,
+  t: (key: string, params?: Record<string, unknown>) => string,
+): string | undefined {
   const fields = form.fields ?? [];
   const unshown = Object.keys(messages).flatMap((id) => {
     const field = fields.find((f) => String(f.id) === id);
     if (field && isShown(field)) return [];
-    return [field?.label.trim() ? `"${field.label.trim()}"` : `field ${id}`];
+    return [field?.label.trim() ? `"${field.label.trim()}"` : t('forms.unshownField', { id })];
   });
   if (unshown.length === 0) return undefined;
-  const named = unshown.length === 1 ? unshown[0] : `${unshown.slice(0, -1).join(', ')} and ${unshown.at(-1)}`;
-  return (
-    `This form asks for ${named}, which the app can't show, so the form can't be sent from the app. ` +
-    'Please ask the union office to check the form.'
-  );
+  const named =
+    unshown.length === 1
+      ? unshown[0]
+      : t('forms.listAnd', { rest: unshown.slice(0, -1).join(', '), last: unshown.at(-1) });
+  return t('forms.unshownFields', { fields: named });
 }

@@ -378,7 +378,8 @@ export class FormsPage implements OnInit, AfterViewInit {
         } else {
           this.gravity_error.set({ ...verdict.validation_messages });
           // A field the app can't show can't be marked: the member is told which, and who can mend the form.
-          const message = unshownFieldsMessage(form, verdict.validation_messages) ?? this.t(INVALID_FORM_MESSAGE);
+          const message =
+            unshownFieldsMessage(form, verdict.validation_messages, this.t) ?? this.t(INVALID_FORM_MESSAGE);
           this.error_message.set(message);
           void this.say(message);
         }

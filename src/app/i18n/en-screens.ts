@@ -188,6 +188,10 @@ export const enScreens = {
     invalid: 'Please Enter required fields.',
     failed: 'some fields are empty / something went wrong.',
     tooLong: 'Your answers are too long to send. Please shorten the longest ones and try again.',
+    unshownFields:
+      "This form asks for {fields}, which the app can't show, so the form can't be sent from the app. Please ask the union office to check the form.",
+    unshownField: 'field {id}',
+    listAnd: '{rest} and {last}',
     source: 'Select Image Source',
     takePicture: 'Take a picture',
     openGallery: 'Open Gallery',

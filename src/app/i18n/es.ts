@@ -266,6 +266,10 @@ export const es: Catalogue<typeof en> = {
     invalid: 'Complete los campos obligatorios.',
     failed: 'hay campos vacíos o algo salió mal.',
     tooLong: 'Sus respuestas son demasiado largas para enviarlas. Acorte las más largas y vuelva a intentarlo.',
+    unshownFields:
+      'Este formulario pide {fields}, que la aplicación no puede mostrar, así que no se puede enviar desde la aplicación. Pida a la oficina del sindicato que revise el formulario.',
+    unshownField: 'el campo {id}',
+    listAnd: '{rest} y {last}',
     source: 'Elija de dónde tomar la imagen',
     takePicture: 'Tomar una foto',
     openGallery: 'Abrir la galería',

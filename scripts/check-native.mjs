@@ -16,6 +16,7 @@ import {
   androidSdkProblems,
   appPluginProblems,
   fileProviderProblems,
+  spanishUsageProblems,
   iosReleaseProblems,
   parsePlist,
   privacyManifestProblems,
@@ -352,6 +353,7 @@ check(
 );
 check("both: the recent-apps view shows the app's cover, and screenshots stay allowed", recentsViewProblems('.'));
 check('android: the file providers share only the app cache', fileProviderProblems('.'));
+check('ios: every permission asked in Spanish too', spanishUsageProblems('.'));
 
 const failed = results.filter((r) => r.problems.length).length;
 console.log(

@@ -10,3 +10,5 @@ export function unguardedAdds(script: string): string[];
 export function buildPhase(pbxproj: string, holding: string): { phase: string; script: string } | undefined;
 export const COLLECTED_DATA: [type: string, where: string][];
 export function fileProviderProblems(root: string): string[];
+export function parseStrings(text: string): Record<string, string>;
+export function spanishUsageProblems(root: string): string[];

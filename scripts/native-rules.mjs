@@ -204,6 +204,37 @@ export function privacyManifestProblems(root) {
   return problems.filter(Boolean);
 }
 
+/** The `"key" = "text";` entries of a .strings file. */
+export function parseStrings(text) {
+  const entries = {};
+  const body = text.replace(/\/\*[\s\S]*?\*\//g, '');
+  for (const m of body.matchAll(/"((?:[^"\\]|\\.)*)"\s*=\s*"((?:[^"\\]|\\.)*)"\s*;/g)) entries[m[1]] = m[2];
+  return entries;
+}
+
+/**
+ * iOS asks for each permission in the phone's language: every usage text of Info.plist has
+ * its Spanish in es.lproj/InfoPlist.strings, and that file is a resource of the App target.
+ */
+export function spanishUsageProblems(root) {
+  const path = 'ios/App/App/es.lproj/InfoPlist.strings';
+  if (!existsSync(join(root, path))) return [`missing ${path}`];
+  const info = parsePlist(readIn(root, 'ios/App/App/Info.plist'));
+  const spanish = parseStrings(readIn(root, path));
+  const pbxproj = readIn(root, 'ios/App/App.xcodeproj/project.pbxproj');
+  const usage = Object.keys(info).filter((k) => /UsageDescription$/.test(k));
+  return [
+    ...usage.filter((k) => !spanish[k]?.trim()).map((k) => `no Spanish for ${k}`),
+    ...Object.keys(spanish)
+      .filter((k) => !usage.includes(k))
+      .map((k) => `Spanish for ${k}, which Info.plist does not have`),
+    !/InfoPlist\.strings in Resources \*\/ = \{isa = PBXBuildFile/.test(pbxproj) &&
+      'InfoPlist.strings is not a resource of the App target',
+    !/path = es\.lproj\/InfoPlist\.strings;/.test(pbxproj) && 'the project does not list es.lproj/InfoPlist.strings',
+    !/knownRegions = \([^)]*\bes,/.test(pbxproj) && 'Spanish is not a known region of the project',
+  ].filter(Boolean);
+}
+
 /**
  * The recent-apps view and the app switcher show the app's cover, never a member's screen;
  * screenshots stay allowed (a window kept secure for good would refuse them).

@@ -11,6 +11,7 @@ import {
   iosReleaseProblems,
   privacyManifestProblems,
   recentsViewProblems,
+  spanishUsageProblems,
 } from './native-rules.mjs';
 
 // The files the rules read, copied from the committed projects.
@@ -24,6 +25,7 @@ const FILES = [
   'ios/App/Podfile',
   'ios/App/App/Info.plist',
   'ios/App/App/PrivacyInfo.xcprivacy',
+  'ios/App/App/es.lproj/InfoPlist.strings',
   'ios/App/App.xcodeproj/project.pbxproj',
   'ios/App/App/SceneDelegate.swift',
   'android/app/src/main/java/org/keldara/members/MainActivity.java',
@@ -56,6 +58,7 @@ const rules = {
   ios: iosReleaseProblems,
   providers: fileProviderProblems,
   recents: recentsViewProblems,
+  spanish: spanishUsageProblems,
 };
 
 describe('the store rules of the native projects', () => {
@@ -92,6 +95,20 @@ describe('the store rules of the native projects', () => {
       'ios/App/Podfile',
       (t) => t.replace(/\s*pod 'CapacitorApp'.*/, ''),
       /Podfile/,
+    ],
+    [
+      'a permission asked without its Spanish',
+      'spanish',
+      'ios/App/App/es.lproj/InfoPlist.strings',
+      (t) => t.replace(/^"NSCameraUsageDescription".*\n/m, ''),
+      /no Spanish for NSCameraUsageDescription/,
+    ],
+    [
+      'the Spanish texts left out of the app',
+      'spanish',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (t) => t.replace(/^.*InfoPlist\.strings in Resources \*\/ = \{isa = PBXBuildFile.*\n/m, ''),
+      /InfoPlist\.strings is not a resource of the App target/,
     ],
     [
       'tracking declared',

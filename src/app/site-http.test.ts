@@ -9,7 +9,7 @@ class FakeXhr {
   aborted = false;
   responseType = '';
   status = 0;
-  responseText = '';
+  response = '';
   responseURL = '';
   answerHeaders: Record<string, string> = {};
   onload: (() => void) | null = null;
@@ -33,7 +33,7 @@ class FakeXhr {
   }
   answer(status: number, text: string, url = '') {
     this.status = status;
-    this.responseText = text;
+    this.response = text;
     this.responseURL = url;
     this.onload?.();
   }

@@ -68,7 +68,9 @@ export function xhrSiteHttp(create: () => XMLHttpRequest): SiteHttp {
       xhr.onload = () => {
         done = true;
         const answeredBy = xhr.responseURL || url;
-        const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';
+        // `response` as the framework's client read it: a phone's native HTTP layer fills it with
+        // the body as sent, where its `responseText` may hold the body re-encoded as JSON.
+        const text = typeof xhr.response === 'string' ? xhr.response : '';
         const read = xhr.status >= 200 && xhr.status < 300 ? parsed(text) : { json: false as const };
         if (!read.json) {
           // A refusal, or a 2xx the app cannot read (an HTML page where JSON was asked for).

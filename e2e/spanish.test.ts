@@ -15,19 +15,26 @@ function texts(catalogue: object): string[] {
   return Object.values(catalogue).flatMap((v) => (typeof v === 'string' ? [v] : texts(v as object)));
 }
 
-/** The app's own English texts that Spanish says differently, as patterns of a whole text on screen. */
+/**
+ * The app's own English texts that Spanish says differently, as patterns of a whole text on
+ * screen. A text that only joins two values with a word ("{rest} and {last}") is left out: it
+ * can't be told from the site's own words.
+ */
 const ENGLISH = (() => {
   const spanish = new Set(texts(es));
   return texts(en)
     .filter((text) => !spanish.has(text) && /[A-Za-z]{2}/.test(text))
-    .map((text) => {
-      const pattern = text
-        .trim()
-        .split(/\{[^{}]*(?:\{[^{}]*\}[^{}]*)*\}/)
-        .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-        .join('.+');
-      return new RegExp(`^${pattern}$`);
-    });
+    .map((text) => text.trim().split(/\{[^{}]*(?:\{[^{}]*\}[^{}]*)*\}/))
+    .filter(
+      (parts) =>
+        !(
+          parts.length > 2 &&
+          parts[0] === '' &&
+          parts.at(-1) === '' &&
+          parts.join(' ').trim().split(/\s+/).length <= 1
+        ),
+    )
+    .map((parts) => new RegExp(`^${parts.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.+')}$`));
 })();
 
 /**

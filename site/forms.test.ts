@@ -10,6 +10,7 @@ import { memberByLoginOrEmail } from './members';
 import { UPLOAD_SIZE_LIMIT } from './routes/forms';
 import { Site, buildSite } from './server';
 import { multipart } from './test-multipart';
+import { VALID_GRIEVANCE } from './test-grievance';
 
 const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
@@ -59,20 +60,6 @@ function submit(formdata: Record<string, unknown>, token = jordan, user_id: unkn
 }
 
 const tmpFiles = () => readdirSync(join(dataDir, 'uploads', 'tmp'));
-
-const VALID_GRIEVANCE = {
-  input_31: 'Jordan',
-  input_32: 'Reyes',
-  input_33: 'jordan.reyes@keldara.example',
-  input_4: 'Maintenance',
-  input_7: '2024/05/14',
-  input_8: '2:05 PM',
-  input_9: 'Health and safety',
-  input_10: ['article-22'],
-  input_11: 'The guard on press 4 was removed.',
-  input_13: 'Put the guard back.',
-  input_18: 'Jordan Reyes',
-};
 
 describe('getGravityform', () => {
   it('answers form 5 as the form plug-in stores it, for a signed-in member', async () => {

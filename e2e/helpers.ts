@@ -1,6 +1,8 @@
 import { APIRequestContext, BrowserContext, Locator, Page, expect, test } from '@playwright/test';
 import { FAULTS as SITE_FAULTS, SPOILERS, type Fault, type Planting } from '../site/faults';
 import type { PlantedKind } from '../site/routes/content';
+import { en } from '../src/app/i18n/en';
+import { es } from '../src/app/i18n/es';
 import { rememberSecret, requestSecret } from './fixtures';
 
 export type { Fault };
@@ -33,15 +35,36 @@ export function loginFields(page: Page) {
   };
 }
 
-/** Signs in through the login screen and waits for the dashboard's tiles. */
-export async function signIn(page: Page, member: Pick<TestMember, 'user_login' | 'password'>): Promise<void> {
+export type Lang = 'en' | 'es';
+
+/** A text of the app's catalogue by its key ("group.name"), in one language. */
+export type Say = (key: string) => string;
+
+export function sayIn(lang: Lang): Say {
+  const catalogue: object = lang === 'en' ? en : es;
+  return (key) => {
+    const text = key.split('.').reduce<unknown>((at, part) => (at as Record<string, unknown>)?.[part], catalogue);
+    if (typeof text !== 'string') throw new Error(`no text ${key}`);
+    return text;
+  };
+}
+
+/** A name as part of a longer one: a tile's button reads its caption with its picture's name. */
+export const within = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+
+/** Signs in through the login screen (in the language it shows) and waits for the dashboard's tiles. */
+export async function signIn(
+  page: Page,
+  member: Pick<TestMember, 'user_login' | 'password'>,
+  say: Say = sayIn('en'),
+): Promise<void> {
   await page.goto('/');
   const f = loginFields(page);
   await f.user.fill(member.user_login);
   await f.password.fill(member.password);
-  await f.signIn.click();
+  await page.getByRole('button', { name: say('login.signIn') }).click();
   await expect(page).toHaveURL(/\/tabs\/dashboard$/);
-  await expect(visiblePage(page).getByRole('button', { name: /Resources/ })).toBeVisible();
+  await expect(visiblePage(page).getByRole('button', { name: within(say('menu.resources')) })).toBeVisible();
 }
 
 /** The screen on top: Ionic keeps earlier pages in the DOM, hidden. */
@@ -137,6 +160,10 @@ export async function scrollToEnd(screen: Locator): Promise<void> {
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
   await expect(page.locator('ion-menu')).toBeVisible();
+}
+
+export async function closeMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
 }
 
 /** The local site's faults that spoil an answer: all but 'hostile', a sound answer with planted payloads. */

@@ -1,10 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { en } from '../src/app/i18n/en';
 import { es } from '../src/app/i18n/es';
 import { expect, test } from './fixtures';
-import { fieldOf, form, openPickerOf } from './forms-helpers';
-import { alertBox, createMember, latestMail, noOverlay, visiblePage } from './helpers';
+import { fieldOf, form } from './forms-helpers';
+import { alertBox, closeMenu, createMember, noOverlay, openMenu, sayIn, signIn, visiblePage } from './helpers';
+import { walkContent, walkFormsAndProfile, walkPeople, walkSignedOut } from './screen-walks';
 
 // A phone whose language is Spanish: the app opens in Spanish at its first start.
 test.use({ locale: 'es-US' });
@@ -120,166 +121,26 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   expect(await axeFindings(page), `${name}: axe`).toEqual([]);
 }
 
-async function tile(page: Page, name: string | RegExp): Promise<Locator> {
-  await visiblePage(page)
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .click();
-  return visiblePage(page);
-}
-
-async function back(page: Page, to: RegExp): Promise<void> {
-  await visiblePage(page).locator('ion-back-button').click();
-  await expect(page).toHaveURL(to);
-}
-
-async function signInInSpanish(page: Page, member: { user_login: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.locator('.login-card input[name="email"]').fill(member.user_login);
-  await page.locator('.login-card input[name="password"]').fill(member.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/tabs\/dashboard$/);
-  await expect(visiblePage(page).getByRole('button', { name: /Recursos/ })).toBeVisible();
-}
-
-async function openSideMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open());
-  await expect(page.locator('ion-menu')).toBeVisible();
-}
-
-async function closeSideMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
-}
-
 test.describe('a phone in Spanish', () => {
-  test('signed out: login, forgot password, help and reset password', async ({ page, request }) => {
-    const member = await createMember(request);
-    await page.goto('/login');
-    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-    await checkScreen(page, 'login');
-    await page.locator('.login-card input[name="password"]').fill('abc');
-    await page.locator('.login-card input[name="password"]').blur();
-    await expect(page.getByText('La contraseña debe tener al menos 5 caracteres.')).toBeVisible();
-    await checkScreen(page, 'login with a short password');
+  const walk = (page: Page) => ({ page, lang: 'es' as const, check: checkScreen });
 
-    await page.getByRole('button', { name: '¿Olvidó su contraseña?' }).click();
-    await expect(page).toHaveURL(/\/forgot$/);
-    await checkScreen(page, 'forgot');
-    await visiblePage(page).getByRole('button', { name: 'Haga clic aquí' }).click();
-    await expect(page).toHaveURL(/\/forgot-help$/);
-    await checkScreen(page, 'help');
-    await back(page, /\/forgot$/);
-    await visiblePage(page).locator('ion-input[formcontrolname="user_login"] input').fill(member.user_email);
-    await visiblePage(page).getByRole('button', { name: 'Restablecer contraseña' }).click();
-    await expect(page).toHaveURL(/\/forgot-password$/);
-    expect(await latestMail(page, member.user_email)).toMatch(/reset code/);
-    await checkScreen(page, 'reset password');
+  test('signed out: login, forgot password, help and reset password', async ({ page, request }) => {
+    await walkSignedOut(walk(page), await createMember(request));
   });
 
   test('dashboard, menu, news, events and their sheet, notices and their detail, social', async ({ page, request }) => {
-    await signInInSpanish(page, await createMember(request));
-    await checkScreen(page, 'dashboard');
-    await openSideMenu(page);
-    await expect(page.locator('ion-menu').getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
-    await checkScreen(page, 'menu');
-    await closeSideMenu(page);
-
-    await page.locator('ion-tab-button[tab="news"]').click();
-    await expect(visiblePage(page).locator('.news-row')).toHaveCount(10);
-    await checkScreen(page, 'news');
-
-    await page.locator('ion-tab-button[tab="dashboard"]').click();
-    await tile(page, /Recursos/);
-    await checkScreen(page, 'resources');
-    const events = await tile(page, 'Calendario de eventos');
-    await expect(events.locator('ion-item.event-row')).not.toHaveCount(0);
-    const month = new Intl.DateTimeFormat('es-US', { month: 'long' }).format(new Date());
-    await expect(events.locator('.month-title')).toContainText(`${month} de ${new Date().getFullYear()}`);
-    await expect(events.locator('.weekdays span').first()).toHaveText('dom.');
-    await checkScreen(page, 'events');
-    await events.locator('ion-item.event-row', { hasText: 'Family Picnic' }).click();
-    await expect(page.locator('ion-modal').getByRole('button', { name: 'Agregar al calendario' })).toBeVisible();
-    await checkScreen(page, 'event sheet');
-    await page.locator('ion-modal').getByRole('button', { name: 'Cerrar' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-
-    await page.locator('ion-tab-button[tab="dashboard"]').click();
-    await visiblePage(page).getByRole('button', { name: 'Notificaciones' }).click();
-    await expect(visiblePage(page).locator('ion-item.notice-row')).toHaveCount(5);
-    await checkScreen(page, 'notifications');
-    await visiblePage(page).locator('ion-item.notice-row').nth(1).click();
-    await expect(page).toHaveURL(/\/notification-detail$/);
-    await checkScreen(page, 'notification detail');
-    await back(page, /\/notifications$/);
-    await back(page, /\/tabs\/dashboard$/);
-
-    await page.locator('ion-tab-button[tab="social"]').click();
-    await expect(visiblePage(page).locator('ion-card.social-card')).toHaveCount(5);
-    await checkScreen(page, 'social');
+    await walkContent(walk(page), await createMember(request));
   });
 
   test('key contacts, directory, board and a member, links, documents, report/request', async ({ page, request }) => {
-    await signInInSpanish(page, await createMember(request));
-    await page.locator('ion-tab-button[tab="contact"]').click();
-    await expect(visiblePage(page).locator('app-contact-card')).toHaveCount(10);
-    await checkScreen(page, 'key contacts');
-
-    await page.locator('ion-tab-button[tab="dashboard"]').click();
-    await expect((await tile(page, /Directorio/)).locator('app-contact-card')).toHaveCount(10);
-    await checkScreen(page, 'directory');
-    await visiblePage(page).getByRole('searchbox', { name: 'Buscar en el directorio' }).fill('zz');
-    await expect(visiblePage(page).getByRole('button', { name: 'Cargar más entradas' })).toBeVisible();
-    await checkScreen(page, 'directory while a search leaves the list short');
-    await back(page, /\/tabs\/dashboard$/);
-    await tile(page, /Informe\/Solicitud/);
-    await checkScreen(page, 'report/request');
-    await back(page, /\/tabs\/dashboard$/);
-
-    await tile(page, /Recursos/);
-    await expect((await tile(page, 'Junta Ejecutiva')).locator('ion-item.board-row')).toHaveCount(9);
-    await checkScreen(page, 'executive board');
-    await visiblePage(page).locator('ion-item.board-row').first().click();
-    await expect(page).toHaveURL(/\/board-members-details\//);
-    await checkScreen(page, 'board member');
-    await back(page, /\/tabs\/board-members$/);
-    await back(page, /\/resources$/);
-    await expect((await tile(page, 'Enlaces')).locator('ion-item.link-row')).toHaveCount(7);
-    await checkScreen(page, 'links');
-    await back(page, /\/resources$/);
-    await expect((await tile(page, 'Documentos del sindicato')).locator('ion-row.document-row')).toHaveCount(10);
-    await checkScreen(page, 'union documents');
+    await walkPeople(walk(page), await createMember(request));
   });
 
   test('the grievance form, its date picker, the profile, its editor and change password', async ({
     page,
     request,
   }) => {
-    await signInInSpanish(page, await createMember(request));
-    await tile(page, /Presentar una/);
-    await expect(page).toHaveURL(/\/tabs\/forms;form_id=5$/);
-    await expect(fieldOf(page, 31).locator('input')).not.toHaveValue('');
-    await checkScreen(page, 'grievance form');
-    await openPickerOf(page, 7);
-    await expect(page.locator('ion-modal.forms-picker ion-button', { hasText: 'Listo' })).toBeVisible();
-    await checkScreen(page, 'date picker');
-    await page.locator('ion-modal.forms-picker ion-button', { hasText: 'Listo' }).click();
-    await expect(page.locator('ion-modal.forms-picker ion-datetime')).toHaveCount(0);
-    await form(page).getByRole('button', { name: 'Enviar' }).click();
-    await expect(alertBox(page).getByRole('button', { name: 'Aceptar' })).toBeVisible();
-    await alertBox(page).getByRole('button', { name: 'Aceptar' }).click();
-    await expect(fieldOf(page, 4).locator('.field-error')).toBeVisible();
-    await checkScreen(page, 'grievance form with the site’s verdict');
-    await form(page).getByRole('button', { name: 'Atrás' }).click();
-
-    await tile(page, /Mi perfil/);
-    await expect(visiblePage(page).getByText('Datos personales')).toBeVisible();
-    await checkScreen(page, 'profile');
-    await visiblePage(page).getByRole('button', { name: 'Editar perfil' }).click();
-    await expect(page).toHaveURL(/\/editprofile$/);
-    await checkScreen(page, 'profile editor');
-    await back(page, /\/tabs\/userprofile$/);
-    await visiblePage(page).getByRole('button', { name: 'Cambiar contraseña' }).click();
-    await expect(page).toHaveURL(/\/change-password$/);
-    await checkScreen(page, 'change password');
+    await walkFormsAndProfile(walk(page), await createMember(request));
   });
 });
 
@@ -300,13 +161,13 @@ test.describe('the language switch', () => {
 
     await page.reload();
     await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-    await signInInSpanish(page, member);
-    await openSideMenu(page);
+    await signIn(page, member, sayIn('es'));
+    await openMenu(page);
     await page.locator('ion-menu').getByRole('button', { name: 'English' }).click();
     await expect(page.locator('ion-menu').getByRole('button', { name: 'Logout' })).toBeVisible();
-    await closeSideMenu(page);
+    await closeMenu(page);
     await expect(visiblePage(page).getByRole('button', { name: /Resources/ })).toBeVisible();
-    await openSideMenu(page);
+    await openMenu(page);
     await page.locator('ion-menu').getByRole('button', { name: 'Español' }).click();
     await page.locator('ion-menu').getByRole('button', { name: 'Cerrar sesión' }).click();
     await alertBox(page).getByRole('button', { name: 'Sí' }).click();

@@ -63,6 +63,20 @@ for (const scheme of ['light', 'dark'] as const) {
     test('the grievance form, the profile, its editor and change password', async ({ page, request }) => {
       await walkFormsAndProfile(walk(page), await createMember(request));
     });
+
+    test('the sign-in sheet over a screen whose sign-in the site refuses', async ({ page, request }) => {
+      await signIn(page, await createMember(request));
+      // A token whose signature the site refuses, as a voided one is.
+      await page.evaluate(() => {
+        const record = JSON.parse(localStorage.getItem('user')!) as { token: string };
+        record.token = record.token.replace(/\.[^.]+$/, '.refused');
+        localStorage.setItem('user', JSON.stringify(record));
+      });
+      await page.reload();
+      await page.locator('ion-tab-button[tab="contact"]').click();
+      await expect(page.locator('ion-modal.sign-in-sheet .reason')).toBeVisible();
+      await checkScreen(page, 'sign-in sheet');
+    });
   });
 }
 

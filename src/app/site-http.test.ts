@@ -14,7 +14,6 @@ class FakeXhr {
   answerHeaders: Record<string, string> = {};
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
 
   open(method: string, url: string) {
     this.opened = [method, url];
@@ -98,9 +97,9 @@ describe('the site transport', () => {
     expect(seen.answer?.url).toBe('https://elsewhere.example/login');
   });
 
-  it.each(['onerror', 'ontimeout'] as const)('fails without an answer on %s', (event) => {
+  it('fails without an answer where none came', () => {
     const { xhr, seen } = send();
-    xhr[event]?.();
+    xhr.onerror?.();
     expect(seen.error).toEqual(new SiteHttpError(0, URL_ASKED, null));
   });
 

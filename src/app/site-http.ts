@@ -85,8 +85,9 @@ export function xhrSiteHttp(create: () => XMLHttpRequest): SiteHttp {
           subscriber.complete();
         }
       };
-      // No answer at all: offline, the site unreachable, or refused by the browser (CORS).
-      xhr.onerror = xhr.ontimeout = () => {
+      // No answer at all: offline, the site unreachable, or refused by the browser (CORS). The time
+      // limit is the client's (it unsubscribes, which aborts), so the request sets none of its own.
+      xhr.onerror = () => {
         done = true;
         subscriber.error(new SiteHttpError(0, url, null));
       };

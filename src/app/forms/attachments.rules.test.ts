@@ -3,6 +3,8 @@ import { AttachmentRecord } from '../models/form-definition';
 import {
   DOC_ICON,
   PDF_ICON,
+  PICTURE_NOT_TAKEN,
+  cameraTrouble,
   chooserButtons,
   EMPTY_FILE,
   sizeRefusal,
@@ -15,6 +17,7 @@ import {
   uploadPlan,
 } from './attachments.rules';
 import { english, englishSaid } from '../../testing/english';
+import { CAMERA_CANCELLED, NOT_A_PICTURE } from '../platform/camera';
 
 const records = (n: number): AttachmentRecord[] =>
   Array.from({ length: n }, (_, i) => ({ small: 's', temp_filename: `t${i}`, uploaded_filename: `u${i}` }));
@@ -136,6 +139,28 @@ describe('upload limits and failures', () => {
 
   it('shows whole percents from 0 to 100', () => {
     expect([0, 0.004, 0.425, 0.999, 1, 1.2].map(uploadPercent)).toEqual([0, 0, 42, 99, 100, 100]);
+  });
+});
+
+describe("the camera's trouble", () => {
+  const denied = Object.assign(new Error('User denied access to camera'), { code: 'OS-PLUG-CAMR-0003' });
+  it.each([
+    ['a cancelled pick', new Error(CAMERA_CANCELLED), CAMERA_CANCELLED, 'forms.pictureCancelled'],
+    ['a file that is not a picture', new Error(NOT_A_PICTURE), NOT_A_PICTURE, 'forms.notAPicture'],
+    ['a known code', denied, 'User denied access to camera', 'forms.cameraDenied'],
+    ['a cancelled library by its code', { message: 'x', code: 'OS-PLUG-CAMR-0020' }, 'x', 'forms.pictureCancelled'],
+    [
+      'an unknown code',
+      { message: 'Failed to take photo', code: 'OS-PLUG-CAMR-0010' },
+      'Failed to take photo',
+      undefined,
+    ],
+    ['a bare text', 'Camera busy', 'Camera busy', undefined],
+    ['no words', new Error(''), undefined, PICTURE_NOT_TAKEN],
+    ['nothing', undefined, undefined, PICTURE_NOT_TAKEN],
+  ])('%s: words %j, own text %j', (_, err, words, key) => {
+    expect(cameraTrouble(err)).toEqual({ words, key });
+    if (key) expect(english(key)).not.toBe('');
   });
 });
 

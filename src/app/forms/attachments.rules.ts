@@ -1,5 +1,6 @@
 import { AttachmentRecord, FormField, answerKey } from '../models/form-definition';
 import { SiteFailure, isSignInRefused } from '../models/site-answers';
+import { CAMERA_CANCELLED, NOT_A_PICTURE } from '../platform/camera';
 import { plainLines } from '../shared/plain-text';
 
 export const UPLOADED_FILES_KEY = 'gform_uploaded_files';
@@ -170,4 +171,32 @@ export function uploadFailureText(failure: SiteFailure, limitMb: number): Upload
 /** The share sent, as the whole percent shown. */
 export function uploadPercent(fraction: number): number {
   return Math.max(0, Math.min(100, Math.floor(fraction * 100)));
+}
+
+// The camera plug-in's error codes (on its rejections' `code`) the app has its own words for.
+const CAMERA_TROUBLE: Record<string, string> = {
+  'OS-PLUG-CAMR-0003': 'forms.cameraDenied',
+  'OS-PLUG-CAMR-0005': 'forms.photosDenied',
+  'OS-PLUG-CAMR-0006': 'forms.pictureCancelled',
+  'OS-PLUG-CAMR-0007': 'forms.noCamera',
+  'OS-PLUG-CAMR-0013': 'forms.pictureCancelled',
+  'OS-PLUG-CAMR-0020': 'forms.pictureCancelled',
+};
+const CAMERA_TEXTS: Record<string, string> = {
+  [CAMERA_CANCELLED]: 'forms.pictureCancelled',
+  [NOT_A_PICTURE]: 'forms.notAPicture',
+};
+export const PICTURE_NOT_TAKEN = 'forms.pictureNotTaken';
+
+/**
+ * Why no picture came, for the "please upload another image" alert. In English the camera's own
+ * words (`words`), as the platform gives them; in another language the app's words where the
+ * trouble is a known one (`key`), else the camera's words, untranslated, rather than nothing.
+ */
+export function cameraTrouble(err: unknown): { words?: string; key?: string } {
+  const said = err && typeof err === 'object' && 'message' in err ? err.message : err;
+  const words = typeof said === 'string' && said.trim() !== '' ? said : undefined;
+  const code = err && typeof err === 'object' && 'code' in err ? err.code : undefined;
+  const key = (typeof code === 'string' ? CAMERA_TROUBLE[code] : undefined) ?? (words && CAMERA_TEXTS[words]);
+  return { words, key: key || (words ? undefined : PICTURE_NOT_TAKEN) };
 }

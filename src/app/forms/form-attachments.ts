@@ -16,7 +16,9 @@ import { SignInExpiry } from '../shared/sign-in-expiry';
 import {
   AttachmentKind,
   DOC_ICON,
+  PICTURE_NOT_TAKEN,
   UPLOADED_FILES_KEY,
+  cameraTrouble,
   chooserButtons,
   sizeRefusal,
   showAddTile,
@@ -171,7 +173,8 @@ export class FormAttachments {
     this.overlay.busy(from(photo)).subscribe({
       next: (picked) =>
         void this.uploadImage({ address: picked.address, blob: picked.blob }, field, 'image', picked.preview),
-      error: (err: unknown) => void this.say(this.transloco.translate('forms.anotherImage', { error: errorText(err) })),
+      error: (err: unknown) =>
+        void this.say(this.transloco.translate('forms.anotherImage', { error: this.cameraText(err) })),
     });
   }
 
@@ -355,13 +358,14 @@ export class FormAttachments {
     this.tiles.set(tiles);
   }
 
+  /** The camera's own words in English; the app's, where it has them, in another language. */
+  private cameraText(err: unknown): string {
+    const { words, key } = cameraTrouble(err);
+    if (words !== undefined && (key === undefined || this.transloco.getActiveLang() === 'en')) return words;
+    return this.transloco.translate(key ?? PICTURE_NOT_TAKEN);
+  }
+
   private say(message: string): Promise<void> {
     return formsAlert(this.alerts, message, this.transloco.translate('common.ok'));
   }
-}
-
-function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  if (err && typeof err === 'object' && 'message' in err && typeof err.message === 'string') return err.message;
-  return typeof err === 'string' ? err : 'The picture could not be taken';
 }

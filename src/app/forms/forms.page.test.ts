@@ -1,6 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { FakeOverlayController, flush, pressAlertButton } from '../../testing/fakes';
 import { HttpTestingController, TEST_SETTINGS, testInjector } from '../../testing/injector';
@@ -12,6 +12,7 @@ import { CAMERA_CANCELLED } from '../platform/camera';
 import { UploadFailure } from '../platform/uploader';
 import { FormsPage } from './forms.page';
 import { DOC_ICON, PDF_ICON } from './attachments.rules';
+import { TranslocoService } from '@jsverse/transloco';
 
 const BASE = TEST_SETTINGS.wpUrl;
 const FORM_ROUTE = BASE + 'wp-json/mobileapi/v1/getGravityform';
@@ -75,7 +76,7 @@ function setUp(formId: string | undefined = '5') {
   const page = bed.runInInjectionContext(() => new FormsPage());
   const http = bed.inject(HttpTestingController);
   page.ngOnInit();
-  return { page, http, fakes, params, sheets, camera, picker, uploader, canvas };
+  return { page, http, fakes, params, sheets, camera, picker, uploader, canvas, bed };
 }
 
 /** Enters the screen and answers the definition request. */
@@ -463,6 +464,36 @@ describe('FormsPage attachments', () => {
     );
     expect(t.fakes.loading.up()).toEqual([]);
     expect(t.uploader.sent).toEqual([]);
+  });
+
+  it.each([
+    [
+      'en',
+      { message: 'User denied access to camera', code: 'OS-PLUG-CAMR-0003' },
+      'User denied access to camera, please upload another image.',
+    ],
+    [
+      'es',
+      { message: 'User denied access to camera', code: 'OS-PLUG-CAMR-0003' },
+      'La aplicación no tiene permiso para usar la cámara. Suba otra imagen, por favor.',
+    ],
+    ['es', new Error(CAMERA_CANCELLED), 'No se eligió ninguna foto. Suba otra imagen, por favor.'],
+    // Words the app has no text for are shown as the camera gave them rather than hidden.
+    [
+      'es',
+      { message: 'Failed to take photo', code: 'OS-PLUG-CAMR-0010' },
+      'Failed to take photo. Suba otra imagen, por favor.',
+    ],
+    ['es', new Error(''), 'No se pudo tomar la foto. Suba otra imagen, por favor.'],
+  ])('in %s the camera failing with %j says %j', async (lang, err, message) => {
+    const t = await opened();
+    const transloco = t.bed.inject(TranslocoService);
+    await firstValueFrom(transloco.load(lang));
+    transloco.setActiveLang(lang);
+    t.camera.next = Promise.reject(err);
+    t.page.attachments.takePicture(field(t.page, 15), 'camera');
+    await flush();
+    expect(t.fakes.alerts.created[0].options['message']).toBe(message);
   });
 
   it.each([

@@ -7,6 +7,8 @@ export type PhotoSource = 'camera' | 'library';
 
 /** The text a cancelled camera or library gives, as the phone's camera plug-in words it. */
 export const CAMERA_CANCELLED = 'User cancelled photos app';
+/** The text a browser's chosen file that is not a picture gives. */
+export const NOT_A_PICTURE = 'The chosen file is not a picture';
 
 /**
  * A photo handed over as a file: `address` is its path on a phone (in a browser its name,
@@ -82,7 +84,7 @@ export class BrowserCamera extends CameraAdapter {
       capture: source === 'camera' ? 'environment' : undefined,
     });
     if (!file) throw new Error(CAMERA_CANCELLED);
-    if (!file.type.startsWith('image/')) throw new Error('The chosen file is not a picture');
+    if (!file.type.startsWith('image/')) throw new Error(NOT_A_PICTURE);
     const address = URL.createObjectURL(file);
     try {
       const picture = await this.canvas.measure(address);

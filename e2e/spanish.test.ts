@@ -63,8 +63,7 @@ async function shownTexts(page: Page): Promise<string[]> {
           const value = el.getAttribute(name)?.trim();
           if (value) found.add(value);
         }
-        // The date picker's own names of its month buttons are English in the toolkit, whatever its locale.
-        if (el.shadowRoot && el.localName !== 'ion-datetime') walk(el.shadowRoot);
+        if (el.shadowRoot) walk(el.shadowRoot);
       }
     };
     walk(document);

@@ -1,6 +1,8 @@
-import { Directive, ElementRef, NgZone, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, NgZone, effect, inject } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+import { LanguageSetting } from '../i18n/language-setting';
+import { appTexts } from '../i18n/texts';
 
 /** The picker's properties the form sets, passed on to the element. */
 const INPUTS = [
@@ -14,6 +16,44 @@ const INPUTS = [
   'showDefaultButtons',
   'value',
 ];
+
+/**
+ * The names the toolkit gives the picker's own controls, in English whatever its locale, and
+ * the catalogue's key for each.
+ */
+export const TOOLKIT_LABELS: Readonly<Record<string, string>> = {
+  'Previous month': 'datePicker.previousMonth',
+  'Next month': 'datePicker.nextMonth',
+  'Show year picker': 'datePicker.showYears',
+  'Hide year picker': 'datePicker.hideYears',
+  'Select a date': 'datePicker.date',
+  'Select a month': 'datePicker.month',
+  'Select a year': 'datePicker.year',
+  'Select a day': 'datePicker.day',
+  'Select an hour': 'datePicker.hour',
+  'Select a minute': 'datePicker.minute',
+  'Select a day period': 'datePicker.dayPeriod',
+};
+
+/** Where a control keeps the toolkit's name for it, so that another switch of language finds it. */
+const TOOLKIT_NAME = 'data-toolkit-label';
+
+/**
+ * Gives the controls under `root` that the toolkit named their names in the member's language.
+ * A name the toolkit has just (re)set is taken as the control's own; setting only what differs
+ * keeps an observer of the names from waking itself.
+ */
+export function relabel(root: ParentNode, say: (key: string) => string): void {
+  for (const el of Array.from(root.querySelectorAll('[aria-label]'))) {
+    const name = el.getAttribute('aria-label') ?? '';
+    if (name in TOOLKIT_LABELS) el.setAttribute(TOOLKIT_NAME, name);
+    const own = el.getAttribute(TOOLKIT_NAME);
+    const key = own === null ? undefined : TOOLKIT_LABELS[own];
+    if (!key) continue;
+    const text = say(key);
+    if (text !== name) el.setAttribute('aria-label', text);
+  }
+}
 
 /**
  * The date and time picker of the forms: the toolkit's element, without the form-control
@@ -42,4 +82,24 @@ export class DatePicker {
   declare showClearButton: boolean;
   declare showDefaultButtons: boolean;
   declare value: HTMLIonDatetimeElement['value'];
+
+  constructor() {
+    const say = appTexts();
+    const language = inject(LanguageSetting);
+    let root: ShadowRoot | null = null;
+    // The toolkit draws its controls, and sets their names again, as the picker changes view.
+    const names = new MutationObserver(() => root && relabel(root, say));
+    inject(DestroyRef).onDestroy(() => names.disconnect());
+    const ready = this.el.componentOnReady?.() ?? Promise.resolve(this.el);
+    void ready.then(() => {
+      root = this.el.shadowRoot;
+      if (!root) return;
+      names.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+      relabel(root, say);
+    });
+    effect(() => {
+      language.current();
+      if (root) relabel(root, say);
+    });
+  }
 }

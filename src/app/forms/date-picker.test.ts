@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { relabel } from './date-picker';
+
+/** Controls with attributes, as the picker's shadow root holds them. */
+function controls(...names: string[]) {
+  const els = names.map((name) => {
+    const attrs = new Map([['aria-label', name]]);
+    let sets = 0;
+    return {
+      getAttribute: (a: string) => attrs.get(a) ?? null,
+      setAttribute: (a: string, v: string) => {
+        if (a === 'aria-label') sets++;
+        attrs.set(a, v);
+      },
+      get name() {
+        return attrs.get('aria-label');
+      },
+      get sets() {
+        return sets;
+      },
+    };
+  });
+  const root = { querySelectorAll: () => els } as unknown as ParentNode;
+  return { root, els };
+}
+
+const SPANISH: Record<string, string> = {
+  'datePicker.nextMonth': 'Mes siguiente',
+  'datePicker.showYears': 'Mostrar el selector de año',
+  'datePicker.hideYears': 'Ocultar el selector de año',
+};
+const spanish = (key: string) => SPANISH[key] ?? key;
+const english = (key: string) => ({ 'datePicker.nextMonth': 'Next month' })[key] ?? key;
+
+describe("the date picker's own control names", () => {
+  it('are given in the member language, leaving names the toolkit does not own as they are', () => {
+    const { root, els } = controls('Next month', 'Sunday, January 3', 'Show year picker');
+    relabel(root, spanish);
+    expect(els.map((e) => e.name)).toEqual(['Mes siguiente', 'Sunday, January 3', 'Mostrar el selector de año']);
+  });
+
+  it('follow a name the toolkit sets again, and go back to English on a switch back', () => {
+    const { root, els } = controls('Show year picker', 'Next month');
+    relabel(root, spanish);
+    // The year view opened: the toolkit names its button anew, in English.
+    els[0]!.setAttribute('aria-label', 'Hide year picker');
+    relabel(root, spanish);
+    expect(els[0]!.name).toBe('Ocultar el selector de año');
+    relabel(root, english);
+    expect(els[1]!.name).toBe('Next month');
+  });
+
+  it('set nothing that is already right, so that watching the names does not wake itself', () => {
+    const { root, els } = controls('Next month');
+    relabel(root, english);
+    relabel(root, spanish);
+    relabel(root, spanish);
+    expect(els[0]!.sets).toBe(1);
+  });
+});

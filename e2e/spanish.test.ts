@@ -1,11 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { en } from '../src/app/i18n/en';
 import { es } from '../src/app/i18n/es';
 import { expect, test } from './fixtures';
-import { fieldOf, form } from './forms-helpers';
+import { fieldOf, form, openPickerOf } from './forms-helpers';
 import { alertBox, closeMenu, createMember, noOverlay, openMenu, sayIn, signIn, visiblePage } from './helpers';
-import { walkContent, walkFormsAndProfile, walkPeople, walkSignedOut } from './screen-walks';
+import { tile, walkContent, walkFormsAndProfile, walkPeople, walkSignedOut } from './screen-walks';
 
 // A phone whose language is Spanish: the app opens in Spanish at its first start.
 test.use({ locale: 'es-US' });
@@ -140,6 +140,55 @@ test.describe('a phone in Spanish', () => {
     request,
   }) => {
     await walkFormsAndProfile(walk(page), await createMember(request));
+  });
+});
+
+test.describe("the pickers' own controls", () => {
+  test('are named in Spanish in the calendar, its year view and the time wheels', async ({ page, request }) => {
+    const say = sayIn('es');
+    await signIn(page, await createMember(request), say);
+    await tile(page, new RegExp(say('tiles.grievance')));
+    await expect(fieldOf(page, 31).locator('input')).not.toHaveValue('');
+    // The names of the controls inside the picker, the toolkit's buttons' own inner ones too.
+    const names = (picker: Locator) =>
+      picker.evaluate((el) => {
+        const found: (string | null)[] = [];
+        const walk = (root: ParentNode) => {
+          for (const c of Array.from(root.querySelectorAll('*'))) {
+            if (c.hasAttribute('aria-label')) found.push(c.getAttribute('aria-label'));
+            if (c.shadowRoot) walk(c.shadowRoot);
+          }
+        };
+        if (el.shadowRoot) walk(el.shadowRoot);
+        return found;
+      });
+
+    const calendar = await openPickerOf(page, 7);
+    await expect
+      .poll(() => names(calendar))
+      .toEqual(
+        expect.arrayContaining([
+          say('datePicker.previousMonth'),
+          say('datePicker.nextMonth'),
+          say('datePicker.showYears'),
+        ]),
+      );
+    // Opening the year view makes the toolkit name its button and wheels anew, in English.
+    await calendar.getByRole('button', { name: say('datePicker.showYears') }).click();
+    await expect
+      .poll(() => names(calendar))
+      .toEqual(expect.arrayContaining([say('datePicker.hideYears'), say('datePicker.month'), say('datePicker.year')]));
+    await calendar.getByRole('button', { name: say('datePicker.hideYears') }).click();
+    await expect.poll(() => names(calendar)).toContain(say('datePicker.showYears'));
+    await page.locator('ion-modal.forms-picker ion-button', { hasText: say('common.cancel') }).click();
+    await expect(page.locator('ion-modal.forms-picker ion-datetime')).toHaveCount(0);
+
+    const clock = await openPickerOf(page, 8);
+    await expect
+      .poll(() => names(clock))
+      .toEqual(expect.arrayContaining([say('datePicker.hour'), say('datePicker.minute'), say('datePicker.dayPeriod')]));
+    const english: string[] = Object.values(en.datePicker);
+    expect((await names(clock)).filter((name) => english.includes(name ?? ''))).toEqual([]);
   });
 });
 

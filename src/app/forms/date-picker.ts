@@ -39,19 +39,26 @@ export const TOOLKIT_LABELS: Readonly<Record<string, string>> = {
 const TOOLKIT_NAME = 'data-toolkit-label';
 
 /**
- * Gives the controls under `root` that the toolkit named their names in the member's language.
+ * Gives the controls under `root` that the toolkit named their names in the member's language,
+ * inside the toolkit's own components too (a wheel copies its name onto its inner slider once,
+ * and keeps that copy); `inner` hears of each of those components' roots, to watch it as well.
  * A name the toolkit has just (re)set is taken as the control's own; setting only what differs
  * keeps an observer of the names from waking itself.
  */
-export function relabel(root: ParentNode, say: (key: string) => string): void {
-  for (const el of Array.from(root.querySelectorAll('[aria-label]'))) {
-    const name = el.getAttribute('aria-label') ?? '';
-    if (name in TOOLKIT_LABELS) el.setAttribute(TOOLKIT_NAME, name);
-    const own = el.getAttribute(TOOLKIT_NAME);
-    const key = own === null ? undefined : TOOLKIT_LABELS[own];
-    if (!key) continue;
-    const text = say(key);
-    if (text !== name) el.setAttribute('aria-label', text);
+export function relabel(root: ParentNode, say: (key: string) => string, inner?: (root: ShadowRoot) => void): void {
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    const name = el.getAttribute('aria-label');
+    if (name !== null) {
+      if (name in TOOLKIT_LABELS) el.setAttribute(TOOLKIT_NAME, name);
+      const own = el.getAttribute(TOOLKIT_NAME);
+      const key = own === null ? undefined : TOOLKIT_LABELS[own];
+      const text = key && say(key);
+      if (text && text !== name) el.setAttribute('aria-label', text);
+    }
+    if (el.shadowRoot) {
+      inner?.(el.shadowRoot);
+      relabel(el.shadowRoot, say, inner);
+    }
   }
 }
 
@@ -87,19 +94,26 @@ export class DatePicker {
     const say = appTexts();
     const language = inject(LanguageSetting);
     let root: ShadowRoot | null = null;
+    const watched = new WeakSet<ShadowRoot>();
     // The toolkit draws its controls, and sets their names again, as the picker changes view.
-    const names = new MutationObserver(() => root && relabel(root, say));
+    const names = new MutationObserver(() => update());
+    const watch = (shadow: ShadowRoot) => {
+      if (watched.has(shadow)) return;
+      watched.add(shadow);
+      names.observe(shadow, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+    };
+    const update = () => root && relabel(root, say, watch);
     inject(DestroyRef).onDestroy(() => names.disconnect());
     const ready = this.el.componentOnReady?.() ?? Promise.resolve(this.el);
     void ready.then(() => {
       root = this.el.shadowRoot;
       if (!root) return;
-      names.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
-      relabel(root, say);
+      watch(root);
+      update();
     });
     effect(() => {
       language.current();
-      if (root) relabel(root, say);
+      update();
     });
   }
 }

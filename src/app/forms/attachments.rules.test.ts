@@ -156,6 +156,7 @@ describe("the camera's trouble", () => {
       undefined,
     ],
     ['a bare text', 'Camera busy', 'Camera busy', undefined],
+    ['a text that names an object key', new Error('constructor'), 'constructor', undefined],
     ['no words', new Error(''), undefined, PICTURE_NOT_TAKEN],
     ['nothing', undefined, undefined, PICTURE_NOT_TAKEN],
   ])('%s: words %j, own text %j', (_, err, words, key) => {

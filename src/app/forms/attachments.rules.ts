@@ -173,19 +173,18 @@ export function uploadPercent(fraction: number): number {
   return Math.max(0, Math.min(100, Math.floor(fraction * 100)));
 }
 
-// The camera plug-in's error codes (on its rejections' `code`) the app has its own words for.
-const CAMERA_TROUBLE: Record<string, string> = {
-  'OS-PLUG-CAMR-0003': 'forms.cameraDenied',
-  'OS-PLUG-CAMR-0005': 'forms.photosDenied',
-  'OS-PLUG-CAMR-0006': 'forms.pictureCancelled',
-  'OS-PLUG-CAMR-0007': 'forms.noCamera',
-  'OS-PLUG-CAMR-0013': 'forms.pictureCancelled',
-  'OS-PLUG-CAMR-0020': 'forms.pictureCancelled',
-};
-const CAMERA_TEXTS: Record<string, string> = {
-  [CAMERA_CANCELLED]: 'forms.pictureCancelled',
-  [NOT_A_PICTURE]: 'forms.notAPicture',
-};
+// The camera plug-in's error codes (on its rejections' `code`) and texts the app has its own words for.
+const CAMERA_TROUBLE = new Map([
+  ['OS-PLUG-CAMR-0003', 'forms.cameraDenied'],
+  ['OS-PLUG-CAMR-0005', 'forms.photosDenied'],
+  ['OS-PLUG-CAMR-0006', 'forms.pictureCancelled'],
+  ['OS-PLUG-CAMR-0007', 'forms.noCamera'],
+  ['OS-PLUG-CAMR-0013', 'forms.pictureCancelled'],
+  ['OS-PLUG-CAMR-0020', 'forms.pictureCancelled'],
+  // The app's own texts for the same troubles.
+  [CAMERA_CANCELLED, 'forms.pictureCancelled'],
+  [NOT_A_PICTURE, 'forms.notAPicture'],
+]);
 export const PICTURE_NOT_TAKEN = 'forms.pictureNotTaken';
 
 /**
@@ -197,6 +196,6 @@ export function cameraTrouble(err: unknown): { words?: string; key?: string } {
   const said = err && typeof err === 'object' && 'message' in err ? err.message : err;
   const words = typeof said === 'string' && said.trim() !== '' ? said : undefined;
   const code = err && typeof err === 'object' && 'code' in err ? err.code : undefined;
-  const key = (typeof code === 'string' ? CAMERA_TROUBLE[code] : undefined) ?? (words && CAMERA_TEXTS[words]);
-  return { words, key: key || (words ? undefined : PICTURE_NOT_TAKEN) };
+  const key = (typeof code === 'string' ? CAMERA_TROUBLE.get(code) : undefined) ?? CAMERA_TROUBLE.get(words ?? '');
+  return { words, key: key ?? (words ? undefined : PICTURE_NOT_TAKEN) };
 }

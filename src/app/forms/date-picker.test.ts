@@ -36,9 +36,14 @@ const english = (key: string) => ({ 'datePicker.nextMonth': 'Next month' })[key]
 
 describe("the date picker's own control names", () => {
   it('are given in the member language, leaving names the toolkit does not own as they are', () => {
-    const { root, els } = controls(['Next month', 'Sunday, January 3', 'Show year picker']);
+    const { root, els } = controls(['Next month', 'Sunday, January 3', 'toString', 'Show year picker']);
     relabel(root, spanish);
-    expect(els.map((e) => e.name)).toEqual(['Mes siguiente', 'Sunday, January 3', 'Mostrar el selector de año']);
+    expect(els.map((e) => e.name)).toEqual([
+      'Mes siguiente',
+      'Sunday, January 3',
+      'toString',
+      'Mostrar el selector de año',
+    ]);
   });
 
   it("reach inside the toolkit's own components, whose roots are handed on to be watched", () => {

@@ -21,19 +21,19 @@ const INPUTS = [
  * The names the toolkit gives the picker's own controls, in English whatever its locale, and
  * the catalogue's key for each.
  */
-export const TOOLKIT_LABELS: Readonly<Record<string, string>> = {
-  'Previous month': 'datePicker.previousMonth',
-  'Next month': 'datePicker.nextMonth',
-  'Show year picker': 'datePicker.showYears',
-  'Hide year picker': 'datePicker.hideYears',
-  'Select a date': 'datePicker.date',
-  'Select a month': 'datePicker.month',
-  'Select a year': 'datePicker.year',
-  'Select a day': 'datePicker.day',
-  'Select an hour': 'datePicker.hour',
-  'Select a minute': 'datePicker.minute',
-  'Select a day period': 'datePicker.dayPeriod',
-};
+const TOOLKIT_LABELS: ReadonlyMap<string, string> = new Map([
+  ['Previous month', 'datePicker.previousMonth'],
+  ['Next month', 'datePicker.nextMonth'],
+  ['Show year picker', 'datePicker.showYears'],
+  ['Hide year picker', 'datePicker.hideYears'],
+  ['Select a date', 'datePicker.date'],
+  ['Select a month', 'datePicker.month'],
+  ['Select a year', 'datePicker.year'],
+  ['Select a day', 'datePicker.day'],
+  ['Select an hour', 'datePicker.hour'],
+  ['Select a minute', 'datePicker.minute'],
+  ['Select a day period', 'datePicker.dayPeriod'],
+]);
 
 /** Where a control keeps the toolkit's name for it, so that another switch of language finds it. */
 const TOOLKIT_NAME = 'data-toolkit-label';
@@ -49,9 +49,9 @@ export function relabel(root: ParentNode, say: (key: string) => string, inner?: 
   for (const el of Array.from(root.querySelectorAll('*'))) {
     const name = el.getAttribute('aria-label');
     if (name !== null) {
-      if (name in TOOLKIT_LABELS) el.setAttribute(TOOLKIT_NAME, name);
+      if (TOOLKIT_LABELS.has(name)) el.setAttribute(TOOLKIT_NAME, name);
       const own = el.getAttribute(TOOLKIT_NAME);
-      const key = own === null ? undefined : TOOLKIT_LABELS[own];
+      const key = own === null ? undefined : TOOLKIT_LABELS.get(own);
       const text = key && say(key);
       if (text && text !== name) el.setAttribute('aria-label', text);
     }

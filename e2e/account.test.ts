@@ -12,6 +12,8 @@ import {
   toast,
   visiblePage,
   watchConsole,
+  fillReset,
+  resetCodeIn,
 } from './helpers';
 
 /** Opens the profile screen the way a member does: the dashboard's tile. */
@@ -293,20 +295,17 @@ test.describe('password recovery', () => {
     await expect(page).toHaveURL(/\/forgot-password$/);
     await expect(toast(page)).toHaveText(RECOVERY_WORDS.codeSent);
 
-    const code = /reset code is (\d{6})\b/.exec(await latestMail(page, member.user_email))![1];
+    const { code, wrong } = resetCodeIn(await latestMail(page, member.user_email));
     const reset = visiblePage(page);
-    const wrong = code === '111111' ? '222222' : '111111';
-    await reset.locator('ion-input[formcontrolname="otp"] input').fill(wrong);
-    await reset.locator('ion-input[formcontrolname="new_password"] input').fill('Lantern77');
-    await reset.locator('ion-input[formcontrolname="con_password"] input').fill('Lantern78');
+    await fillReset(page, { code: wrong, password: 'Lantern77', confirm: 'Lantern78' });
     await reset.getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page).last()).toHaveText('New Password and confirm password must be same');
-    await reset.locator('ion-input[formcontrolname="con_password"] input').fill('Lantern77');
+    await fillReset(page, { confirm: 'Lantern77' });
     await reset.getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page).last()).toHaveText('The code is incorrect or has expired. Please request a new one.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
-    await reset.locator('ion-input[formcontrolname="otp"] input').fill(code);
+    await fillReset(page, { code });
     await reset.getByRole('button', { name: 'Submit' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(toast(page).last()).toHaveText('Your password has been reset. Please sign in with your new password.');

@@ -22,6 +22,8 @@ import {
   toast,
   visiblePage,
   watchConsole,
+  fillReset,
+  resetCodeIn,
 } from './helpers';
 
 type Member = TestMember & { fields: Record<string, string> };
@@ -139,10 +141,8 @@ const CASES: AccountCase[] = [
       await openForgot(page);
       await askForCode(page, member.user_email);
       await expect(page).toHaveURL(/\/forgot-password$/);
-      const code = /reset code is (\d{6})\b/.exec(await latestMail(page, member.user_email))![1];
-      await input(page, 'otp').fill(code);
-      await input(page, 'new_password').fill('Lantern77');
-      await input(page, 'con_password').fill('Lantern77');
+      const { code } = resetCodeIn(await latestMail(page, member.user_email));
+      await fillReset(page, { code, password: 'Lantern77', confirm: 'Lantern77' });
       await noOverlay(page);
     },
     act: (page) => visiblePage(page).getByRole('button', { name: 'Submit' }).click(),

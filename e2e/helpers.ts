@@ -299,6 +299,23 @@ export async function latestMail(page: Page, to: string): Promise<string> {
   return text;
 }
 
+/** The reset code in a recovery mail, and a code that is surely not it. */
+export function resetCodeIn(mail: string): { code: string; wrong: string } {
+  const code = /reset code is (\d{6})\b/.exec(mail)?.[1];
+  if (!code) throw new Error('no reset code in the mail');
+  return { code, wrong: code === '111111' ? '222222' : '111111' };
+}
+
+/** Fills the reset screen's fields that are given: the mailed code, the new password and its repeat. */
+export async function fillReset(page: Page, fields: { code?: string; password?: string; confirm?: string }) {
+  const reset = visiblePage(page);
+  const names = { code: 'otp', password: 'new_password', confirm: 'con_password' } as const;
+  for (const [key, name] of Object.entries(names) as [keyof typeof names, string][]) {
+    const value = fields[key];
+    if (value !== undefined) await reset.locator(`ion-input[formcontrolname="${name}"] input`).fill(value);
+  }
+}
+
 /** The toasts' texts. */
 export const toast = (page: Page) => page.locator('ion-toast .toast-message');
 

@@ -13,6 +13,8 @@ import {
   siteRequests,
   toast,
   visiblePage,
+  fillReset,
+  resetCodeIn,
 } from './helpers';
 
 const V1 = '/wp-json/mobileapi/v1/';
@@ -149,11 +151,9 @@ test.describe('one send per tap', () => {
       () => expect(page).toHaveURL(/\/forgot-password$/),
     );
 
-    const code = /reset code is (\d{6})\b/.exec(await latestMail(page, member.user_email))![1];
+    const { code } = resetCodeIn(await latestMail(page, member.user_email));
     const reset = visiblePage(page);
-    await reset.locator('ion-input[formcontrolname="otp"] input').fill(code);
-    await reset.locator('ion-input[formcontrolname="new_password"] input').fill('Lantern77');
-    await reset.locator('ion-input[formcontrolname="con_password"] input').fill('Lantern77');
+    await fillReset(page, { code, password: 'Lantern77', confirm: 'Lantern77' });
     await sentOnce(
       page,
       V1 + 'forgot_password',

@@ -13,6 +13,8 @@ import {
   toast,
   visiblePage,
   watchConsole,
+  fillReset,
+  resetCodeIn,
 } from '../helpers';
 
 let site: ContractSite;
@@ -184,17 +186,15 @@ test.describe('the account', () => {
     await expect(page).toHaveURL(/\/forgot-password$/);
     await expect(toast(page)).toContainText('verification code has been sent');
     const mails = await site.mailsTo(m.user_email);
-    const code = /reset code is (\d{6})\b/.exec(mails.at(-1) ?? '')![1];
+    const { code, wrong } = resetCodeIn(mails.at(-1) ?? '');
     rememberSecret(code);
-    const reset = visiblePage(page);
-    await reset.locator('ion-input[formcontrolname="otp"] input').fill(code === '111111' ? '222222' : '111111');
-    await reset.locator('ion-input[formcontrolname="new_password"] input').fill('Lantern77');
-    await reset.locator('ion-input[formcontrolname="con_password"] input').fill('Lantern77');
     rememberSecret('Lantern77');
+    const reset = visiblePage(page);
+    await fillReset(page, { code: wrong, password: 'Lantern77', confirm: 'Lantern77' });
     await reset.getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page).last()).toHaveText('The code is incorrect or has expired. Please request a new one.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await reset.locator('ion-input[formcontrolname="otp"] input').fill(code);
+    await fillReset(page, { code });
     await reset.getByRole('button', { name: 'Submit' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(toast(page).last()).toHaveText('Your password has been reset. Please sign in with your new password.');
